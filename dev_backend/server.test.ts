@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { API_BASE, startBackend, type Backend } from './server';
+
+let backend: Backend | undefined;
+afterEach(async () => {
+  await backend?.close();
+  backend = undefined;
+});
+
+const fixedNow = () => new Date('2026-12-21T12:00:00Z');
+
+describe('stand-in backend', () => {
+  it('answers the app information with future draws for the three games', async () => {
+    backend = await startBackend({ now: fixedNow });
+    const res = await fetch(`${backend.url}${API_BASE}/v1/pelta/info`);
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as { draws: { productId: string; closeDate: string; amountRow: number }[] };
+    expect(body.draws.map((d) => d.productId)).toEqual(['1', '3', '4']);
+    for (const d of body.draws) {
+      expect(Date.parse(d.closeDate)).toBeGreaterThan(fixedNow().getTime());
+      expect(Number.isInteger(d.amountRow)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['unknown API path', 'GET', `${API_BASE}/v1/nothing-here`, undefined, 404],
+    ['path outside the API', 'GET', '/elsewhere', undefined, 404],
+    ['wrong method', 'DELETE', `${API_BASE}/v1/pelta/info`, undefined, 405],
+    ['malformed JSON body', 'POST', `${API_BASE}/v1/pelta/info`, '{"a":', 400],
+    ['control surface when not enabled', 'GET', '/__control/requests', undefined, 404],
+  ])('%s gives a JSON error', async (_name, method, path, body, status) => {
+    backend = await startBackend({ now: fixedNow });
+    const res = await fetch(`${backend.url}${path}`, {
+      method,
+      body,
+      headers: body ? { 'Content-Type': 'application/json' } : {},
+    });
+    expect(res.status).toBe(status);
+    const json = (await res.json()) as { code: unknown; message: unknown };
+    expect(typeof json.code).toBe('string');
+    expect(typeof json.message).toBe('string');
+    // Still serving afterwards.
+    expect((await fetch(`${backend.url}${API_BASE}/v1/pelta/info`)).status).toBe(200);
+  });
+
+  it('binds to loopback only', async () => {
+    backend = await startBackend({});
+    expect(backend.server.address()).toMatchObject({ address: '127.0.0.1' });
+  });
+
+  it('plays scripted replies once, then the real one, and records requests', async () => {
+    backend = await startBackend({ control: true, now: fixedNow });
+    const script = (replies: unknown[]) =>
+      fetch(`${backend!.url}/__control/script`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: 'GET', path: '/v1/pelta/info', replies }),
+      });
+    expect((await script([{ status: 503, body: { code: 'DOWN', message: 'Down' } }, { drop: true }])).status).toBe(204);
+
+    const info = `${backend.url}${API_BASE}/v1/pelta/info`;
+    const first = await fetch(info, { headers: { InstallationId: 'abc' } });
+    expect(first.status).toBe(503);
+    expect(await first.json()).toEqual({ code: 'DOWN', message: 'Down' });
+    await expect(fetch(info)).rejects.toThrow();
+    expect((await fetch(info)).status).toBe(200);
+
+    const requests = (await (await fetch(`${backend.url}/__control/requests`)).json()) as {
+      path: string;
+      headers: Record<string, string>;
+    }[];
+    expect(requests).toHaveLength(3);
+    expect(requests[0]).toMatchObject({ path: '/v1/pelta/info', headers: { installationid: 'abc' } });
+
+    await fetch(`${backend.url}/__control/reset`, { method: 'POST' });
+    expect(await (await fetch(`${backend.url}/__control/requests`)).json()).toEqual([]);
+  });
+});

@@ -1,0 +1,224 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createDemoData, type DemoData } from './demo_data';
+import { errorReply, HttpError, matchRoute, type Reply, type Route } from './http_kit';
+import { routes as defaultRoutes } from './routes/index';
+
+export const API_BASE = '/app_backend/api';
+const CONTROL_BASE = '/__control';
+const MAX_BODY = 1024 * 1024;
+
+/** A reply scripted through the control surface, used once instead of the real handler. */
+export interface ScriptedReply {
+  status?: number;
+  body?: unknown;
+  /** Sent instead of `body`, verbatim. */
+  rawBody?: string;
+  delayMs?: number;
+  /** Close the connection without any reply. */
+  drop?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: string;
+}
+
+export interface BackendOptions {
+  port?: number;
+  host?: string;
+  /** Enables the test-only control surface. Off unless asked for. */
+  control?: boolean;
+  now?: () => Date;
+  routes?: Route[];
+}
+
+export interface Backend {
+  server: Server;
+  url: string;
+  port: number;
+  data: DemoData;
+  close(): Promise<void>;
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...reply.headers };
+  let payload: string | undefined;
+  if (reply.text !== undefined) {
+    payload = reply.text;
+    headers['Content-Type'] = reply.contentType ?? 'text/plain; charset=utf-8';
+  } else if (reply.body !== undefined) {
+    payload = JSON.stringify(reply.body);
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+  }
+  res.writeHead(reply.status, headers);
+  res.end(payload);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new HttpError(413, 'PAYLOAD_TOO_LARGE', 'Request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(text: string, contentType: string | undefined): unknown {
+  if (text.trim() === '') return undefined;
+  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type === 'application/x-www-form-urlencoded') {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new HttpError(400, 'BAD_REQUEST', 'Malformed JSON body');
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const now = options.now ?? (() => new Date());
+  const routes = options.routes ?? defaultRoutes;
+  const host = options.host ?? '127.0.0.1';
+  let data = createDemoData(now());
+  const scripts = new Map<string, ScriptedReply[]>();
+  const received: RecordedRequest[] = [];
+
+  async function handleControl(req: IncomingMessage, path: string, body: unknown): Promise<Reply> {
+    if (req.method === 'POST' && path === '/reset') {
+      data = createDemoData(now());
+      scripts.clear();
+      received.length = 0;
+      return { status: 204 };
+    }
+    if (req.method === 'POST' && path === '/script') {
+      const b = body as { method?: unknown; path?: unknown; replies?: unknown } | undefined;
+      if (!b || typeof b.method !== 'string' || typeof b.path !== 'string' || !Array.isArray(b.replies)) {
+        return errorReply(400, 'BAD_REQUEST', 'Expected {method, path, replies: [...]}');
+      }
+      scripts.set(`${b.method.toUpperCase()} ${b.path}`, b.replies as ScriptedReply[]);
+      return { status: 204 };
+    }
+    if (req.method === 'GET' && path === '/requests') return { status: 200, body: received };
+    if (req.method === 'DELETE' && path === '/requests') {
+      received.length = 0;
+      return { status: 204 };
+    }
+    if (req.method === 'GET' && path === '/data') return { status: 200, body: data };
+    return errorReply(404, 'NOT_FOUND', 'Unknown control path');
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const method = (req.method ?? 'GET').toUpperCase();
+    let body: unknown;
+    try {
+      body = parseBody(await readBody(req), req.headers['content-type']);
+    } catch (e) {
+      const err = e instanceof HttpError ? e : new HttpError(400, 'BAD_REQUEST', 'Unreadable body');
+      if (!res.headersSent && !res.destroyed) send(res, errorReply(err.status, err.code, err.message));
+      return;
+    }
+
+    if (url.pathname.startsWith(CONTROL_BASE + '/') || url.pathname === CONTROL_BASE) {
+      // Without the flag the control surface does not exist at all.
+      if (!options.control) return send(res, errorReply(404, 'NOT_FOUND', 'No such endpoint'));
+      return send(res, await handleControl(req, url.pathname.slice(CONTROL_BASE.length), body));
+    }
+
+    if (!url.pathname.startsWith(API_BASE + '/')) {
+      return send(res, errorReply(404, 'NOT_FOUND', 'No such endpoint'));
+    }
+    const path = url.pathname.slice(API_BASE.length);
+    received.push({
+      method,
+      path,
+      query: url.search,
+      headers: { ...req.headers },
+      body,
+      at: now().toISOString(),
+    });
+
+    const queue = scripts.get(`${method} ${path}`);
+    const scripted = queue?.shift();
+    if (queue && queue.length === 0) scripts.delete(`${method} ${path}`);
+    if (scripted) {
+      if (scripted.delayMs) await sleep(scripted.delayMs);
+      if (scripted.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (scripted.rawBody !== undefined) {
+        res.writeHead(scripted.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(scripted.rawBody);
+        return;
+      }
+      return send(res, { status: scripted.status ?? 200, body: scripted.body });
+    }
+
+    const match = matchRoute(routes, method, path);
+    if (!match) return send(res, errorReply(404, 'NOT_FOUND', 'No such endpoint'));
+    if ('methodMismatch' in match) return send(res, errorReply(405, 'METHOD_NOT_ALLOWED', 'Method not allowed'));
+    try {
+      const reply = await match.route.handler({
+        method,
+        path,
+        params: match.params,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        data,
+        now,
+      });
+      send(res, reply);
+    } catch (e) {
+      if (e instanceof HttpError) return send(res, errorReply(e.status, e.code, e.message));
+      console.error('stand-in backend: handler failed', e);
+      send(res, errorReply(500, 'INTERNAL_ERROR', 'Internal server error'));
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error('stand-in backend: request failed', e);
+      if (!res.headersSent && !res.destroyed) send(res, errorReply(500, 'INTERNAL_ERROR', 'Internal server error'));
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      const port = (server.address() as AddressInfo).port;
+      resolve({
+        server,
+        port,
+        url: `http://${host}:${port}`,
+        get data() {
+          return data;
+        },
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections();
+            server.close(() => r());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,37 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// Tests run in a fixed zone that is not UTC, so local-time bugs show up.
+process.env.TZ = 'Europe/Berlin';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
+const proxy = {
+  '/app_backend/api': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: {
+      pelta_app: `${root}pelta_app`,
+      torvane_base: `${root}torvane_base`,
+      dev_backend: `${root}dev_backend`,
+    },
+  },
+  css: {
+    modules: { localsConvention: 'camelCaseOnly' },
+  },
+  server: { host: '127.0.0.1', proxy, strictPort: true },
+  preview: { host: '127.0.0.1', proxy, strictPort: true },
+  build: { outDir: 'dist', sourcemap: true },
+  test: {
+    environment: 'jsdom',
+    include: ['pelta_app/**/*.test.{ts,tsx}', 'torvane_base/**/*.test.{ts,tsx}', 'dev_backend/**/*.test.ts', 'test_support/**/*.test.ts'],
+    setupFiles: ['test_support/setup.ts'],
+    env: { TZ: 'Europe/Berlin' },
+    css: { modules: { classNameStrategy: 'non-scoped' } },
+  },
+});
