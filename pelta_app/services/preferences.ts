@@ -1,0 +1,69 @@
+/**
+ * Key-value preferences holding text per key. Reads are synchronous (the values are loaded before the app
+ * starts); writes report success, because a browser's storage can refuse them (quota, private mode).
+ */
+export interface Preferences {
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+/** Preferences over `localStorage`. */
+export class LocalStoragePreferences implements Preferences {
+  constructor(private readonly storage: Storage = window.localStorage) {}
+
+  getString(key: string): string | null {
+    try {
+      return this.storage.getItem(key);
+    } catch (e) {
+      console.warn(`Preferences: cannot read "${key}":`, (e as Error).message);
+      return null;
+    }
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    try {
+      this.storage.setItem(key, value);
+      return Promise.resolve(true);
+    } catch (e) {
+      console.warn(`Preferences: cannot write "${key}":`, (e as Error).message);
+      return Promise.resolve(false);
+    }
+  }
+
+  remove(key: string): Promise<boolean> {
+    try {
+      this.storage.removeItem(key);
+      return Promise.resolve(true);
+    } catch (e) {
+      console.warn(`Preferences: cannot remove "${key}":`, (e as Error).message);
+      return Promise.resolve(false);
+    }
+  }
+}
+
+/** In-memory preferences for tests; `failWrites` makes every write report failure. */
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    if (this.failWrites) return Promise.resolve(false);
+    this.values.set(key, value);
+    return Promise.resolve(true);
+  }
+
+  remove(key: string): Promise<boolean> {
+    if (this.failWrites) return Promise.resolve(false);
+    this.values.delete(key);
+    return Promise.resolve(true);
+  }
+}
