@@ -3,6 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, DEMO_NATIONAL_ID, DEMO_PASSWORD, DEMO_USERNAME } from '../demo_data';
 import { API_BASE, startBackend, type Backend } from '../server';
 
+// Replies are read loosely here; their shapes are the records' business.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
 let backend: Backend;
 let clock: number;
 beforeEach(async () => {
@@ -24,13 +28,13 @@ async function call(method: string, path: string, options: { token?: string; bod
   }
   const res = await fetch(`${backend.url}${API_BASE}${path}`, { method, headers, body });
   const text = await res.text();
-  return { status: res.status, json: (text ? JSON.parse(text) : undefined) as any };
+  return { status: res.status, json: (text ? JSON.parse(text) : undefined) as Json };
 }
 
 async function signIn() {
   const res = await call('POST', '/v1/player/login', { body: { username: DEMO_USERNAME, password: DEMO_PASSWORD } });
   expect(res.status).toBe(200);
-  return res.json as { refresh_token: string; access_token: string; expires_in: number; token_type: string; player: any };
+  return res.json as { refresh_token: string; access_token: string; expires_in: number; token_type: string; player: Json };
 }
 
 describe('stand-in sign-in and tokens', () => {
@@ -147,7 +151,7 @@ describe('stand-in demo data', () => {
   it('takes a single purchase from the balance and shows the ticket in the history and the same-as-last offer', async () => {
     const { access_token: token, player } = await signIn();
     const info = await call('GET', '/v1/pelta/info');
-    const fjordum = info.json.draws.find((d: any) => d.productId === '3');
+    const fjordum = info.json.draws.find((d: Json) => d.productId === '3');
     const purchase = {
       productId: '3',
       stake: 2 * fjordum.amountRow + fjordum.amountVimbo,
@@ -188,7 +192,7 @@ describe('stand-in demo data', () => {
     const tooHigh = await call('PUT', '/v1/players/me/responsible', { token, body: { ...limits, depositLimitDay: '999999' } });
     expect(tooHigh.json.code).toBe('LIMIT_ABOVE_MAXIMUM');
     const topics = await call('PUT', '/v2/players/me/pelta/push/3/true', { token });
-    expect(topics.json.settings.find((s: any) => s.id === '3').selected).toBe(true);
+    expect(topics.json.settings.find((s: Json) => s.id === '3').selected).toBe(true);
     const subs = await call('GET', '/v1/players/me/subscriptions', { token });
     const detail = await call('GET', `/v1/subscriptions/${subs.json.subscriptions[0].subscriptionId}`, { token });
     expect(detail.json.tickets.length).toBeGreaterThan(0);
