@@ -34,7 +34,7 @@ class Ask extends ApiAction<number> {
   readonly type = 'Ask';
 }
 
-type Process<A> = (state: CounterState, action: A, logic: TestLogic<A>) => Promise<void>;
+type Process<A extends object> = (state: CounterState, action: A, logic: TestLogic<A>) => Promise<void>;
 type Settings = { throttle?: number; retry?: number; dropWhileRunning?: boolean; dropDuplicates?: boolean };
 
 class TestLogic<A extends object> extends LogicMiddleware<CounterState, CounterStateBuilder, A> {
