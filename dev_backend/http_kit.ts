@@ -99,3 +99,24 @@ export function requireObject(body: unknown): Record<string, unknown> {
   }
   return body as Record<string, unknown>;
 }
+
+/** A text member of a request body, or the 400 a real backend gives. */
+export function textField(body: Record<string, unknown>, key: string): string {
+  const v = Object.hasOwn(body, key) ? body[key] : undefined;
+  if (typeof v !== 'string') throw new HttpError(400, 'BAD_REQUEST', `Missing text "${key}"`);
+  return v;
+}
+
+/** A whole-number member of a request body, or a 400. */
+export function intField(body: Record<string, unknown>, key: string): number {
+  const v = Object.hasOwn(body, key) ? body[key] : undefined;
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new HttpError(400, 'BAD_REQUEST', `Missing whole number "${key}"`);
+  return v;
+}
+
+export function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  const v = Object.hasOwn(body, key) ? body[key] : undefined;
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new HttpError(400, 'BAD_REQUEST', `"${key}" must be text`);
+  return v;
+}

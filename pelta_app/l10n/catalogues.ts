@@ -1,0 +1,86 @@
+import { catalogueSettingPhrases, catalogueSettingValues, type CatalogueSetting } from 'pelta_app/l10n/catalogue_settings';
+import { messageArguments, messageTexts } from 'pelta_app/l10n/generated/messages';
+
+export type MessageKey = keyof typeof messageTexts;
+export type ArgumentKey = keyof typeof messageArguments;
+export type PlainKey = Exclude<MessageKey, ArgumentKey>;
+
+/** Builds a message's text from its arguments (in the accessor's order; none for a plain text). */
+export type MessageBuilder = (args: readonly unknown[]) => string;
+export type CatalogueMessages = ReadonlyMap<string, MessageBuilder>;
+
+export const catalogueLanguages = ['en', 'is'] as const;
+export type CatalogueLanguage = (typeof catalogueLanguages)[number];
+
+export const messageKeys = Object.keys(messageTexts) as MessageKey[];
+
+/** The ordered argument names of a key; empty for a plain text. */
+export function argumentNamesOf(key: string): readonly string[] {
+  if (!Object.hasOwn(messageArguments, key)) return [];
+  return messageArguments[key as ArgumentKey].map(([name]) => name);
+}
+
+/** An argument's text form: a text as it is, a number as its decimal digits. */
+export function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+type Segment = string | { arg: number };
+
+function fillSettings(text: string, settings: Readonly<Record<CatalogueSetting, string>>): string {
+  let out = text;
+  for (const setting of Object.keys(catalogueSettingPhrases) as CatalogueSetting[]) {
+    out = out.split(catalogueSettingPhrases[setting]).join(settings[setting]);
+  }
+  return out;
+}
+
+/**
+ * Splits a template at its `{name}` arguments first, then fills the settings in the literal parts only, so a
+ * setting's value can never be taken for an argument. Plain replacement: no message-format parsing, which
+ * would eat apostrophes and angle brackets.
+ */
+function compile(
+  template: string,
+  names: readonly string[],
+  settings: Readonly<Record<CatalogueSetting, string>>,
+): MessageBuilder {
+  const segments: Segment[] = [];
+  let last = 0;
+  for (const match of template.matchAll(/\{(\w+)\}/g)) {
+    const index = names.indexOf(match[1]!);
+    if (index < 0) continue;
+    segments.push(fillSettings(template.slice(last, match.index), settings), { arg: index });
+    last = match.index + match[0].length;
+  }
+  segments.push(fillSettings(template.slice(last), settings));
+  if (segments.length === 1) {
+    const fixed = segments[0] as string;
+    return () => fixed;
+  }
+  return (args) => segments.map((s) => (typeof s === 'string' ? s : textForm(args[s.arg]))).join('');
+}
+
+const built = new Map<CatalogueLanguage, CatalogueMessages>();
+
+/** The built-in messages of a language, built once on first use. */
+export function builtInCatalogue(
+  language: CatalogueLanguage,
+  settings: Readonly<Record<CatalogueSetting, string>> = catalogueSettingValues,
+): CatalogueMessages {
+  const useCache = settings === catalogueSettingValues;
+  const cached = useCache ? built.get(language) : undefined;
+  if (cached) return cached;
+  const column = language === 'en' ? 0 : 1;
+  const messages = new Map<string, MessageBuilder>();
+  for (const key of messageKeys) {
+    messages.set(key, compile(messageTexts[key][column], argumentNamesOf(key), settings));
+  }
+  if (useCache) built.set(language, messages);
+  return messages;
+}
+
+/** The English text of a key with its arguments inserted: every accessor's own default. */
+export function englishDefault(key: MessageKey, args: readonly unknown[]): string {
+  return builtInCatalogue('en').get(key)!(args);
+}

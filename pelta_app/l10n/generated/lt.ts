@@ -1,0 +1,79 @@
+import {
+  argumentNamesOf,
+  englishDefault,
+  messageKeys,
+  type ArgumentKey,
+  type MessageKey,
+  type PlainKey,
+} from 'pelta_app/l10n/catalogues';
+import { messageArguments } from 'pelta_app/l10n/generated/messages';
+import { canonicalLocaleName, type Locale } from 'pelta_app/l10n/locale';
+import { initializeMessages, messageLookup, type ArgumentNameMap } from 'pelta_app/l10n/message_lookup';
+
+type ArgumentValue<Kind> = Kind extends 'int' ? number : Kind extends 'text' ? string : unknown;
+type ArgumentValues<List> = {
+  -readonly [I in keyof List]: List[I] extends readonly [string, infer Kind] ? ArgumentValue<Kind> : never;
+};
+
+/** One read-only text per plain key, one method per key with arguments; derived from the catalogue data. */
+export type LtAccessors = { readonly [K in PlainKey]: string } & {
+  readonly [K in ArgumentKey]: (...args: ArgumentValues<(typeof messageArguments)[K]>) => string;
+};
+
+function text(key: MessageKey, args: readonly unknown[]): string {
+  return messageLookup.lookupMessage(englishDefault(key, args), key, args);
+}
+
+// The accessors live on the prototype and are typed through the merged interface below.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface Lt extends LtAccessors {}
+
+/**
+ * The app's texts. An instance holds nothing: it marks that a locale was loaded, and every accessor asks the
+ * process-wide lookup (over-the-air text, then the current language's catalogue, then English).
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Lt {
+  private static metadataMap: ArgumentNameMap | undefined;
+  private static currentLt = new Lt();
+
+  /** The last loaded `Lt`, for code outside the view tree. */
+  static get current(): Lt {
+    return Lt.currentLt;
+  }
+
+  /** Ordered argument names of every key (empty for plain texts); built once. */
+  static get _metadata(): ArgumentNameMap {
+    Lt.metadataMap ??= new Map(messageKeys.map((k) => [k, argumentNamesOf(k)]));
+    return Lt.metadataMap;
+  }
+
+  /** Prepares the texts of a locale and makes it the current one. */
+  static async load(locale: Locale): Promise<Lt> {
+    const name = locale.countryCode ? locale.toString() : locale.languageCode;
+    const canonical = canonicalLocaleName(name);
+    messageLookup.overTheAir?.addArgumentNames(Lt._metadata);
+    await initializeMessages(name);
+    messageLookup.currentLocaleName = canonical;
+    const lt = new Lt();
+    Lt.currentLt = lt;
+    return lt;
+  }
+}
+
+for (const key of messageKeys) {
+  if (argumentNamesOf(key).length === 0) {
+    Object.defineProperty(Lt.prototype, key, {
+      get: () => text(key, []),
+      enumerable: false,
+      configurable: false,
+    });
+  } else {
+    Object.defineProperty(Lt.prototype, key, {
+      value: (...args: unknown[]) => text(key, args),
+      enumerable: false,
+      writable: false,
+      configurable: false,
+    });
+  }
+}

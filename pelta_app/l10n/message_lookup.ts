@@ -1,0 +1,73 @@
+import { builtInCatalogue, catalogueLanguages, type CatalogueMessages } from 'pelta_app/l10n/catalogues';
+import { canonicalLocaleName, catalogueNameCandidates } from 'pelta_app/l10n/locale';
+
+/** Ordered argument names by message key, as handed to the over-the-air layer. */
+export type ArgumentNameMap = ReadonlyMap<string, readonly string[]>;
+
+/** The over-the-air texts that answer before the built-in catalogues. */
+export interface OverTheAirLookup {
+  /** Puts a map of argument names in front of those already held (the same map is held once). */
+  addArgumentNames(names: ArgumentNameMap): void;
+  /** The over-the-air text of `key` for the locale name, or undefined when it has none to give. */
+  lookup(localeName: string, key: string, args: readonly unknown[]): string | undefined;
+}
+
+/**
+ * The process-wide message lookup: registered catalogues by locale name, the current locale name, and the
+ * over-the-air layer in front of them.
+ */
+export class MessageLookup {
+  private readonly catalogues = new Map<string, CatalogueMessages>();
+  private cached: { name: string; catalogue: CatalogueMessages | undefined } | undefined;
+  currentLocaleName = 'en_US';
+  overTheAir: OverTheAirLookup | undefined;
+
+  lookupMessage(defaultText: string, key: string, args: readonly unknown[]): string {
+    const name = this.currentLocaleName;
+    const fromAir = this.overTheAir?.lookup(name, key, args);
+    if (fromAir !== undefined) return fromAir;
+    const builder = this.catalogueFor(name)?.get(key);
+    return builder ? builder(args) : defaultText;
+  }
+
+  /** Registers a catalogue; a name that already has one keeps it. */
+  register(name: string, catalogue: CatalogueMessages): void {
+    if (this.catalogues.has(name)) return;
+    this.catalogues.set(name, catalogue);
+    this.cached = undefined;
+  }
+
+  isRegistered(name: string): boolean {
+    return this.catalogues.has(name);
+  }
+
+  private catalogueFor(name: string): CatalogueMessages | undefined {
+    if (this.cached?.name === name) return this.cached.catalogue;
+    const found = catalogueNameCandidates(name).find((n) => this.catalogues.has(n));
+    const catalogue = found === undefined ? undefined : this.catalogues.get(found);
+    this.cached = { name, catalogue };
+    return catalogue;
+  }
+
+  /** Back to the state of a fresh process; for tests. */
+  reset(): void {
+    this.catalogues.clear();
+    this.cached = undefined;
+    this.currentLocaleName = 'en_US';
+    this.overTheAir = undefined;
+  }
+}
+
+export const messageLookup = new MessageLookup();
+
+/** Registers the built-in catalogue for the locale name; false when there is none for it. */
+export function initializeMessages(localeName: string, lookup: MessageLookup = messageLookup): Promise<boolean> {
+  const available = catalogueNameCandidates(localeName).find((n) =>
+    (catalogueLanguages as readonly string[]).includes(n),
+  ) as (typeof catalogueLanguages)[number] | undefined;
+  if (available === undefined) return Promise.resolve(false);
+  const catalogue = builtInCatalogue(available);
+  lookup.register(available, catalogue);
+  lookup.register(canonicalLocaleName(available), catalogue);
+  return Promise.resolve(true);
+}

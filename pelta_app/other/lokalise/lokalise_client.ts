@@ -1,0 +1,144 @@
+import { IntlMessageFormat } from 'intl-messageformat';
+import type { ArgumentNameMap } from 'pelta_app/l10n/message_lookup';
+import type { Preferences } from 'pelta_app/services/preferences';
+import type { BundleFetcher } from 'pelta_app/other/lokalise/bundle_fetcher';
+import {
+  readBundle,
+  type BundleLanguage,
+  type TranslationBundle,
+  type TranslationClient,
+} from 'pelta_app/other/lokalise/translation_client';
+
+/** Preferences key of the kept bundle (tagged with the app version it was fetched for). */
+export const storedBundleKey = 'lokalise_bundle';
+
+export interface LokaliseClientOptions {
+  readonly projectId: string;
+  readonly sdkToken: string;
+  readonly appVersion: string;
+  readonly preferences: Preferences;
+  readonly fetcher: BundleFetcher;
+  readonly preRelease?: boolean;
+}
+
+const localeNamePattern = /^[A-Za-z]{2,4}(_[A-Za-z]{4})?(_([A-Za-z]{2}|[0-9]{3}))?$/;
+
+/** Bundle language names to try for a locale name, best first ("sr_Latn_RS", "sr_Latn", "sr_RS", "sr"). */
+function overTheAirCandidates(localeName: string): string[] {
+  if (!localeNamePattern.test(localeName)) return [];
+  const parts = localeName.split('_');
+  const candidates: string[] = [];
+  if (parts.length > 1) candidates.push(localeName);
+  if (parts.length === 3) candidates.push(`${parts[0]}_${parts[1]}`, `${parts[0]}_${parts[2]}`);
+  candidates.push(parts[0]!);
+  return candidates;
+}
+
+/** Our client of the over-the-air translation service: keeps one bundle and answers from it. */
+export class LokaliseClient implements TranslationClient {
+  private bundle: TranslationBundle | undefined;
+  private argumentNameMaps: ArgumentNameMap[] = [];
+  private formats = new Map<string, IntlMessageFormat | null>();
+
+  constructor(private readonly options: LokaliseClientOptions) {}
+
+  /** How many argument-name maps are held (the same map is held once). */
+  get argumentNameMapCount(): number {
+    return this.argumentNameMaps.length;
+  }
+
+  get bundleVersion(): number {
+    return this.bundle?.version ?? 0;
+  }
+
+  loadStoredBundle(): void {
+    const text = this.options.preferences.getString(storedBundleKey);
+    if (text === null) return;
+    try {
+      const stored = JSON.parse(text) as unknown;
+      if (typeof stored !== 'object' || stored === null || !Object.hasOwn(stored, 'appVersion')) return;
+      if ((stored as { appVersion: unknown }).appVersion !== this.options.appVersion) return;
+      const bundle = readBundle(Object.hasOwn(stored, 'bundle') ? (stored as { bundle: unknown }).bundle : undefined);
+      if (bundle) this.useBundle(bundle);
+    } catch (e) {
+      console.warn('Stored translations unreadable:', (e as Error).message);
+    }
+  }
+
+  async update(): Promise<void> {
+    const { projectId, sdkToken, appVersion, fetcher, preRelease = false } = this.options;
+    const newer = await fetcher({ projectId, sdkToken, appVersion, bundleVersion: this.bundleVersion, preRelease });
+    if (!newer || newer.version <= this.bundleVersion) return;
+    this.useBundle(newer);
+    const saved = await this.options.preferences.setString(
+      storedBundleKey,
+      JSON.stringify({ appVersion, bundle: newer }),
+    );
+    if (!saved) console.warn('Translations could not be kept on the device; they are used until the app closes.');
+  }
+
+  addArgumentNames(names: ArgumentNameMap): void {
+    this.argumentNameMaps = [names, ...this.argumentNameMaps.filter((m) => m !== names)];
+  }
+
+  lookup(localeName: string, key: string, args: readonly unknown[]): string | undefined {
+    const language = this.languageFor(localeName);
+    if (!language || !Object.hasOwn(language.translations, key)) return undefined;
+    for (const map of this.argumentNameMaps) {
+      const names = map.get(key);
+      if (!names || names.length !== args.length) continue;
+      const text = this.render(language, key, names, args);
+      if (text !== undefined) return text;
+    }
+    return undefined;
+  }
+
+  private useBundle(bundle: TranslationBundle): void {
+    this.bundle = bundle;
+    this.formats = new Map();
+  }
+
+  private languageFor(localeName: string): BundleLanguage | undefined {
+    const languages = this.bundle?.languages ?? [];
+    if (languages.length === 0) return undefined;
+    for (const candidate of overTheAirCandidates(localeName)) {
+      const wanted = candidate.toLowerCase();
+      const language = languages.find((l) => l.localeName.toLowerCase() === wanted);
+      if (language && Object.keys(language.translations).length > 0) return language;
+    }
+    return undefined;
+  }
+
+  /** Renders a translation with named arguments; undefined when it cannot be rendered as text. */
+  private render(
+    language: BundleLanguage,
+    key: string,
+    names: readonly string[],
+    args: readonly unknown[],
+  ): string | undefined {
+    const cacheKey = `${language.localeName}\u0000${key}`;
+    let format = this.formats.get(cacheKey);
+    if (format === undefined) {
+      try {
+        format = new IntlMessageFormat(language.translations[key]!, language.localeName.replace(/_/g, '-'), undefined, {
+          ignoreTag: true,
+        });
+      } catch {
+        format = null;
+      }
+      this.formats.set(cacheKey, format);
+    }
+    if (format === null) return undefined;
+    const values: Record<string, unknown> = {};
+    names.forEach((name, i) => {
+      const value = args[i];
+      values[name] = typeof value === 'number' || typeof value === 'string' ? value : String(value);
+    });
+    try {
+      const out = format.format(values as Record<string, string>);
+      return typeof out === 'string' ? out : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { BaseClient, type HttpRequest, type HttpResponse } from './api_client_http';
+import { InvalidRefreshTokenException } from './oauth_delegate';
+
+/** The one failure that leaves the client: an HTTP status of 400 or more, or no reply at all. */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+
+  constructor(
+    /** The whole reply; absent when the request never got one. */
+    readonly response?: HttpResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(response ? `status ${response.statusCode}` : 'no response', options);
+  }
+
+  get statusCode(): number | undefined {
+    return this.response?.statusCode;
+  }
+
+  /** The reply's body text; empty when there is no reply or no body. */
+  get body(): string {
+    return this.response?.body ?? '';
+  }
+
+  /** Never prints the body or the address: both can carry tokens. */
+  override toString(): string {
+    return `ApiError(${this.message})`;
+  }
+}
+
+export type ApiErrorCallback = (error: ApiError) => void;
+
+/** Text of a failure for a console line, without a stack. */
+export function describeFailure(e: unknown): string {
+  if (e instanceof Error) return e.message ? `${e.name}: ${e.message}` : e.name;
+  return String(e);
+}
+
+/**
+ * Adds the installation and content-type headers and turns every failure into an `ApiError`, which the
+ * error callback sees before it is thrown.
+ */
+export class ApiClient extends BaseClient {
+  /** Must be set before the first request; a request before that fails without being sent. */
+  installationId: string | undefined;
+
+  constructor(
+    protected readonly inner: BaseClient,
+    protected readonly onError: ApiErrorCallback,
+  ) {
+    super();
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    if (this.installationId === undefined) throw new Error('ApiClient: installationId is not set');
+    request.setHeader('InstallationId', this.installationId);
+    request.setHeader('Content-Type', 'application/json');
+    let response: HttpResponse;
+    try {
+      response = await this.inner.send(request);
+    } catch (e) {
+      if (e instanceof InvalidRefreshTokenException) {
+        console.log('Caught InvalidRefreshTokenException');
+        return this._handleIOException(e.response, e);
+      }
+      console.log(`Caught error: ${describeFailure(e)}`);
+      return this._handleIOException(undefined, e);
+    }
+    if (response.statusCode >= 400) {
+      console.log(`Error from api ${response.statusCode}`);
+      const error = new ApiError(response);
+      this.onError(error);
+      throw error;
+    }
+    return response;
+  }
+
+  private _handleIOException(response: HttpResponse | undefined, cause: unknown): never {
+    console.log(`Response: ${response ? response.toString() : 'null'}`);
+    const error = new ApiError(response, { cause });
+    this.onError(error);
+    throw error;
+  }
+}
