@@ -9,6 +9,8 @@ import {
   type UrlLauncher,
 } from 'pelta_app/presentation/routing/url_launcher';
 import { gameKey, type GameRef } from 'pelta_app/presentation/styles/game_key';
+import { AppOverlay } from 'pelta_app/presentation/widgets/app_overlay';
+import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
 
 /** Builds the PIN check; `onNext` is run when the check is passed or given up. */
 export type PinScreenBuilder = (onNext: () => void) => ReactNode;
@@ -103,6 +105,15 @@ export class AppRoutes {
     if (!navigator) return false;
     navigator.insertOverlay(entry);
     return true;
+  }
+
+  /**
+   * Shows the sliding information card; `onDismissed` runs once, when it has gone (at once
+   * when there is no navigator to show it on). Without information nothing happens at all.
+   */
+  showCardOverlay(information: OverlayInformation | undefined | null, onDismissed?: () => void): Promise<void> {
+    if (information) new AppOverlay(information, onDismissed).showCardOn(this.navigator);
+    return Promise.resolve();
   }
 
   // --- The PIN check.
