@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
 import { OverlayEntry } from 'pelta_app/presentation/routing/route';
 import { useBackGuard, useRoute } from 'pelta_app/presentation/routing/route_context';
-import type { UrlLauncher } from 'pelta_app/presentation/routing/url_launcher';
+import { noNativeShell } from 'pelta_app/presentation/routing/method_channel';
+import { MemoryUrlLauncher } from 'pelta_app/services/url_launcher';
 
 let routes: AppRoutes;
 
@@ -141,58 +142,46 @@ describe('AppRoutes with a mounted navigator', () => {
 
 describe('openURL', () => {
   it.each([
-    ['https://example.is/rules', true, 'inAppWebView'],
-    ['mailto:service@example.is', true, 'inAppWebView'],
-    ['tel:+3545800000', true, 'inAppWebView'],
-    ['javascript:alert(1)', false, undefined],
-    ['http://example.is/', false, undefined],
-    ['data:text/html,hi', false, undefined],
-    ['not an address', false, undefined],
-  ])('%s opens: %s', async (address, opens, mode) => {
-    const launched: [string, string][] = [];
+    ['https://example.is/rules', true],
+    ['mailto:service@example.is', true],
+    ['tel:+3545800000', true],
+    ['javascript:alert(1)', false],
+    ['http://example.is/', false],
+    ['data:text/html,hi', false],
+    ['not an address', false],
+  ])('%s opens: %s', async (address, opens) => {
+    const launcher = new MemoryUrlLauncher();
     const logged: string[] = [];
     routes.log = (line) => logged.push(line);
-    routes.urlLauncher = new (await import('pelta_app/presentation/routing/url_launcher')).BrowserUrlLauncher({
-      open: (href: string) => launched.push([href, 'open']),
-      location: { assign: (href: string) => launched.push([href, 'assign']) },
-    } as unknown as Window);
-    const spy = vi.spyOn(routes.urlLauncher, 'launch');
+    routes.urlLauncher = launcher;
     await routes.openURL(address);
-    expect(launched.length > 0).toBe(opens);
-    expect(spy.mock.calls[0]?.[1]).toBe(mode);
+    expect(launcher.launched).toEqual(opens ? [{ url: address, mode: 'inAppWebView' }] : []);
     expect(logged).toEqual(opens ? [] : [`Could not open ${address}`]);
   });
 
-  it('opens outside the app when asked and opens new windows without a handle back', async () => {
-    const opened: unknown[][] = [];
-    const launcher: UrlLauncher = {
-      canLaunch: () => true,
-      launch: (url, mode) => (opened.push([url.href, mode]), true),
-    };
+  it('opens outside the app when asked, and logs an address the platform cannot open', async () => {
+    const launcher = new MemoryUrlLauncher();
     routes.urlLauncher = launcher;
+    const logged: string[] = [];
+    routes.log = (line) => logged.push(line);
     await routes.openURL('https://example.is/', { forceWebView: false });
-    expect(opened).toEqual([['https://example.is/', 'externalApplication']]);
-
-    const calls: unknown[][] = [];
-    const { BrowserUrlLauncher } = await import('pelta_app/presentation/routing/url_launcher');
-    new BrowserUrlLauncher({ open: (...args: unknown[]) => calls.push(args) } as unknown as Window).launch(
-      new URL('https://example.is/'),
-      'inAppWebView',
-    );
-    expect(calls).toEqual([['https://example.is/', '_blank', 'noopener,noreferrer']]);
+    expect(launcher.launched).toEqual([{ url: 'https://example.is/', mode: 'externalApplication' }]);
+    launcher.refuse = true;
+    await routes.openURL('https://example.is/other');
+    expect(logged).toEqual(['Could not open https://example.is/other']);
   });
 
   it('opens the sister app page only when the shell answers false', async () => {
-    const opened: string[] = [];
-    routes.urlLauncher = { canLaunch: () => true, launch: (url) => (opened.push(url.href), true) };
+    const launcher = new MemoryUrlLauncher();
+    routes.urlLauncher = launcher;
     routes.webHost = 'www.example.is';
     routes.methodChannel = { invokeMethod: () => Promise.resolve(true) };
     await routes.transitionToSporvikApp();
     routes.methodChannel = { invokeMethod: () => Promise.resolve(false) };
     await routes.transitionToSporvikApp();
-    expect(opened).toEqual(['https://www.example.is/oppin/strikanappid']);
-    routes.methodChannel = { invokeMethod: () => Promise.reject(new Error('no shell')) };
-    await expect(routes.transitionToSporvikApp()).rejects.toThrow('no shell');
-    expect(opened).toHaveLength(1);
+    expect(launcher.launched).toEqual([{ url: 'https://www.example.is/oppin/strikanappid', mode: 'externalApplication' }]);
+    routes.methodChannel = noNativeShell('peltaapp');
+    await expect(routes.transitionToSporvikApp()).rejects.toThrow('No implementation found for method openSporvikApp on channel peltaapp');
+    expect(launcher.launched).toHaveLength(1);
   });
 });

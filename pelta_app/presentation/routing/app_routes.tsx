@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import type { AppNavigator } from 'pelta_app/presentation/routing/navigator';
 import { NavigatorKey } from 'pelta_app/presentation/routing/navigator_key';
 import { type OverlayEntry, Route, type RouteKind } from 'pelta_app/presentation/routing/route';
-import {
-  BrowserUrlLauncher,
-  type MethodChannel,
-  noNativeShell,
-  type UrlLauncher,
-} from 'pelta_app/presentation/routing/url_launcher';
+import { getIt } from 'pelta_app/core/injection/get_it';
+import { UrlLauncherKey } from 'pelta_app/core/injection/keys';
+import { catalogueSettingValues } from 'pelta_app/l10n/catalogue_settings';
+import { type MethodChannel, noNativeShell } from 'pelta_app/presentation/routing/method_channel';
+import { BrowserUrlLauncher, type UrlLauncher } from 'pelta_app/services/url_launcher';
 import { gameKey, type GameRef } from 'pelta_app/presentation/styles/game_key';
 import { AppOverlay } from 'pelta_app/presentation/widgets/app_overlay';
 import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
@@ -34,6 +33,8 @@ export interface PageOptions {
 
 type Log = (line: string) => void;
 
+const allowedSchemes: ReadonlySet<string> = new Set(['https:', 'mailto:', 'tel:']);
+
 let instance: AppRoutes | undefined;
 
 /**
@@ -55,10 +56,11 @@ export class AppRoutes {
   /** True from `showPin` until the PIN check it pushed is done. */
   isPinShowing = false;
   readonly navigatorKey = new NavigatorKey('main navigation');
-  urlLauncher: UrlLauncher = typeof window === 'undefined' ? { canLaunch: () => false, launch: () => false } : new BrowserUrlLauncher();
+  /** The registry's launcher unless one is given here. */
+  urlLauncher: UrlLauncher | undefined;
   methodChannel: MethodChannel = noNativeShell('peltaapp');
   /** The operator's web host, for the sister-app fallback page. */
-  webHost: string = (import.meta.env.VITE_OPERATOR_WEB_HOST as string | undefined) ?? 'www.norlund.example';
+  webHost: string = catalogueSettingValues.webHost;
   log: Log = (line) => console.info(line);
   private pinScreen: PinScreenBuilder | undefined;
 
@@ -149,26 +151,27 @@ export class AppRoutes {
 
   // --- Addresses outside the app.
 
-  /** Opens a web page, mail or phone address; anything else is refused and logged. */
+  private launcher(): UrlLauncher {
+    this.urlLauncher ??= getIt.isRegistered(UrlLauncherKey) ? getIt.get(UrlLauncherKey) : new BrowserUrlLauncher();
+    return this.urlLauncher;
+  }
+
+  /**
+   * Opens a web page, mail or phone address. Addresses come from the backend and from texts
+   * downloaded over the air, so anything but https:, mailto: and tel: is refused and logged.
+   */
   async openURL(address: string, { forceWebView = true }: { forceWebView?: boolean } = {}): Promise<void> {
-    let url: URL;
+    let can = false;
     try {
-      url = new URL(address);
+      can = allowedSchemes.has(new URL(address).protocol) && (await this.launcher().canLaunchUrl(address));
     } catch {
-      this.log(`Could not open ${address}`);
-      return;
-    }
-    let can: boolean;
-    try {
-      can = await this.urlLauncher.canLaunch(url);
-    } catch {
-      can = false;
+      // an address that does not parse, or a launcher that fails to answer
     }
     if (!can) {
       this.log(`Could not open ${address}`);
       return;
     }
-    await this.urlLauncher.launch(url, forceWebView ? 'inAppWebView' : 'externalApplication');
+    await this.launcher().launchUrl(address, forceWebView ? 'inAppWebView' : 'externalApplication');
   }
 
   openResetPassword(lt: Pick<UrlTexts, 'urlPasswordRecovery'>): void {

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useLt } from 'pelta_app/l10n/lt_context';
 import type { AppImage } from 'pelta_app/presentation/images/app_images';
 import { AppColors, type Argb, cssColor } from 'pelta_app/presentation/styles/app_colors';
 import { AppTextStyles, copyTextStyle, type TextStyle } from 'pelta_app/presentation/styles/app_text_styles';
@@ -150,6 +151,25 @@ export function PeltaBorderButton(props: PeltaBorderButtonProps) {
         inset: props.inset,
         borderColor: props.borderColor,
         borderRadius: 8,
+      }}
+    />
+  );
+}
+
+/** The onboarding pages' Continue button. */
+export function PeltaContinueButton({ onPressed }: { onPressed?: () => void }) {
+  const lt = useLt();
+  return (
+    <PeltaFlexibleButton
+      onPressed={onPressed}
+      style={{
+        text: lt.buttonContinue.toUpperCase(),
+        height: 58,
+        backgroundColor: AppColors.transparent,
+        decorationColor: AppColors.darkGrey,
+        borderRadius: 4,
+        textStyle: AppTextStyles.button,
+        textAlign: 'center',
       }}
     />
   );
