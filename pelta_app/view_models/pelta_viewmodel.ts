@@ -1,4 +1,4 @@
-import { Draw } from 'pelta_app/api/dto/app_info_dto';
+import type { Draw } from 'pelta_app/api/dto/app_info_dto';
 import {
   allowedSubscriptionSizesText,
   nameForGame,
@@ -71,9 +71,9 @@ export function spokenExtraLabel(lt: Pick<Lt, 'starNumbers' | 'fjordumNumber'>, 
 
 /** Everything the game screen, its sheets and the number grid read of the ticket, and what they can ask. */
 export class PeltaViewModel extends defineRecord('PeltaViewModel', {
-  ticket: f.record(() => PeltaTicket, { required: true }),
+  ticket: f.value<PeltaTicket>('PeltaTicket', { required: true }),
   // Absent while the app information is not loaded or has no draw for the game.
-  draw: f.record(() => Draw),
+  draw: f.value<Draw>('Draw'),
   loggedIn: f.bool({ required: true }),
   ticketPrice: f.int(),
   balance: f.int(),
@@ -95,7 +95,7 @@ export class PeltaViewModel extends defineRecord('PeltaViewModel', {
     return new PeltaViewModel((b) => {
       b.ticket = ticket;
       b.draw = draw;
-      b.loggedIn = (state.login.refreshToken ?? '') !== '';
+      b.loggedIn = (state.login?.refreshToken ?? '') !== '';
       b.ticketPrice = calculatePrice(ticket, draw);
       b.balance = player?.balance;
       b.hasCreditCard = player?.creditCard !== undefined && player.creditCard !== null;
@@ -212,7 +212,8 @@ export class PeltaViewModel extends defineRecord('PeltaViewModel', {
     if (diff === 0 && extrasDiff === 0) return lt.goodLuck;
     let text = diff < 0 ? lt.remove : lt.choose;
     if (diff !== 0) text += ` ${Math.abs(diff)} ${diff === 1 ? lt.number : lt.numbersInContext}`;
-    if (diff >= 1 && extrasDiff >= 1) text += ` ${lt.and} `;
+    // One blank between the parts, as the texts read ("Choose 2 numbers and 2 star numbers").
+    if (diff >= 1 && extrasDiff >= 1) text += ` ${lt.and}`;
     if (extrasDiff !== 0) text += ` ${extrasDiff} ${extrasDiff === 1 ? this.extraNumberName(lt) : this.extraNumberNamePlural(lt)}`;
     return text;
   }
