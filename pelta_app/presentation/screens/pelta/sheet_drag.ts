@@ -1,3 +1,5 @@
+import { Curves } from 'pelta_app/presentation/screens/pelta/curves';
+
 /** How far the purchase sheet can be pushed down from open (0) to collapsed. */
 export function maxPanTranslation(bottomInset: number): number {
   return bottomInset + 180;
@@ -30,19 +32,5 @@ export function tapTarget(offset: number, max: number): number {
   return offset === 0 ? max : 0;
 }
 
-/** The toolkit's ease-in, cubic-bezier(0.42, 0, 1, 1). */
-export function easeIn(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  // Solve x(s) = t for the curve parameter s, then answer y(s).
-  const x = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.42 + 3 * (1 - s) * s * s + s * s * s;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (x(mid) < t) lo = mid;
-    else hi = mid;
-  }
-  const s = (lo + hi) / 2;
-  return 3 * (1 - s) * s * s + s * s * s;
-}
+/** The settle's curve, the toolkit's ease-in. */
+export const easeIn = Curves.easeIn;
