@@ -298,11 +298,10 @@ export class RecordSpec {
       ...this.fields.filter((x) => !x.required),
     ];
     this.builderProto = makeBuilderProto(this);
-    const spec = this;
     this.serializer = {
       wireName: name,
-      serialize: (value) => spec.write(value),
-      deserialize: (json, factories) => spec.read(json, factories),
+      serialize: (value) => this.write(value),
+      deserialize: (json, factories) => this.read(json, factories),
     };
   }
 

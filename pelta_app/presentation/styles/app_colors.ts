@@ -126,6 +126,14 @@ export const AppColors = {
   },
 } as const;
 
+/**
+ * Text in the palette's grey (4.4:1 on white) or light grey (1.9:1) is too faint to read for many;
+ * such text on a white surface is drawn in the secondary text colour (5.7:1) instead.
+ */
+export function readableOnWhite(argb: Argb): Argb {
+  return argb === AppColors.grey || argb === AppColors.lightGrey ? AppColors.secondaryText : argb;
+}
+
 /** The named plain colours, for the generated custom properties. */
 export const namedColors: Readonly<Record<string, Argb>> = Object.fromEntries(
   Object.entries(AppColors).filter((e): e is [string, number] => typeof e[1] === 'number'),

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import type { AppImage } from 'pelta_app/presentation/images/app_images';
-import { AppColors, type Argb, cssColor } from 'pelta_app/presentation/styles/app_colors';
+import { AppColors, type Argb, cssColor, readableOnWhite } from 'pelta_app/presentation/styles/app_colors';
 import { AppTextStyles, copyTextStyle, type TextStyle } from 'pelta_app/presentation/styles/app_text_styles';
 import { textStyleCss } from 'pelta_app/presentation/styles/css_variables';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
@@ -58,7 +58,13 @@ PeltaButton.primary = function Primary({ text, onPressed, enabled, prefix, suffi
 
 PeltaButton.secondary = function Secondary({ text, onPressed }: KindProps) {
   return (
-    <PeltaButton text={text} onPressed={onPressed} fillColor={AppColors.white} borderColor={AppColors.grey} textStyle={AppTextStyles.peltaButtonSecondary} />
+    <PeltaButton
+      text={text}
+      onPressed={onPressed}
+      fillColor={AppColors.white}
+      borderColor={AppColors.grey}
+      textStyle={copyTextStyle(AppTextStyles.peltaButtonSecondary, { color: readableOnWhite(AppTextStyles.peltaButtonSecondary.color) })}
+    />
   );
 };
 
