@@ -74,7 +74,7 @@ function vm(
   opts: { draw?: Draw | null; loggedIn?: boolean; balance?: number; dispatch?: (a: object) => object } = {},
 ): PeltaViewModel {
   const d = opts.draw === null ? undefined : (opts.draw ?? draw(130, 200));
-  const price = d?.amountRow === undefined ? undefined : priceOf(t, d);
+  const price = d === undefined ? undefined : priceOf(t, d);
   return new PeltaViewModel((b) => {
     b.ticket = t;
     b.draw = d;

@@ -96,7 +96,7 @@ export class PeltaViewModel extends defineRecord('PeltaViewModel', {
       b.ticket = ticket;
       b.draw = draw;
       b.loggedIn = (state.login?.refreshToken ?? '') !== '';
-      b.ticketPrice = calculatePrice(ticket, draw);
+      b.ticketPrice = draw === undefined ? undefined : calculatePrice(ticket, draw);
       b.balance = player?.balance;
       b.hasCreditCard = player?.creditCard !== undefined && player.creditCard !== null;
       b.hasSubscriptionCreditCard = player?.subscriptionCreditCard !== undefined && player.subscriptionCreditCard !== null;

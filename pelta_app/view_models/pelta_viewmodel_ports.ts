@@ -47,7 +47,7 @@ export class RemoveVimboAction {
 }
 export class ChangeVimboAction {
   readonly type = 'ChangeVimboAction';
-  constructor(readonly digits?: readonly number[]) {}
+  constructor(readonly numbers?: readonly number[]) {}
 }
 export class PurchaseOptionTypeAction {
   readonly type = 'PurchaseOptionTypeAction';
@@ -59,7 +59,7 @@ export class AddSubscriptionDaysToTicket {
 }
 export class SystemTicketAction extends ApiAction<void> {
   readonly type = 'SystemTicketAction';
-  constructor(readonly system: SystemOption) {
+  constructor(readonly option: SystemOption) {
     super();
   }
 }
@@ -67,9 +67,9 @@ export class PurchaseAction extends ApiAction<unknown> {
   readonly type = 'PurchaseAction';
 }
 
-export function calculatePrice(ticket: PeltaTicket, draw: Draw | undefined): number | undefined {
-  const amountRow = draw?.amountRow;
+export function calculatePrice(ticket: PeltaTicket, draw: Draw): number | undefined {
+  const amountRow = draw.amountRow;
   if (amountRow === undefined) return undefined;
   const rows = ticket.type === GameType.system ? (ticket.system?.rowCount ?? 0) : ticket.rows.length;
-  return amountRow * rows + (ticket.vimbo.length > 0 ? (draw?.amountVimbo ?? 0) : 0);
+  return amountRow * rows + (ticket.vimbo.length > 0 ? (draw.amountVimbo ?? 0) : 0);
 }

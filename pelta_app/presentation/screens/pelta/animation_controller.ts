@@ -8,7 +8,6 @@ export function useAnimationController(durationMs: number) {
   const [state, setState] = useState({ value: 0, forward: true });
   const frame = useRef<number | undefined>(undefined);
   const current = useRef(state);
-  current.current = state;
 
   const stop = () => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
@@ -24,7 +23,8 @@ export function useAnimationController(durationMs: number) {
     const tick = (now: number) => {
       const t = total === 0 ? 1 : Math.min(1, (now - start) / total);
       const value = from + (to - from) * t;
-      setState({ value, forward });
+      current.current = { value, forward };
+      setState(current.current);
       if (t < 1) frame.current = requestAnimationFrame(tick);
       else {
         frame.current = undefined;

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useAnimationController } from 'pelta_app/presentation/screens/pelta/animation_controller';
 import { Curves } from 'pelta_app/presentation/screens/pelta/curves';
 import styles from 'pelta_app/presentation/screens/pelta/bottom_selector.module.css';
@@ -25,13 +25,15 @@ export const BOTTOM_SELECTOR_MS = 350;
 /** A sheet that slides up from the bottom edge over a dimmed barrier. */
 export function BottomSelector({ children, itemCount = 1, itemHeight, barrierOpacity, onClosed, handle, label }: BottomSelectorProps) {
   const controller = useAnimationController(BOTTOM_SELECTOR_MS);
-  const closing = useRef(false);
+  const [closing, setClosing] = useState(false);
   const columnRef = useRef<HTMLDivElement>(null);
   const latestClosed = useRef(onClosed);
-  latestClosed.current = onClosed;
+  useEffect(() => {
+    latestClosed.current = onClosed;
+  });
 
   const close = () => {
-    closing.current = true;
+    setClosing(true);
     controller.run(false, () => latestClosed.current());
   };
   useImperativeHandle(handle, () => ({ close }));
@@ -47,7 +49,7 @@ export function BottomSelector({ children, itemCount = 1, itemHeight, barrierOpa
   const v = curve(controller.value);
   const slide = itemHeight * itemCount * (1 - v);
   return (
-    <div className={styles.root} data-state={closing.current ? 'closing' : controller.value >= 1 ? 'open' : 'opening'}>
+    <div className={styles.root} data-state={closing ? 'closing' : controller.value >= 1 ? 'open' : 'opening'}>
       <div className={styles.barrier} style={{ opacity: barrierOpacity * v }} onClick={close} aria-hidden data-part="barrier" />
       <div
         ref={columnRef}

@@ -135,12 +135,12 @@ export function SelectNumbersScreen() {
     if (Math.abs(dx) > width / 4) goTo(dx < 0 ? page + 1 : page - 1);
   };
 
-  const onMain = useCallback((n: number) => latestVm.current.onPeltaNumberPressed(n), []);
-  const onExtra = useCallback((n: number) => latestVm.current.onExtraNumberPressed(n), []);
   const latestVm = useRef(vm);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latestVm.current = vm;
   });
+  const onMain = useCallback((n: number) => latestVm.current.onPeltaNumberPressed(n), []);
+  const onExtra = useCallback((n: number) => latestVm.current.onExtraNumberPressed(n), []);
 
   const edited = editIndex >= 0 ? ticket.rows[editIndex] : undefined;
   const extraLabel = spokenExtraLabel(lt, game);
