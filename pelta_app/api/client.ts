@@ -7,20 +7,18 @@ import { DebugLogger } from './logger/debug_logger';
 import { NetworkLogger } from './logger/network_logger';
 import { ApiLoggerWrapper } from './logger_api';
 
-/** Where the backend lives: scheme, host (with port when not the default) and the API's base path. */
+/**
+ * Where the backend lives: scheme, host (with port when not the default) and the API's base path. An empty
+ * host means the page's own origin (in development, the dev server's proxy in front of the stand-in).
+ * `AppConfig` has this shape.
+ */
 export interface ApiEndpoint {
-  scheme: string;
-  host: string;
-  basePath: string;
+  readonly scheme: string;
+  readonly host: string;
+  readonly basePath: string;
 }
 
 export const API_BASE_PATH = '/app_backend/api';
-
-/** The app's own origin: in development and tests the stand-in is reached through the dev server's proxy. */
-export function sameOriginEndpoint(): ApiEndpoint {
-  const location = globalThis.location;
-  return { scheme: location.protocol.replace(/:$/, ''), host: location.host, basePath: API_BASE_PATH };
-}
 
 export interface PeltaClientOptions {
   /** The installed app version, sent as "AppVersion". */
@@ -77,7 +75,7 @@ export class PeltaClient {
   private readonly _client: ApiLoggerWrapper;
 
   constructor(onError: ApiErrorCallback, onFailedRefresh: () => void, options: PeltaClientOptions) {
-    const endpoint = options.endpoint ?? sameOriginEndpoint();
+    const endpoint = options.endpoint ?? { scheme: 'https', host: '', basePath: API_BASE_PATH };
     this.scheme = endpoint.scheme;
     this.host = endpoint.host;
     this.basePath = endpoint.basePath;
@@ -103,7 +101,8 @@ export class PeltaClient {
 
   private address(path: string, query: Query = []): string {
     const q = query.length ? `?${new URLSearchParams(query).toString()}` : '';
-    return `${this.scheme}://${this.host}${this.basePath}${path}${q}`;
+    const origin = this.host === '' ? '' : `${this.scheme}://${this.host}`;
+    return `${origin}${this.basePath}${path}${q}`;
   }
 
   private path(strings: TemplateStringsArray, ...params: (string | number | boolean)[]): string {
