@@ -35,7 +35,7 @@ function grid(game: Game, numbers: number[], extras: number[], mainFull: boolean
   return { onMain, onExtra };
 }
 
-const ball = (name: string) => screen.getByRole('button', { name, exact: true });
+const ball = (name: string) => screen.getByRole('button', { name });
 const tap = (name: string) => fireEvent.click(ball(name));
 const afterPulse = () => act(() => vi.advanceTimersByTime(180));
 
