@@ -70,7 +70,7 @@ describe('builder', () => {
     expect(changed.appInfo).toBe(base.appInfo);
     expect(changed.historyTickets).toBe(base.historyTickets);
     expect(changed.equals(base.rebuild((b) => b.player.replaceValue({ name: 'Jón' })))).toBe(true);
-    expect(changed.hashCode()).toBe(base.rebuild((b) => b.player.replaceValue({ name: 'Jón' })).hashCode());
+    expect(changed.hashCode).toBe(base.rebuild((b) => b.player.replaceValue({ name: 'Jón' })).hashCode);
     expect(changed.equals(base)).toBe(false);
   });
 

@@ -248,7 +248,7 @@ export class AppState implements Readonly<AppStateFields> {
     return true;
   }
 
-  hashCode(): number {
+  get hashCode(): number {
     let h = 0;
     for (const v of this.values) {
       h = (h + (hashOf(v) & 0x1fffffff)) & 0x1fffffff;
