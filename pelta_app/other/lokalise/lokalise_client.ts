@@ -42,6 +42,11 @@ export class LokaliseClient implements TranslationClient {
 
   constructor(private readonly options: LokaliseClientOptions) {}
 
+  /** How many argument-name maps are held (the same map is held once). */
+  get argumentNameMapCount(): number {
+    return this.argumentNameMaps.length;
+  }
+
   get bundleVersion(): number {
     return this.bundle?.version ?? 0;
   }

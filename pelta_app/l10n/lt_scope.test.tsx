@@ -1,0 +1,68 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
+import { UpdateLocale } from 'pelta_app/app/bloc/app_event';
+import { Cubit } from 'pelta_app/app/bloc/state_holder';
+import { useHolderState } from 'pelta_app/app/bloc/use_holder_state';
+import { AppLanguage } from 'pelta_app/core/enums/app_language';
+import { useLt } from 'pelta_app/l10n/lt_context';
+import { LtScope } from 'pelta_app/l10n/lt_scope';
+import { messageLookup } from 'pelta_app/l10n/message_lookup';
+import { AppStorage } from 'pelta_app/services/app_storage';
+import { MemoryPreferences } from 'pelta_app/services/preferences';
+import { StorageService } from 'pelta_app/services/storage_service';
+
+function BuyButton() {
+  const lt = useLt();
+  return <button type="button">{lt.buy.toUpperCase()}</button>;
+}
+
+function appBloc(stored?: string) {
+  const preferences = new MemoryPreferences(stored ? { language: stored } : {});
+  return new AppBloc({ update: () => Promise.resolve() }, new StorageService(new AppStorage(preferences)));
+}
+
+beforeEach(() => messageLookup.reset());
+afterEach(() => vi.restoreAllMocks());
+
+describe('LtScope', () => {
+  it('shows nothing until the stored language is loaded, then its texts', async () => {
+    const { container } = render(
+      <LtScope appBloc={appBloc('"en"')}>
+        <BuyButton />
+      </LtScope>,
+    );
+    expect(container).toBeEmptyDOMElement();
+    expect(await screen.findByRole('button', { name: 'BUY' })).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('en');
+  });
+
+  it('shows the texts of a newly chosen language', async () => {
+    const bloc = appBloc();
+    render(
+      <LtScope appBloc={bloc}>
+        <BuyButton />
+      </LtScope>,
+    );
+    expect(await screen.findByRole('button', { name: 'KAUPA' })).toBeInTheDocument();
+    act(() => bloc.add(new UpdateLocale(AppLanguage.english)));
+    expect(await screen.findByRole('button', { name: 'BUY' })).toBeInTheDocument();
+  });
+
+  it('is required above every reader of texts', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<BuyButton />)).toThrow(/outside an LtProvider/);
+  });
+});
+
+describe('useHolderState', () => {
+  it('re-renders on each new state', () => {
+    const counter = new Cubit(0);
+    function Count() {
+      return <output>{useHolderState(counter)}</output>;
+    }
+    render(<Count />);
+    act(() => counter.emit(3));
+    expect(screen.getByRole('status')).toHaveTextContent('3');
+  });
+});

@@ -1,0 +1,131 @@
+import { Mutex } from 'async-mutex';
+import type { Middleware } from 'redux';
+import type { Preferences } from 'pelta_app/services/preferences';
+import { SecureEntry, type SecureStorage } from 'pelta_app/services/secure_storage';
+import { errorText } from 'torvane_base/src/redux_logic';
+
+/** The secrets of a state, which live in protected storage and never in the saved text. */
+export interface StateSecrets {
+  /** Empty while signed out. */
+  refreshToken: string;
+  /** The PIN's salted hash; empty text while no PIN is set; absent when unknown. */
+  userPin: string | undefined;
+  /** Wrong PIN entries since the last success. */
+  pinRetryCount: number;
+}
+
+/**
+ * Writes the secrets into protected storage, each only when it differs from what is stored there. It
+ * remembers what it read or wrote, so an unchanged secret costs nothing.
+ */
+export class SecretWriter {
+  private stored: { [K in keyof StateSecrets]: StateSecrets[K] | null } | undefined;
+
+  constructor(private readonly storage: SecureStorage) {}
+
+  /** Reads all secrets from storage (absent entries as null) and remembers them. */
+  async read(): Promise<{ refreshToken: string | null; userPin: string | null; pinRetryCount: number | null }> {
+    const [refreshToken, userPin, retry] = await Promise.all([
+      this.storage.read(SecureEntry.refreshToken),
+      this.storage.read(SecureEntry.userPin),
+      this.storage.read(SecureEntry.pinRetryCount),
+    ]);
+    const n = retry === null ? NaN : Number(retry);
+    const pinRetryCount = Number.isInteger(n) && n >= 0 ? n : null;
+    this.stored = { refreshToken, userPin, pinRetryCount };
+    return { refreshToken, userPin, pinRetryCount };
+  }
+
+  async write(secrets: StateSecrets): Promise<void> {
+    const stored = this.stored ?? (await this.read());
+    // An empty token is no sign-in: its entry goes.
+    const token = secrets.refreshToken === '' ? null : secrets.refreshToken;
+    if (token !== stored.refreshToken) {
+      if (token === null) await this.storage.remove(SecureEntry.refreshToken);
+      else await this.storage.write(SecureEntry.refreshToken, token);
+      stored.refreshToken = token;
+    }
+    const pin = secrets.userPin ?? null;
+    if (pin !== stored.userPin) {
+      if (pin === null) await this.storage.remove(SecureEntry.userPin);
+      else await this.storage.write(SecureEntry.userPin, pin);
+      stored.userPin = pin;
+    }
+    if (secrets.pinRetryCount !== stored.pinRetryCount) {
+      await this.storage.write(SecureEntry.pinRetryCount, String(secrets.pinRetryCount));
+      stored.pinRetryCount = secrets.pinRetryCount;
+    }
+  }
+}
+
+export interface PersistorOptions<S> {
+  preferences: Preferences;
+  /** Preferences key of the saved text. */
+  key: string;
+  /** The saved part of the state as a JSON value. */
+  encode: (state: S) => unknown;
+  /** Run under the save lock after the text was written. */
+  writeSecrets?: (state: S) => Promise<void>;
+  /** Where a failed save is reported. */
+  onError?: (message: string) => void;
+  /** Schedules the save of one turn; a zero-delay timer unless a test wants otherwise. */
+  schedule?: (run: () => void) => void;
+}
+
+/**
+ * Owner of the saved state. Its middleware passes every action on and then, unless one is pending,
+ * schedules one save for the next turn: all changes of a turn give a single save. Saves run one at a
+ * time under one lock; a failed save is reported and dropped, and the next change saves everything again.
+ */
+export class Persistor<S> {
+  readonly lock = new Mutex();
+  private pending = false;
+  private lastSaved: S | undefined;
+  private saving: Promise<void> = Promise.resolve();
+  private readonly schedule: (run: () => void) => void;
+  private readonly onError: (message: string) => void;
+
+  constructor(private readonly options: PersistorOptions<S>) {
+    this.schedule = options.schedule ?? ((run) => setTimeout(run, 0));
+    this.onError = options.onError ?? ((message) => console.error(message));
+  }
+
+  readonly middleware: Middleware = (store) => (next) => (action) => {
+    const result = next(action);
+    if (!this.pending) {
+      this.pending = true;
+      this.schedule(() => {
+        this.pending = false;
+        this.saving = this.save(store.getState() as S);
+      });
+    }
+    return result;
+  };
+
+  /** The save started last; resolves when it has finished (it never fails). */
+  get lastSave(): Promise<void> {
+    return this.saving;
+  }
+
+  /** Saves `state` now, after any save in progress. */
+  async save(state: S): Promise<void> {
+    if (state === this.lastSaved) return;
+    let text: string;
+    try {
+      text = JSON.stringify(this.options.encode(state));
+    } catch (e) {
+      this.onError('Error saving state: ' + errorText(e));
+      return;
+    }
+    await this.lock.runExclusive(async () => {
+      try {
+        const written = await this.options.preferences.setString(this.options.key, text);
+        if (!written) throw new Error(`the preferences refused "${this.options.key}"`);
+        await this.options.writeSecrets?.(state);
+        this.lastSaved = state;
+      } catch (e) {
+        this.onError('Error saving state: ' + errorText(e));
+      }
+    });
+  }
+}

@@ -1,0 +1,40 @@
+import { Model, type ModelBuilder } from 'torvane_base/src/api_helper';
+import { LogicMiddleware, type ApiAction, type BuildableState } from 'torvane_base/src/redux_logic';
+
+/**
+ * A logic that makes one server call and keeps its result in a `Model` of the state: LOADING, then DONE
+ * with the value, or ERROR with the backend failure; the action's completer gets the same answer.
+ */
+export abstract class ApiLogic<S extends BuildableState<B>, B, A extends ApiAction<T>, T> extends LogicMiddleware<S, B, A> {
+  /** The server call. */
+  abstract perform(state: S, action: A): Promise<T>;
+
+  /** The model this logic drives, inside the state's builder. */
+  abstract modelOf(builder: B): ModelBuilder<T>;
+
+  /** A backend failure, as the client reports it; anything else goes on to the logic middleware. */
+  protected isApiError(error: unknown): boolean {
+    return error instanceof Error && error.name === 'ApiError';
+  }
+
+  override async process(state: S, action: A): Promise<void> {
+    this.reduce((b) => {
+      this.modelOf(b).loading();
+    });
+    let value: T;
+    try {
+      value = await this.perform(state, action);
+    } catch (e) {
+      if (!this.isApiError(e)) throw e;
+      action.completer.completeError(e);
+      this.reduce((b) => {
+        this.modelOf(b).setError(e);
+      });
+      return;
+    }
+    action.completer.complete(value);
+    this.reduce((b) => {
+      this.modelOf(b).replace(Model.withValue(value));
+    });
+  }
+}

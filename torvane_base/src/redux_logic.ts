@@ -1,0 +1,381 @@
+import { applyMiddleware, legacy_createStore, type Middleware, type Store, type UnknownAction } from 'redux';
+import { Subject, asapScheduler, asyncScheduler, observeOn, throttleTime, type Observable } from 'rxjs';
+
+/** Any action class: routing compares constructors, so this is what logics and handlers register. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ActionClass<A extends object = object> = abstract new (...args: any[]) => A;
+
+/** The store's dispatch as the machinery sees it: class instances in, the action back. */
+export type DispatchFn = <T extends object>(action: T) => T;
+
+/** A state record that can be copied into its builder. */
+export interface BuildableState<B> {
+  toBuilder(): B;
+}
+
+/** A builder that makes the state record. */
+export interface StateBuilder<S> {
+  build(): S;
+}
+
+/** The exact class of an action; subclasses are different classes. */
+export function actionClassOf(action: object): ActionClass {
+  return Object.getPrototypeOf(action).constructor as ActionClass;
+}
+
+/** Text of a failure for console lines, without the "Error: " that `String(err)` adds. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (typeof e === 'string') return e;
+  try {
+    return String(e);
+  } catch {
+    return Object.prototype.toString.call(e);
+  }
+}
+
+type WithEquals = { equals(other: unknown): boolean };
+
+function hasEquals(v: unknown): v is WithEquals {
+  return typeof v === 'object' && v !== null && typeof (v as Partial<WithEquals>).equals === 'function';
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Value equality: an object's own `equals` when it has one, arrays and maps element by element, plain
+ * objects key by key; anything else only equals itself.
+ */
+export function valueEquals(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (hasEquals(a)) return a.equals(b);
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((x, i) => valueEquals(x, b[i]));
+  }
+  if (a instanceof Map) {
+    if (!(b instanceof Map) || a.size !== b.size) return false;
+    for (const [k, v] of a) {
+      if (!b.has(k) || !valueEquals(v, b.get(k))) return false;
+    }
+    return true;
+  }
+  if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const ka = Object.keys(a);
+    const kb = Object.keys(b);
+    if (ka.length !== kb.length) return false;
+    return ka.every((k) => Object.hasOwn(b, k) && valueEquals(a[k], b[k]));
+  }
+  return false;
+}
+
+/**
+ * A one-shot result: settled at most once (later calls are ignored and report false). The future has a
+ * no-op catch attached at creation, so a failure nobody awaits is not an unhandled rejection, while
+ * anyone awaiting `future` still sees it.
+ */
+export class Completer<T = unknown> {
+  readonly future: Promise<T>;
+  private settled = false;
+  private resolveFn!: (value: T) => void;
+  private rejectFn!: (error: unknown) => void;
+
+  constructor() {
+    this.future = new Promise<T>((resolve, reject) => {
+      this.resolveFn = resolve;
+      this.rejectFn = reject;
+    });
+    this.future.catch(() => undefined);
+  }
+
+  get isCompleted(): boolean {
+    return this.settled;
+  }
+
+  complete(value: T): boolean {
+    if (this.settled) return false;
+    this.settled = true;
+    this.resolveFn(value);
+    return true;
+  }
+
+  completeError(error: unknown): boolean {
+    if (this.settled) return false;
+    this.settled = true;
+    this.rejectFn(error);
+    return true;
+  }
+}
+
+/** The only action that changes state: an update of the state's builder, and an optional completion. */
+export class LogicAction<S = unknown, B = unknown> {
+  readonly type: string = 'LogicAction';
+  constructor(
+    readonly update: (builder: B) => void,
+    readonly completion?: Completer<S>,
+  ) {}
+
+  toString(): string {
+    return 'LogicAction';
+  }
+}
+
+/** Base of every action whose sender awaits an answer; the taking logic completes `completer` once. */
+export abstract class ApiAction<T = unknown> {
+  abstract readonly type: string;
+  readonly completer = new Completer<T>();
+
+  /** What the sender awaits. */
+  get future(): Promise<T> {
+    return this.completer.future;
+  }
+}
+
+/** Type of the plain object the sink hands to the reducer in place of a `LogicAction`. */
+export const LOGIC_ACTION_TYPE = 'torvane/LogicAction';
+
+export interface PlainLogicAction extends UnknownAction {
+  type: typeof LOGIC_ACTION_TYPE;
+  logicAction: LogicAction<unknown, unknown>;
+}
+
+function isPlainLogicAction(action: UnknownAction): action is PlainLogicAction {
+  return action.type === LOGIC_ACTION_TYPE && (action as Partial<PlainLogicAction>).logicAction instanceof LogicAction;
+}
+
+/**
+ * Last middleware of every chain. Redux refuses class instances, so a `LogicAction` is wrapped in a plain
+ * object for the reducer; every other action stops here, so the state stays the same object and no
+ * listener is told.
+ */
+export const sinkMiddleware: Middleware = () => (next) => (action) => {
+  if (action instanceof LogicAction) {
+    next({ type: LOGIC_ACTION_TYPE, logicAction: action } satisfies PlainLogicAction);
+  }
+  return action;
+};
+
+export interface LogicReducerOptions<S> {
+  /** A new state equal to the current one by this test is dropped, so the store keeps the old object. */
+  equals?: (a: S, b: S) => boolean;
+  /** Where a failed update without a completion is reported. */
+  onUpdateError?: (error: unknown) => void;
+}
+
+/**
+ * The reducer of `LogicAction`s. A failing update leaves the state as it was and fails the completion,
+ * so whoever awaits it is not left waiting.
+ */
+export function createLogicReducer<S extends BuildableState<B>, B extends StateBuilder<S>>(
+  options: LogicReducerOptions<S> = {},
+): (state: S | undefined, action: UnknownAction) => S {
+  const equals = options.equals ?? valueEquals;
+  const onUpdateError = options.onUpdateError ?? ((e) => console.error('Error in state update ' + errorText(e)));
+  return (state, action) => {
+    if (state === undefined) throw new Error('The store needs an initial state');
+    if (!isPlainLogicAction(action)) return state;
+    const logicAction = action.logicAction as LogicAction<S, B>;
+    let next: S;
+    try {
+      const builder = state.toBuilder();
+      logicAction.update(builder);
+      next = builder.build();
+    } catch (e) {
+      if (logicAction.completion) logicAction.completion.completeError(e);
+      else onUpdateError(e);
+      return state;
+    }
+    if (next !== state && equals(next, state)) next = state;
+    logicAction.completion?.complete(next);
+    return next;
+  };
+}
+
+/** What a logic or handler receives for one routed action. */
+export class ActionStreamData<S> {
+  constructor(
+    readonly dispatch: DispatchFn,
+    readonly state: S,
+    readonly action: object,
+  ) {}
+
+  toString(): string {
+    return `_ActionStreamData{action: ${String(this.action)}}`;
+  }
+}
+
+/** A store as a middleware sees it. */
+export interface MiddlewareStore<S> {
+  getState(): S;
+  dispatch: DispatchFn;
+}
+
+/** Resolves after a timer of `ms`; a zero wait still lets the event loop turn. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function actionsEqual(a: object, b: object): boolean {
+  if (a === b) return true;
+  return hasEquals(a) ? a.equals(b) : false;
+}
+
+/**
+ * Base of a business logic: takes one action class out of the chain and processes it. Settings are
+ * fields a subclass overrides (`override readonly throttle = 2000`).
+ */
+export abstract class LogicMiddleware<S extends BuildableState<B>, B, A extends object> {
+  /** The exact class this logic takes. */
+  abstract readonly actionType: ActionClass<A>;
+  /** Leading-edge throttle window in milliseconds, or none. */
+  readonly throttle: number | null = null;
+  /** Extra tries after a failed `process`. */
+  readonly retry: number = 0;
+  /** Drop an action while another action of this logic is being processed. */
+  readonly dropWhileRunning: boolean = false;
+  /** Drop an action equal to one still being processed. */
+  readonly dropDuplicates: boolean = false;
+
+  private boundDispatch: DispatchFn | undefined;
+  private running = 0;
+  private readonly inFlight: A[] = [];
+
+  /** The logic's work, with the state captured when the action was dispatched. */
+  abstract process(state: S, action: A): Promise<void>;
+
+  /** Runs after a successful try; does nothing unless overridden. */
+  protected onSuccess(_state: S, _action: A): void | Promise<void> {}
+
+  /** Runs after the last failed try; does nothing unless overridden. */
+  protected onFailure(_state: S, _action: A, _error: unknown): void | Promise<void> {}
+
+  /** Number of actions of this logic being processed now. */
+  get runningCount(): number {
+    return this.running;
+  }
+
+  /** Applies `update` to the state at once: the store holds the new state when this returns. */
+  reduce(update: (builder: B) => void): void {
+    this.dispatch(new LogicAction<S, B>(update));
+  }
+
+  /** Sends an action to the top of the chain. */
+  dispatch<T extends object>(action: T): T {
+    if (!this.boundDispatch) throw new Error('dispatch used before the logic received an action');
+    return this.boundDispatch(action);
+  }
+
+  /** @internal Called by the logic middleware for each routed action. */
+  async handleEvent(event: ActionStreamData<S>): Promise<void> {
+    this.boundDispatch = event.dispatch;
+    const action = event.action as A;
+    if (this.dropWhileRunning && this.running > 0) return;
+    if (this.dropDuplicates && this.inFlight.some((other) => actionsEqual(other, action))) return;
+    this.running += 1;
+    if (this.dropDuplicates) this.inFlight.push(action);
+    try {
+      let failure: { error: unknown } | undefined;
+      for (let attempt = 0; attempt <= this.retry; attempt++) {
+        try {
+          await this.process(event.state, action);
+          failure = undefined;
+          break;
+        } catch (e) {
+          failure = { error: e };
+          if (attempt < this.retry) await wait(0);
+        }
+      }
+      if (failure) {
+        try {
+          await this.onFailure(event.state, action, failure.error);
+        } catch (e) {
+          console.log('Error in error handler ' + errorText(e));
+        }
+      } else {
+        try {
+          await this.onSuccess(event.state, action);
+        } catch (e) {
+          console.log('Error in success handler ' + errorText(e));
+        }
+      }
+    } finally {
+      this.running -= 1;
+      if (this.dropDuplicates) {
+        const i = this.inFlight.findIndex((other) => actionsEqual(other, action));
+        if (i >= 0) this.inFlight.splice(i, 1);
+      }
+    }
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyLogic<S> = LogicMiddleware<any, any, any> & { handleEvent(event: ActionStreamData<S>): Promise<void> };
+
+/**
+ * The logic middleware: each action whose exact class has a logic goes to that logic (on a later turn)
+ * and no further down the chain; any other action is passed on. `injector` runs on each logic first.
+ */
+export function createLogicMiddleware<S>(
+  logics: readonly AnyLogic<S>[],
+  injector?: (logic: AnyLogic<S>) => void,
+): Middleware {
+  if (injector) for (const logic of logics) injector(logic);
+  const table = new Map<ActionClass, Subject<ActionStreamData<S>>>();
+  for (const logic of logics) {
+    const type = logic.actionType as ActionClass;
+    if (table.has(type)) {
+      throw new Error(`A second logic for ${type.name || 'an action type'}: each action type has one logic`);
+    }
+    const subject = new Subject<ActionStreamData<S>>();
+    table.set(type, subject);
+    const throttled =
+      logic.throttle === null || logic.throttle === undefined
+        ? subject
+        : subject.pipe(throttleTime(logic.throttle, asyncScheduler, { leading: true, trailing: false }));
+    throttled.pipe(observeOn(asapScheduler)).subscribe((event) => {
+      void logic.handleEvent(event);
+    });
+  }
+  return (store) => (next) => (action) => {
+    const subject = typeof action === 'object' && action !== null ? table.get(actionClassOf(action)) : undefined;
+    if (!subject) return next(action);
+    subject.next(new ActionStreamData<S>(store.dispatch as DispatchFn, store.getState() as S, action as object));
+    return action;
+  };
+}
+
+/** The store of the app: a redux store over class actions, with a stream of changed states. */
+export interface LogicStore<S> extends Omit<Store<S, UnknownAction>, 'dispatch'> {
+  dispatch: DispatchFn;
+  /** Each new state, once, when it differs from the one before; never the start state. */
+  readonly onChange: Observable<S>;
+}
+
+/**
+ * Makes the store: `middleware` in the given order, then the sink that lets only `LogicAction`s reach
+ * `reducer`. A dispatch returns the action.
+ */
+export function createLogicStore<S>(
+  reducer: (state: S | undefined, action: UnknownAction) => S,
+  initialState: S,
+  middleware: readonly Middleware[],
+): LogicStore<S> {
+  const store = legacy_createStore(reducer, initialState as never, applyMiddleware(...middleware, sinkMiddleware));
+  const changes = new Subject<S>();
+  let last = store.getState() as S;
+  store.subscribe(() => {
+    const state = store.getState() as S;
+    if (state === last) return;
+    last = state;
+    changes.next(state);
+  });
+  return Object.assign(store as unknown as Omit<LogicStore<S>, 'onChange'>, {
+    onChange: changes.asObservable(),
+  });
+}
