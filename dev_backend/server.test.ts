@@ -76,4 +76,18 @@ describe('stand-in backend', () => {
     await fetch(`${backend.url}/__control/reset`, { method: 'POST' });
     expect(await (await fetch(`${backend.url}/__control/requests`)).json()).toEqual([]);
   });
+
+  it('takes test settings through the control surface and refuses nonsense', async () => {
+    backend = await startBackend({ control: true, now: fixedNow });
+    const settings = (body: unknown) =>
+      fetch(`${backend!.url}/__control/settings`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await settings({ accessTokenLifetime: 5, pollsUntilApproved: 0 })).status).toBe(204);
+    expect(backend.data).toMatchObject({ accessTokenLifetime: 5, pollsUntilApproved: 0 });
+    expect((await settings({ accessTokenLifetime: -1 })).status).toBe(400);
+    expect(backend.data.accessTokenLifetime).toBe(5);
+  });
 });

@@ -121,6 +121,17 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
       return { status: 204 };
     }
     if (req.method === 'GET' && path === '/data') return { status: 200, body: data };
+    if (req.method === 'POST' && path === '/settings') {
+      // Knobs for tests: short-lived access tokens, quicker or slower approvals.
+      const b = (body ?? {}) as { accessTokenLifetime?: unknown; pollsUntilApproved?: unknown };
+      for (const key of ['accessTokenLifetime', 'pollsUntilApproved'] as const) {
+        const v = b[key];
+        if (v === undefined) continue;
+        if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0) return errorReply(400, 'BAD_REQUEST', `${key} must be a whole number`);
+        data[key] = v;
+      }
+      return { status: 204 };
+    }
     return errorReply(404, 'NOT_FOUND', 'Unknown control path');
   }
 

@@ -64,7 +64,7 @@ export interface PersistorOptions<S> {
   key: string;
   /** The saved part of the state as a JSON value. */
   encode: (state: S) => unknown;
-  /** Run under the save lock after the text was written. */
+  /** Run under the save lock before the text is written. */
   writeSecrets?: (state: S) => Promise<void>;
   /** Where a failed save is reported. */
   onError?: (message: string) => void;
@@ -119,9 +119,11 @@ export class Persistor<S> {
     }
     await this.lock.runExclusive(async () => {
       try {
+        // Secrets first: a text that no longer holds a secret is only written once the secret is safe,
+        // and a sign-out removes the token before anything else.
+        await this.options.writeSecrets?.(state);
         const written = await this.options.preferences.setString(this.options.key, text);
         if (!written) throw new Error(`the preferences refused "${this.options.key}"`);
-        await this.options.writeSecrets?.(state);
         this.lastSaved = state;
       } catch (e) {
         this.onError('Error saving state: ' + errorText(e));

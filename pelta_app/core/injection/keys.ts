@@ -1,0 +1,21 @@
+import { RegistryKey } from 'pelta_app/core/injection/registry';
+import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
+import type { AnalyticsClient } from 'pelta_app/services/analytics';
+import type { AppLinks } from 'pelta_app/services/app_links';
+import type { BiometricAuth } from 'pelta_app/services/biometrics';
+import type { PackageInfo } from 'pelta_app/services/package_info';
+import type { Preferences } from 'pelta_app/services/preferences';
+import type { PushMessaging } from 'pelta_app/services/push';
+import type { SecureRandom } from 'pelta_app/services/secure_random';
+import type { UrlLauncher } from 'pelta_app/services/url_launcher';
+
+// Keys of the registry entries that are interfaces; classes are their own keys.
+export const PreferencesKey = new RegistryKey<Preferences>('Preferences');
+export const PackageInfoKey = new RegistryKey<PackageInfo>('PackageInfo');
+export const AnalyticsKey = new RegistryKey<AnalyticsClient>('AnalyticsClient');
+export const TranslationClientKey = new RegistryKey<TranslationClient>('TranslationClient');
+export const PushMessagingKey = new RegistryKey<PushMessaging>('PushMessaging');
+export const BiometricsKey = new RegistryKey<BiometricAuth>('BiometricAuth');
+export const AppLinksKey = new RegistryKey<AppLinks>('AppLinks');
+export const UrlLauncherKey = new RegistryKey<UrlLauncher>('UrlLauncher');
+export const SecureRandomKey = new RegistryKey<SecureRandom>('SecureRandom');

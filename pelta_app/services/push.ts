@@ -1,0 +1,136 @@
+import { Subject, type Observable } from 'rxjs';
+import type { PushProjectOptions } from 'pelta_app/app_config';
+
+/** A push message as the app reads it: its data map and, when it has one, its notification. */
+export interface RemoteMessage {
+  readonly data: Readonly<Record<string, unknown>>;
+  readonly notification?: { readonly title?: string; readonly body?: string };
+}
+
+/** Push messaging: permission, the device token and its refreshes, and the two message streams. */
+export interface PushMessaging {
+  initialize(options: PushProjectOptions): Promise<void>;
+  /** Asks to show notifications (alert, badge and sound); answers whether that is allowed. */
+  requestPermission(): Promise<boolean>;
+  /** The device's push token; null when push is not available here. */
+  getToken(): Promise<string | null>;
+  /** Later tokens that differ from the one `getToken` gave. */
+  readonly onTokenRefresh: Observable<string>;
+  /** Messages that arrive while the app is open. */
+  readonly onMessage: Observable<RemoteMessage>;
+  /** Messages whose notification brought the open app back to the foreground. */
+  readonly onMessageOpenedApp: Observable<RemoteMessage>;
+}
+
+/** The address of the messaging service worker (an ES module): built to the root in production, served from source in development. */
+export function serviceWorkerUrl(dev: boolean = import.meta.env.DEV): string {
+  return dev ? '/pelta_app/services/push_service_worker.ts' : '/firebase-messaging-sw.js';
+}
+
+/** The service worker's scope: apart from the app's pages, so it never serves them. */
+export const serviceWorkerScope = '/firebase-cloud-messaging-push-scope';
+
+/** What the service worker posts to the page when one of its notifications is tapped. */
+export const openedMessageType = 'pelta-push-opened';
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** A message that the service worker posted for a tapped notification, or undefined for any other message. */
+export function readOpenedMessage(posted: unknown): RemoteMessage | undefined {
+  const message = asRecord(posted);
+  const fromFirebase = message.isFirebaseMessaging === true && message.messageType === 'notification-clicked';
+  if (!fromFirebase && message.type !== openedMessageType) return undefined;
+  return { data: { ...asRecord(message.data) } };
+}
+
+type Messaging = import('firebase/messaging').Messaging;
+
+/**
+ * Firebase Cloud Messaging in the browser, with its service worker. With the committed placeholder options
+ * (or a browser without push) nothing is loaded: there is no token and no message.
+ */
+export class FirebasePushMessaging implements PushMessaging {
+  private readonly tokenChanges = new Subject<string>();
+  private readonly messages = new Subject<RemoteMessage>();
+  private readonly opened = new Subject<RemoteMessage>();
+  private messaging: Messaging | undefined;
+  private registration: ServiceWorkerRegistration | undefined;
+  private vapidKey = '';
+  private lastToken: string | null = null;
+
+  readonly onTokenRefresh = this.tokenChanges.asObservable();
+  readonly onMessage = this.messages.asObservable();
+  readonly onMessageOpenedApp = this.opened.asObservable();
+
+  constructor(private readonly enabled: (options: PushProjectOptions) => boolean) {}
+
+  async initialize(options: PushProjectOptions): Promise<void> {
+    if (!this.enabled(options) || !('serviceWorker' in navigator)) return;
+    const [{ initializeApp }, messagingModule] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
+    if (!(await messagingModule.isSupported())) return;
+    const { vapidKey, ...firebaseOptions } = options;
+    const app = initializeApp(firebaseOptions);
+    this.messaging = messagingModule.getMessaging(app);
+    this.vapidKey = vapidKey;
+    messagingModule.onMessage(this.messaging, (payload) => {
+      this.messages.next({ data: { ...(payload.data ?? {}) }, notification: { ...payload.notification } });
+    });
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+      const message = readOpenedMessage(event.data);
+      if (message) this.opened.next(message);
+    });
+    // The web has no token-refresh event: a token that changed is noticed when the app comes back.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible' && this.lastToken !== null) void this.getToken().catch(() => {});
+    });
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
+    return (await Notification.requestPermission()) === 'granted';
+  }
+
+  async getToken(): Promise<string | null> {
+    if (!this.messaging) return null;
+    const { getToken } = await import('firebase/messaging');
+    this.registration ??= await navigator.serviceWorker.register(serviceWorkerUrl(), {
+      scope: serviceWorkerScope,
+      type: 'module',
+    });
+    const token = await getToken(this.messaging, { vapidKey: this.vapidKey, serviceWorkerRegistration: this.registration });
+    const previous = this.lastToken;
+    this.lastToken = token;
+    if (previous !== null && previous !== token) this.tokenChanges.next(token);
+    return token;
+  }
+}
+
+/** Push for tests: a settable token and permission, and messages pushed by hand. */
+export class MemoryPushMessaging implements PushMessaging {
+  readonly tokenChanges = new Subject<string>();
+  readonly messages = new Subject<RemoteMessage>();
+  readonly opened = new Subject<RemoteMessage>();
+  readonly onTokenRefresh = this.tokenChanges.asObservable();
+  readonly onMessage = this.messages.asObservable();
+  readonly onMessageOpenedApp = this.opened.asObservable();
+  initializedWith: PushProjectOptions | undefined;
+  permission = true;
+  permissionRequests = 0;
+  token: string | null = 'memory-push-token';
+
+  initialize(options: PushProjectOptions): Promise<void> {
+    this.initializedWith = options;
+    return Promise.resolve();
+  }
+
+  requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    return Promise.resolve(this.permission);
+  }
+
+  getToken(): Promise<string | null> {
+    return Promise.resolve(this.token);
+  }
+}
