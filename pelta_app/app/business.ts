@@ -1,0 +1,36 @@
+import type { AnyAppLogic, AppService } from 'pelta_app/app/business_base';
+
+/** Makes one area's logics. */
+export type LogicList = () => AnyAppLogic[];
+
+/**
+ * The areas' lists, in registration order: app, account, game, ticket, push, deep links. Each area's
+ * business file offers its `create...Logic` function, which goes in its place here.
+ */
+export const logicLists: readonly LogicList[] = [
+  // createAppLogic,
+  // createAccountLogic,
+  // createGameLogic,
+  // createTicketLogic,
+  // createPushLogic,
+  // createDeeplinkLogic,
+];
+
+/** The services in the order of their `setUp` calls. */
+export const serviceFactories: ReadonlyArray<() => AppService> = [
+  // () => new ApplicationService(),
+  // () => new PlayerService(),
+  // () => new GameService(),
+  // () => new SubscriptionService(),
+  // () => new LoginService(),
+];
+
+/** Every logic of the app, list after list. */
+export function createLogic(lists: readonly LogicList[] = logicLists): AnyAppLogic[] {
+  return lists.flatMap((list) => list());
+}
+
+/** Every service of the app. */
+export function createServices(factories: ReadonlyArray<() => AppService> = serviceFactories): AppService[] {
+  return factories.map((make) => make());
+}

@@ -1,0 +1,24 @@
+import type { PeltaClient } from 'pelta_app/api/client';
+import type { AppState, AppStateBuilder } from 'pelta_app/model/app_state';
+import { ApiLogic } from 'torvane_base/src/api_logic';
+import { ServiceMiddleware } from 'torvane_base/src/logic_service';
+import { LogicMiddleware, type ApiAction } from 'torvane_base/src/redux_logic';
+
+/** Every logic of the app: one action class over `AppState`, with the one backend client. */
+export abstract class AppLogic<A extends object> extends LogicMiddleware<AppState, AppStateBuilder, A> {
+  /** Set by the wiring before the first action can arrive. */
+  client!: PeltaClient;
+}
+
+/** A logic of one server call that drives a `Model` of `AppState`. */
+export abstract class AppApiLogic<A extends ApiAction<T>, T> extends ApiLogic<AppState, AppStateBuilder, A, T> {
+  client!: PeltaClient;
+}
+
+/** Every service of the app: several handlers over `AppState`, with the one backend client. */
+export abstract class AppService extends ServiceMiddleware<AppState, AppStateBuilder> {
+  client!: PeltaClient;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyAppLogic = LogicMiddleware<AppState, AppStateBuilder, any>;
