@@ -9,7 +9,7 @@ import { ClearTicketAction } from 'pelta_app/presentation/screens/pelta/actions'
 import { calculatePrice } from 'pelta_app/presentation/screens/pelta/pelta_helpers';
 import { FetchSameAsLastAction, HistoryTicketRequestedAction, PlayerRequestedAction } from 'pelta_app/redux/actions/actions';
 import { ApiAction } from 'torvane_base/src/redux_logic';
-import { ApiError } from 'torvane_base/src/api_client';
+import { DeserializationError } from 'pelta_app/model/record_kit';
 
 /**
  * Buys the ticket being put together. The completion yields the backend's answer, or `undefined` when
@@ -65,9 +65,12 @@ export function createRequest(state: AppState): PurchaseRequest {
   });
 }
 
-/** The reply was not an error but could not be read: the backend has taken the purchase. */
+/**
+ * A 2xx reply whose body could not be read (not JSON, or not a purchase answer): the backend has taken
+ * the purchase, so it must not look failed and invite the player to buy again.
+ */
 function isUnreadableReply(error: unknown): boolean {
-  return !(error instanceof ApiError);
+  return error instanceof SyntaxError || error instanceof DeserializationError;
 }
 
 export class PurchaseLogic extends AppLogic<PurchaseAction> {
@@ -96,7 +99,6 @@ export class PurchaseLogic extends AppLogic<PurchaseAction> {
         action.completer.completeError(e);
         return;
       }
-      console.log('Purchase accepted, reply unreadable: ' + (e instanceof Error ? e.message : String(e)));
       response = undefined;
     } finally {
       this.inProgress = false;
