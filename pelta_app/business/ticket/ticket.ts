@@ -138,7 +138,14 @@ export class TicketBuyAgainLogic extends AppLogic<TicketBuyAgainAction> {
   readonly actionType = TicketBuyAgainAction;
 
   async process(_state: AppState, action: TicketBuyAgainAction): Promise<void> {
-    const ticket = PeltaTicket.initWithHistory(action.ticketDetails);
+    let ticket: PeltaTicket;
+    try {
+      ticket = PeltaTicket.initWithHistory(action.ticketDetails);
+    } catch (e) {
+      // A past ticket that does not rebuild must not leave its overlay waiting for ever.
+      action.completer.completeError(e);
+      return;
+    }
     this.reduce((b) => {
       b.peltaTicket.replace(ticket);
     });
