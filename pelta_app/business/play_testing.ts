@@ -87,7 +87,7 @@ export interface PlayStore {
 }
 
 /** A stand-in client: only the methods a test gives exist. */
-export type FakeClient = Partial<Record<keyof PeltaClient, (...args: never[]) => unknown>>;
+export type FakeClient = Record<string, (...args: never[]) => unknown>;
 
 export function createPlayStore(options: {
   logics?: readonly AnyAppLogic[];

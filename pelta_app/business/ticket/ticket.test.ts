@@ -32,7 +32,9 @@ function historyTicket(id: string): HistoryTicket {
   });
 }
 
-function details(id: string, more: (b: ReturnType<TicketDetails['toBuilder']>) => void = () => {}): TicketDetails {
+type DetailsBuilder = Parameters<NonNullable<ConstructorParameters<typeof TicketDetails>[0]>>[0];
+
+function details(id: string, more: (b: DetailsBuilder) => void = () => {}): TicketDetails {
   return new TicketDetails((b) => {
     b.ticketId = id;
     b.date = at;
