@@ -12,19 +12,9 @@ export interface RecordKind<R, B> {
   build(builder: B): R;
 }
 
-import { Game } from 'pelta_app/model/route';
-import { GameType } from 'pelta_app/model/game_type';
-import { PeltaTicket, type TicketRow } from 'pelta_app/model/pelta_ticket';
-import type { BuilderOf } from 'pelta_app/model/record_kit';
-export { Game, GameType, PeltaTicket };
-export type { TicketRow };
-export type { AppInfo } from 'pelta_app/api/dto/app_info_dto';
-export type { HistoryTicket } from 'pelta_app/model/ticket_dto';
-export type { TicketDetails } from 'pelta_app/model/ticket_details';
-export type { SameAsLast } from 'pelta_app/api/dto/same_as_last_dto';
-export type { SubscriptionSummary, SubscriptionDetail } from 'pelta_app/model/subscriptions';
-
-// The saved "selectedGame" is an index into this order.
+// The draw games in declaration order; the saved "selectedGame" and "currentHomeTab" are indexes into it.
+export const Game = { pelta: 'pelta', fjordum: 'fjordum', granmark: 'granmark' } as const;
+export type Game = (typeof Game)[keyof typeof Game];
 export const gameValues: readonly Game[] = [Game.pelta, Game.fjordum, Game.granmark];
 
 export const HomeTab = { pelta: 'pelta', fjordum: 'fjordum', granmark: 'granmark' } as const;
@@ -34,6 +24,8 @@ export const homeTabValues: readonly HomeTab[] = [HomeTab.pelta, HomeTab.fjordum
 export const MainTab = { home: 'home', tickets: 'tickets', profile: 'profile' } as const;
 export type MainTab = (typeof MainTab)[keyof typeof MainTab];
 
+export const GameType = { normal: 'normal', system: 'system' } as const;
+export type GameType = (typeof GameType)[keyof typeof GameType];
 
 /** Sign-in state: the refresh token (empty when signed out) and the installation identifier. */
 export class LoginState {
@@ -143,27 +135,29 @@ export type RegisterState = OpaqueRecord;
 export type RegisterStateBuilder = OpaqueRecordBuilder;
 export const registerStateKind = opaqueKind('RegisterState');
 
-export type PeltaTicketBuilder = BuilderOf<PeltaTicket>;
-export const peltaTicketKind: RecordKind<PeltaTicket, PeltaTicketBuilder> = {
-  name: 'PeltaTicket',
-  empty: () => PeltaTicket.init(Game.pelta, GameType.normal).toBuilder(),
-  toBuilder: (r) => r.toBuilder(),
-  build: (b) => b.build(),
-};
+export type PeltaTicket = OpaqueRecord;
+export type PeltaTicketBuilder = OpaqueRecordBuilder;
+export const peltaTicketKind = opaqueKind('PeltaTicket');
 /** The empty ticket a state starts with. */
 export function initialPeltaTicket(game: Game, gameType: GameType): PeltaTicket {
-  return PeltaTicket.init(game, gameType);
+  return new OpaqueRecord({ game, gameType });
 }
 
 export type PushMessageTicket = OpaqueRecord;
 export type PushMessageTicketBuilder = OpaqueRecordBuilder;
 export const pushMessageTicketKind = opaqueKind('PushMessageTicket');
 
+export type AppInfo = unknown;
+export type HistoryTicket = unknown;
+export type TicketDetails = unknown;
 export type PushSettings = unknown;
 export type ResponsibleGaming = unknown;
 export type Biometrics = unknown;
 export type Player = unknown;
+export type SameAsLast = unknown;
 export type TransactionItem = unknown;
+export type SubscriptionSummary = unknown;
+export type SubscriptionDetail = unknown;
 
 /** The stored player's JSON. */
 export function playerToJson(player: Player): unknown {
