@@ -92,7 +92,7 @@ export type FakeClient = Record<string, (...args: never[]) => unknown>;
 export function createPlayStore(options: {
   logics?: readonly AnyAppLogic[];
   services?: readonly AppService[];
-  client?: FakeClient;
+  client?: FakeClient | PeltaClient;
   state?: AppState | ((b: ReturnType<AppState['toBuilder']>) => void);
 }): PlayStore {
   const client = (options.client ?? {}) as unknown as PeltaClient;
