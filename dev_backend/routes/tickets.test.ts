@@ -82,8 +82,9 @@ describe('stand-in ticket changes', () => {
   it('gives the seeded pending ticket its stake back', async () => {
     const token = await signIn();
     const before = await balance(token);
-    const history = await call('GET', '/v1/tickets?page=1&productId=1', token);
+    const history = await call('GET', '/v1/tickets?page=1', token);
     const pending = history.json.tickets.find((t: Json) => t.status === 'PENDING');
+    expect(pending).toBeDefined();
     const details = await call('GET', `/v1/pelta/tickets/${pending.ticketId}`, token);
     expect((await call('DELETE', `/v1/pelta/tickets/${pending.ticketId}`, token)).status).toBe(200);
     expect(await balance(token)).toBe(before + details.json.stake);
