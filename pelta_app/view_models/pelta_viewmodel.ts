@@ -86,12 +86,10 @@ export class PeltaViewModel extends defineRecord('PeltaViewModel', {
   }
 
   static fromState(state: AppState, dispatch: DispatchFn): PeltaViewModel {
-    const ticket = state.peltaTicket as unknown as PeltaTicket;
-    const info = state.appInfo.state === ApiState.DONE ? (state.appInfo.value as { draws?: ReadonlyMap<unknown, Draw> }) : undefined;
-    const draw = info?.draws?.get(ticket.game);
-    const player = state.player.value as
-      | { balance?: number; creditCard?: unknown; subscriptionCreditCard?: unknown }
-      | undefined;
+    const ticket = state.peltaTicket;
+    const info = state.appInfo.state === ApiState.DONE ? state.appInfo.value : undefined;
+    const draw = info?.draws.get(ticket.game);
+    const player = state.player.value;
     return new PeltaViewModel((b) => {
       b.ticket = ticket;
       b.draw = draw;

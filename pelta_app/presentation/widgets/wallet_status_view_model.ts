@@ -12,7 +12,7 @@ export class DepositViewModel extends defineRecord('DepositViewModel', {
 }) {
   static create(store: Pick<LogicStore<AppState>, 'getState' | 'dispatch'>): DepositViewModel {
     const state = store.getState();
-    const player = state.player.value as { balance?: number; creditCard?: unknown } | undefined;
+    const player = state.player.value;
     return new DepositViewModel((b) => {
       b.isLoggedIn = (state.login?.refreshToken ?? '') !== '';
       b.balance = formatCurrency(player?.balance);
