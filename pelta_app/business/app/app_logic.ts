@@ -122,6 +122,7 @@ export class RegisterUserLogic extends AppLogic<PlayerRegisterAction> {
   override async process(_state: AppState, action: PlayerRegisterAction): Promise<void> {
     let reply;
     try {
+      // An absent registration cannot be built (the e-mail is required): the screen hears that failure.
       reply = await this.client.register(action.registration ?? new Registration(() => {}));
     } catch (e) {
       action.completer.completeError(e);
