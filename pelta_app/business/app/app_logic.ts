@@ -7,7 +7,7 @@ import { getIt } from 'pelta_app/core/injection/get_it';
 import { BiometricsKey } from 'pelta_app/core/injection/keys';
 import { Lt } from 'pelta_app/l10n/generated/lt';
 import type { AppState } from 'pelta_app/model/app_state';
-import { MainTab } from 'pelta_app/model/app_state_records';
+import { MainTab } from 'pelta_app/model/route';
 import { PinFlow, PinStatus } from 'pelta_app/presentation/screens/pin/pin_flow';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { OverlayCardType, OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';

@@ -1,4 +1,4 @@
-import type { Game, MainTab } from 'pelta_app/model/app_state_records';
+import type { Game, MainTab } from 'pelta_app/model/route';
 
 /** The bottom bar chose a main tab. */
 export class RouteChanged {

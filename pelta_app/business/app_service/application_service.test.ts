@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PeltaClient } from 'pelta_app/api/client';
-import { AppInfo, AppVersion } from 'pelta_app/api/dto';
+import { AppInfo, AppVersion, SameAsLast } from 'pelta_app/api/dto';
 import { AppLanguage } from 'pelta_app/core/enums/app_language';
 import { getIt } from 'pelta_app/core/injection/get_it';
 import { PackageInfoKey } from 'pelta_app/core/injection/keys';
 import type { AppStateBuilder } from 'pelta_app/model/app_state';
-import { Game } from 'pelta_app/model/app_state_records';
+import { Game } from 'pelta_app/model/route';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { AppUpdate, AppUpdateSeverity, updateSeverity } from 'pelta_app/presentation/screens/version_update_widget';
 import {
@@ -141,19 +141,24 @@ describe('same-as-last', () => {
   });
 
   it('two quick requests make one call; a failure keeps the old value', async () => {
-    const offers = new Map();
+    const offer = serializers.fromJson(SameAsLast, { productId: '1', noTicket: false, selections: '1,2,3,4,5' });
+    const offers = new Map([
+      [Game.pelta, offer],
+      [undefined, offer],
+    ]);
     const sameAsLast = vi.fn(() => new Promise((r) => setTimeout(() => r(offers), 100)));
     const t = serviceStore({ sameAsLast: sameAsLast as PeltaClient['sameAsLast'] }, signedInWithPin(0));
     t.store.dispatch(new FetchSameAsLastAction());
     t.store.dispatch(new FetchSameAsLastAction());
     await vi.advanceTimersByTimeAsync(200);
     expect(sameAsLast).toHaveBeenCalledTimes(1);
-    expect(t.store.getState().sameAsLast.value).toBe(offers);
+    const kept = t.store.getState().sameAsLast.value;
+    expect([...kept!.entries()]).toEqual([[Game.pelta, offer]]);
 
     sameAsLast.mockImplementation(() => Promise.reject(apiError(500)));
     t.store.dispatch(new FetchSameAsLastAction());
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.store.getState().sameAsLast.value).toBe(offers);
+    expect(t.store.getState().sameAsLast.value).toBe(kept);
   });
 });
 

@@ -1,4 +1,6 @@
+import type { SameAsLast } from 'pelta_app/api/dto';
 import { AppService } from 'pelta_app/app/business_base';
+import type { Game } from 'pelta_app/model/route';
 import { Lt } from 'pelta_app/l10n/generated/lt';
 import type { AppState } from 'pelta_app/model/app_state';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
@@ -83,7 +85,9 @@ export class ApplicationService extends AppService {
     // Without a sign-in the call could only fail.
     if (!signedIn(state)) return;
     try {
-      const sameAsLast = await this.client.sameAsLast();
+      const answer = await this.client.sameAsLast();
+      // Offers of codes that name no game have no tab to show them.
+      const sameAsLast = new Map([...answer].filter((e): e is [Game, SameAsLast] => e[0] !== undefined));
       await this.reduce((b) => {
         b.sameAsLast.replaceValue(sameAsLast);
       });
