@@ -54,9 +54,8 @@ export const AppUpdate = {
     // A prompt still up from an earlier return to the foreground is enough; two would need two taps.
     if (showing) return;
     const force = severity === AppUpdateSeverity.force;
-    let entry: OverlayEntry | undefined;
     const close = () => {
-      entry?.remove();
+      entry.remove();
       if (showing === entry) showing = undefined;
     };
     const get = new AlertAction({
@@ -72,7 +71,7 @@ export const AppUpdate = {
       actions: force ? [get] : [new AlertAction({ title: lt.notNow, isCancel: true, onPressed: close }), get],
       keepOpen: true,
     });
-    entry = AppDialog.showOnOverlay(alert);
+    const entry: OverlayEntry = AppDialog.showOnOverlay(alert);
     if (AppRoutes.instance.insertOverlay(entry)) showing = entry;
   },
 
