@@ -1,6 +1,6 @@
 import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { PeltaClient, sameOriginEndpoint, type ApiEndpoint } from 'pelta_app/api/client';
+import { PeltaClient } from 'pelta_app/api/client';
 import type { AppConfig } from 'pelta_app/app_config';
 import { HolderProviders, useAppBloc } from 'pelta_app/app/app_bloc_providers';
 import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
@@ -42,11 +42,6 @@ export interface RootDependencies {
   readonly makeMiddleware: (persistor: Persistor<AppState>, client: PeltaClient) => Middleware[];
 }
 
-/** The client's endpoint: the configured host, or the page's own origin when none is configured. */
-export function endpointOf(config: AppConfig): ApiEndpoint {
-  return config.host === '' ? sameOriginEndpoint() : { scheme: config.scheme, host: config.host, basePath: config.basePath };
-}
-
 export function defaultRootDependencies(config: AppConfig, registry: Registry = getIt): RootDependencies {
   return {
     registry,
@@ -54,7 +49,7 @@ export function defaultRootDependencies(config: AppConfig, registry: Registry = 
     makeClient: (onError, onFailedRefresh) =>
       new PeltaClient(onError, onFailedRefresh, {
         appVersion: registry.get(PackageInfoKey).version,
-        endpoint: endpointOf(config),
+        endpoint: config,
       }),
     makeMiddleware: createMiddleware,
   };
