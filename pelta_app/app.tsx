@@ -16,6 +16,10 @@ import { createAppStore, type AppStore } from 'pelta_app/redux/app_reducer';
 import type { Persistor } from 'pelta_app/redux/persistence';
 import type { ApiError } from 'torvane_base/src/api_client';
 import type { Middleware } from 'redux';
+import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
+import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
+import styles from 'pelta_app/app.module.css';
 
 export interface PeltaAppProps {
   readonly config: AppConfig;
@@ -108,17 +112,23 @@ export function clampTextScale(scale: number): number {
   return Math.min(1.15, Math.max(0.85, scale));
 }
 
-/** The app frame: rebuilt on every language state, with the texts of that language and a bounded text size. */
+/**
+ * The app frame: rebuilt on every language state, with the texts of that language, the app's theme, a
+ * bounded text size and the one navigator, whose first page is `home`.
+ */
 function AppFrame({ home: Home }: { home: ComponentType }) {
   const appBloc = useAppBloc();
   useHolderState(appBloc);
   const [scale] = useState(() => clampTextScale(systemTextScale()));
   const style = { '--text-scale': String(scale), fontSize: `${16 * scale}px` } as CSSProperties;
+  const [home] = useState(() => () => <Home />);
   return (
     <LtScope appBloc={appBloc}>
-      <div data-testid="app-frame" style={style}>
-        <Home />
-      </div>
+      <AppTheme>
+        <div className={styles.frame} style={style}>
+          <NavigatorHost navigatorKey={AppRoutes.instance.navigatorKey} home={home} />
+        </div>
+      </AppTheme>
     </LtScope>
   );
 }
