@@ -10,6 +10,8 @@ import { BrowserUrlLauncher, type UrlLauncher } from 'pelta_app/services/url_lau
 import { gameKey, type GameRef } from 'pelta_app/presentation/styles/game_key';
 import { AppOverlay } from 'pelta_app/presentation/widgets/app_overlay';
 import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
+import { PeltaScreen } from 'pelta_app/presentation/screens/pelta/pelta_screen';
+import { SelectNumbersScreen } from 'pelta_app/presentation/screens/pelta/select_numbers_screen';
 
 /** Builds the PIN check; `onNext` is run when the check is passed or given up. */
 export type PinScreenBuilder = (onNext: () => void) => ReactNode;
@@ -232,5 +234,17 @@ export class AppRoutes {
     if (typeof answer !== 'boolean') throw new TypeError('openSporvikApp answered something other than a truth value');
     if (answer) return;
     await this.openURL(`https://${this.webHost}/oppin/strikanappid`, { forceWebView: false });
+  }
+
+  // --- Play.
+
+  /** The game screen for the ticket the state holds; the caller has set that ticket up first. */
+  transitionToGame(isSubscription = false): void {
+    void this.pushPage(() => <PeltaScreen isSubscription={isSubscription} />, { fullScreenDialog: true, name: 'game' });
+  }
+
+  /** The number grid over the game screen, on the row the ticket is editing. */
+  transitionToSelectNumbers(): void {
+    void this.pushPage(() => <SelectNumbersScreen />, { fullScreenDialog: true, name: 'selectNumbers' });
   }
 }

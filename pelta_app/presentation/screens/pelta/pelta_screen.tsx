@@ -6,7 +6,7 @@ import { AppImages } from 'pelta_app/presentation/images/app_images';
 import type { OverlayEntry } from 'pelta_app/presentation/routing/route';
 import { useBackGuard, useRoute } from 'pelta_app/presentation/routing/route_context';
 import { Curves } from 'pelta_app/presentation/screens/pelta/curves';
-import { openSelectNumbers } from 'pelta_app/presentation/screens/pelta/pelta_navigation';
+import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { onBuyPressed } from 'pelta_app/presentation/screens/pelta/pelta_purchase';
 import { PeltaNewRowWidget, PeltaRowWidget } from 'pelta_app/presentation/screens/pelta/pelta_row_widget';
 import { PeltaSystemComponents } from 'pelta_app/presentation/screens/pelta/pelta_system_components';
@@ -178,11 +178,11 @@ export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
 
   const edit = (index: number) => {
     vm.onEdit(index);
-    openSelectNumbers();
+    AppRoutes.instance.transitionToSelectNumbers();
   };
   const add = () => {
     vm.onAdd();
-    openSelectNumbers();
+    AppRoutes.instance.transitionToSelectNumbers();
   };
 
   const onRandomize = () => {
