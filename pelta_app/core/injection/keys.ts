@@ -7,6 +7,7 @@ import type { PackageInfo } from 'pelta_app/services/package_info';
 import type { Preferences } from 'pelta_app/services/preferences';
 import type { PushMessaging } from 'pelta_app/services/push';
 import type { SecureRandom } from 'pelta_app/services/secure_random';
+import type { SecureStorage } from 'pelta_app/services/secure_storage';
 import type { UrlLauncher } from 'pelta_app/services/url_launcher';
 
 // Keys of the registry entries that are interfaces; classes are their own keys.
@@ -19,3 +20,4 @@ export const BiometricsKey = new RegistryKey<BiometricAuth>('BiometricAuth');
 export const AppLinksKey = new RegistryKey<AppLinks>('AppLinks');
 export const UrlLauncherKey = new RegistryKey<UrlLauncher>('UrlLauncher');
 export const SecureRandomKey = new RegistryKey<SecureRandom>('SecureRandom');
+export const SecureStorageKey = new RegistryKey<SecureStorage>('SecureStorage');

@@ -1,0 +1,147 @@
+import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { PeltaClient, sameOriginEndpoint, type ApiEndpoint } from 'pelta_app/api/client';
+import type { AppConfig } from 'pelta_app/app_config';
+import { HolderProviders, useAppBloc } from 'pelta_app/app/app_bloc_providers';
+import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
+import { useHolderState } from 'pelta_app/app/bloc/use_holder_state';
+import { createMiddleware } from 'pelta_app/app/middlewares';
+import { getIt } from 'pelta_app/core/injection/get_it';
+import { PackageInfoKey } from 'pelta_app/core/injection/keys';
+import type { Registry } from 'pelta_app/core/injection/registry';
+import { LtScope } from 'pelta_app/l10n/lt_scope';
+import type { AppState } from 'pelta_app/model/app_state';
+import { ApiErrorAction, ApplicationResumed, ApplicationStarted, PlayerLogoutAction } from 'pelta_app/redux/actions/actions';
+import { createAppStore, type AppStore } from 'pelta_app/redux/app_reducer';
+import type { Persistor } from 'pelta_app/redux/persistence';
+import type { ApiError } from 'torvane_base/src/api_client';
+import type { Middleware } from 'redux';
+
+export interface PeltaAppProps {
+  readonly config: AppConfig;
+  readonly persistor: Persistor<AppState>;
+  readonly initialState: AppState;
+  /** The first screen. */
+  readonly home: ComponentType;
+  /** What the root's start uses; the browser's own unless a test gives others. */
+  readonly dependencies?: RootDependencies;
+}
+
+/** What the root's state owns for the life of the process. */
+export interface RootState {
+  readonly client: PeltaClient;
+  readonly store: AppStore;
+}
+
+/** What the root's start uses; tests replace parts of it. */
+export interface RootDependencies {
+  readonly registry: Registry;
+  /** Where lifecycle events come from. */
+  readonly lifecycle: Document;
+  readonly makeClient: (onError: (e: ApiError) => void, onFailedRefresh: () => void) => PeltaClient;
+  readonly makeMiddleware: (persistor: Persistor<AppState>, client: PeltaClient) => Middleware[];
+}
+
+/** The client's endpoint: the configured host, or the page's own origin when none is configured. */
+export function endpointOf(config: AppConfig): ApiEndpoint {
+  return config.host === '' ? sameOriginEndpoint() : { scheme: config.scheme, host: config.host, basePath: config.basePath };
+}
+
+export function defaultRootDependencies(config: AppConfig, registry: Registry = getIt): RootDependencies {
+  return {
+    registry,
+    lifecycle: document,
+    makeClient: (onError, onFailedRefresh) =>
+      new PeltaClient(onError, onFailedRefresh, {
+        appVersion: registry.get(PackageInfoKey).version,
+        endpoint: endpointOf(config),
+      }),
+    makeMiddleware: createMiddleware,
+  };
+}
+
+let root: RootState | undefined;
+
+/**
+ * Starts the root once per process: a second call (React's strict mode renders and runs effects twice)
+ * answers the same client and store and dispatches nothing. Nothing is ever torn down.
+ */
+export function startRootState(
+  props: Pick<PeltaAppProps, 'config' | 'persistor' | 'initialState'>,
+  deps: RootDependencies = defaultRootDependencies(props.config),
+): RootState {
+  if (root) return root;
+  // The callbacks exist before the store does; until then there is nothing to dispatch to.
+  const made: { store?: AppStore } = {};
+  const dispatch = (action: object) => made.store?.dispatch(action);
+
+  // Only a return to the foreground counts; hiding the page dispatches nothing.
+  deps.lifecycle.addEventListener('visibilitychange', () => {
+    if (deps.lifecycle.visibilityState !== 'visible') return;
+    dispatch(new ApplicationResumed(deps.registry.get(AppBloc).state.language));
+  });
+
+  const onError = (error: ApiError) => {
+    if (error.response?.statusCode === 401) dispatch(new PlayerLogoutAction());
+    dispatch(new ApiErrorAction(error));
+  };
+  const onFailedRefresh = () => dispatch(new PlayerLogoutAction());
+  const client = deps.makeClient(onError, onFailedRefresh);
+
+  const store = createAppStore(props.initialState, deps.makeMiddleware(props.persistor, client));
+  made.store = store;
+  client.onChange = store.onChange;
+  client.installationId = store.getState().login?.installationId ?? '';
+  deps.registry.registerSingleton(PeltaClient, client);
+  root = { client, store };
+  store.dispatch(new ApplicationStarted());
+  return root;
+}
+
+/** Forgets the started root (tests only: the app starts its root once). */
+export function resetRootStateForTests(): void {
+  root = undefined;
+}
+
+/** The text scale of the page, from the browser's default font size (16 px is 1). */
+export function systemTextScale(doc: Document = document): number {
+  const size = parseFloat(getComputedStyle(doc.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+export function clampTextScale(scale: number): number {
+  return Math.min(1.15, Math.max(0.85, scale));
+}
+
+/** The app frame: rebuilt on every language state, with the texts of that language and a bounded text size. */
+function AppFrame({ home: Home }: { home: ComponentType }) {
+  const appBloc = useAppBloc();
+  useHolderState(appBloc);
+  const [scale] = useState(() => clampTextScale(systemTextScale()));
+  const style = { '--text-scale': String(scale), fontSize: `${16 * scale}px` } as CSSProperties;
+  return (
+    <LtScope appBloc={appBloc}>
+      <div data-testid="app-frame" style={style}>
+        <Home />
+      </div>
+    </LtScope>
+  );
+}
+
+/** The root view. */
+export function PeltaApp(props: PeltaAppProps) {
+  const [deps] = useState(() => props.dependencies ?? defaultRootDependencies(props.config));
+  const [{ store }] = useState(() => startRootState(props, deps));
+  return (
+    <HolderProviders registry={deps.registry}>
+      <Provider store={store as never}>
+        <AppFrame home={props.home} />
+      </Provider>
+    </HolderProviders>
+  );
+}
+
+/** Wraps the root view; it holds nothing of its own. */
+export function AppConfigWidget({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { PeltaClient } from 'pelta_app/api/client';
+import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
+import { AppLanguage } from 'pelta_app/core/enums/app_language';
+import { configureModuleApp } from 'pelta_app/core/injection/injection';
+import { AnalyticsKey, PackageInfoKey, PreferencesKey, TranslationClientKey } from 'pelta_app/core/injection/keys';
+import { memoryPlatform } from 'pelta_app/core/injection/platform';
+import { Registry } from 'pelta_app/core/injection/registry';
+import { Game } from 'pelta_app/model/app_state_records';
+import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
+import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
+import { TransactionTotalsBloc } from 'pelta_app/presentation/cubits/transaction_totals_bloc';
+import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
+import { VimboNumberCubit } from 'pelta_app/presentation/widgets/vimbo/vimbo_number_cubit';
+import { AnalyticsService } from 'pelta_app/services/analytic_service';
+import { MemoryAnalytics } from 'pelta_app/services/analytics';
+import { MemoryPreferences } from 'pelta_app/services/preferences';
+import { AppStorage } from 'pelta_app/services/app_storage';
+import { StorageService } from 'pelta_app/services/storage_service';
+import { getIt } from 'pelta_app/core/injection/get_it';
+
+const translationClient: TranslationClient = {
+  loadStoredBundle: () => {},
+  update: () => Promise.resolve(),
+  addArgumentNames: () => {},
+  lookup: () => undefined,
+};
+
+async function configured(preferenceValues = new MemoryPreferences()) {
+  const registry = new Registry('prod');
+  const analytics = new MemoryAnalytics();
+  await configureModuleApp({
+    registry,
+    platform: memoryPlatform({ preferenceValues }),
+    translationClient,
+    analytics: () => Promise.resolve(analytics),
+  });
+  return { registry, analytics };
+}
+
+describe('configureModuleApp', () => {
+  it('resolves the preferences and the package information at start', async () => {
+    const preferences = new MemoryPreferences();
+    const { registry } = await configured(preferences);
+    expect(registry.get(PreferencesKey)).toBe(preferences);
+    expect(registry.get(PackageInfoKey).version).toMatch(/^\d+\.\d+\.\d+/);
+    expect(registry.get(TranslationClientKey)).toBe(translationClient);
+  });
+
+  it.each([
+    ['AurCubit', AurCubit, false],
+    ['OnboardingBloc', OnboardingBloc, true],
+    ['AppStorage', AppStorage, true],
+    ['StorageService', StorageService, true],
+    ['AppBloc', AppBloc, true],
+  ] as const)('answers %s with the same instance twice: %s', async (_name, key, same) => {
+    const { registry } = await configured();
+    expect(registry.get<object>(key) === registry.get<object>(key)).toBe(same);
+  });
+
+  it('makes each add-on digit holder from its digit', async () => {
+    const { registry } = await configured();
+    const a = registry.get(VimboNumberCubit, 3);
+    const b = registry.get(VimboNumberCubit, 8);
+    expect([a.state, b.state]).toEqual([3, 8]);
+  });
+
+  it('cannot make the totals holder before the root has registered the client', async () => {
+    const { registry } = await configured();
+    expect(() => registry.get(TransactionTotalsBloc)).toThrow('Nothing is registered for PeltaClient');
+    const client = { getTransactionTotalsByPeriod: () => Promise.resolve(null) } as unknown as PeltaClient;
+    registry.registerSingleton(PeltaClient, client);
+    expect(registry.get(TransactionTotalsBloc)).not.toBe(registry.get(TransactionTotalsBloc));
+  });
+
+  it('starts the app language from the stored choice', async () => {
+    const { registry } = await configured(new MemoryPreferences({ language: '"en"' }));
+    expect(registry.get(AppBloc).state.language).toBe(AppLanguage.english);
+  });
+});
+
+describe('AnalyticsService', () => {
+  it('records a purchase through the registry client, made on first use', async () => {
+    AnalyticsService.reset();
+    getIt.reset();
+    const { registry, analytics } = await configured();
+    getIt.registerSingleton(AnalyticsKey, registry.get(AnalyticsKey));
+    AnalyticsService.ticketPurchased(Game.granmark, true);
+    expect(analytics.events).toEqual([{ event: 'ticket_purchased', properties: { game: 'granmark', subscription: true } }]);
+    getIt.reset();
+    AnalyticsService.reset();
+  });
+});

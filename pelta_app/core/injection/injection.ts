@@ -1,0 +1,78 @@
+import { PeltaClient } from 'pelta_app/api/client';
+import { appSettings } from 'pelta_app/app_config';
+import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
+import { getIt } from 'pelta_app/core/injection/get_it';
+import {
+  AnalyticsKey,
+  AppLinksKey,
+  BiometricsKey,
+  PackageInfoKey,
+  PreferencesKey,
+  PushMessagingKey,
+  SecureRandomKey,
+  SecureStorageKey,
+  TranslationClientKey,
+  UrlLauncherKey,
+} from 'pelta_app/core/injection/keys';
+import type { Platform } from 'pelta_app/core/injection/platform';
+import type { Registry } from 'pelta_app/core/injection/registry';
+import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
+import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
+import { TransactionTotalsBloc, type TransactionTotalsSource } from 'pelta_app/presentation/cubits/transaction_totals_bloc';
+import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
+import { VimboNumberCubit } from 'pelta_app/presentation/widgets/vimbo/vimbo_number_cubit';
+import { MixpanelAnalytics, type AnalyticsClient, type MixpanelSettings } from 'pelta_app/services/analytics';
+import { AppStorage } from 'pelta_app/services/app_storage';
+import { StorageService } from 'pelta_app/services/storage_service';
+
+export const RegisterDependencies = {
+  /** The analytics client: the project token (tracking on by default), then the EU endpoint. */
+  getMixpanel(settings: MixpanelSettings = appSettings.analytics): Promise<AnalyticsClient> {
+    return MixpanelAnalytics.create(settings);
+  },
+};
+
+export interface ModuleOptions {
+  readonly platform: Platform;
+  /** The over-the-air client that start-up initialised. */
+  readonly translationClient: TranslationClient;
+  readonly registry?: Registry;
+  readonly analytics?: () => Promise<AnalyticsClient>;
+}
+
+function totalsSource(client: PeltaClient): TransactionTotalsSource {
+  const source = client as unknown as Partial<TransactionTotalsSource>;
+  if (typeof source.getTransactionTotalsByPeriod !== 'function') {
+    throw new Error('PeltaClient has no getTransactionTotalsByPeriod');
+  }
+  return source as TransactionTotalsSource;
+}
+
+/**
+ * Fills the registry, in this order, and waits until the asynchronous entries are resolved. The platform's
+ * own services (push, biometrics, links, launcher, random numbers, protected storage) follow the app's
+ * entries. `PeltaClient` is added later by the root, once it has made the client.
+ */
+export async function configureModuleApp(options: ModuleOptions): Promise<void> {
+  const registry = options.registry ?? getIt;
+  const { platform } = options;
+  registry.registerSingletonAsync(PreferencesKey, platform.preferences);
+  registry.registerSingletonAsync(PackageInfoKey, platform.packageInfo);
+  registry.registerFactory(AurCubit, () => new AurCubit());
+  registry.registerSingleton(AnalyticsKey, await (options.analytics ?? RegisterDependencies.getMixpanel)());
+  registry.registerLazySingleton(TranslationClientKey, () => options.translationClient);
+  registry.registerLazySingleton(OnboardingBloc, () => new OnboardingBloc());
+  registry.registerFactory(TransactionTotalsBloc, () => new TransactionTotalsBloc(totalsSource(registry.get(PeltaClient))));
+  registry.registerLazySingleton(AppStorage, () => new AppStorage(registry.get(PreferencesKey)));
+  registry.registerFactoryParam(VimboNumberCubit, (digit: number) => new VimboNumberCubit(digit));
+  registry.registerLazySingleton(StorageService, () => new StorageService(registry.get(AppStorage)));
+  registry.registerLazySingleton(AppBloc, () => new AppBloc(registry.get(TranslationClientKey), registry.get(StorageService)));
+
+  registry.registerSingleton(SecureStorageKey, platform.secureStorage);
+  registry.registerSingleton(PushMessagingKey, platform.push);
+  registry.registerSingleton(BiometricsKey, platform.biometrics);
+  registry.registerSingleton(AppLinksKey, platform.appLinks);
+  registry.registerSingleton(UrlLauncherKey, platform.urlLauncher);
+  registry.registerSingleton(SecureRandomKey, platform.random);
+  await registry.allReady();
+}
