@@ -1,6 +1,7 @@
 import { ApiAction } from 'torvane_base/src/redux_logic';
-import type { Result } from 'pelta_app/utils/result';
-import type { Player, CreditCardRequest } from 'pelta_app/model/player';
+import type { Result } from 'pelta_app/redux/view_model';
+import type { CreditCardRequest } from 'pelta_app/api/dto';
+import type { Player } from 'pelta_app/model/player';
 import type { DepositResponse } from 'pelta_app/model/deposit';
 import type { ValidateTransactionResponse } from 'pelta_app/model/validate_transaction_response';
 import type { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';

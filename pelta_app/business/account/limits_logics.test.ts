@@ -1,3 +1,4 @@
+import { serializers } from 'pelta_app/serializers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiState } from 'torvane_base/src/api_helper';
 import type { AppState } from 'pelta_app/model/app_state';
@@ -29,7 +30,7 @@ const limitsJson = {
   systemMaxDepositMonth: '600000',
   systemMaxStakeDay: '50000',
 };
-const limits = ResponsibleGaming.fromJson(limitsJson);
+const limits = serializers.fromJson(ResponsibleGaming, limitsJson);
 
 const topicsJson = {
   settings: [
@@ -88,7 +89,7 @@ describe('spending limits', () => {
     await settle();
     expect(t.calls[0]!.body).toEqual({ ...limitsJson, depositLimitDay: '040000' });
     const result = await action.future;
-    expect(result.isError).toBe(false);
+    expect(result.error).toBe(false);
     expect(t.store.getState().responsibleGaming.value?.depositLimitDay).toBe('40000');
   });
 
@@ -102,7 +103,7 @@ describe('spending limits', () => {
       const before = t.store.getState();
       const action = t.store.dispatch(new ResponsibleGamingSaveAction(sent));
       await settle();
-      await expect(action.future).rejects.toMatchObject({ isError: true, value: 'Error updating gaming' });
+      await expect(action.future).rejects.toMatchObject({ error: true, value: 'Error updating gaming' });
       expect(t.store.getState()).toBe(before);
     },
   );
@@ -130,7 +131,7 @@ describe('push topics', () => {
     const t = setUp({ 'GET /v2/players/me/pelta/push': () => reply(topicsJson) });
     t.store.dispatch(new PushSettingsFetchAction());
     await settle();
-    expect(t.store.getState().pushSettings?.value?.equals(PushSettings.fromJson(topicsJson))).toBe(true);
+    expect(t.store.getState().pushSettings?.value?.equals(serializers.fromJson(PushSettings, topicsJson))).toBe(true);
   });
 
   it('switches a topic off and stores the whole answer', async () => {
@@ -140,7 +141,7 @@ describe('push topics', () => {
     await settle();
     expect(t.calls.map((c) => c.path)).toEqual(['/v2/players/me/pelta/push/1/false']);
     expect(t.store.getState().pushSettings).toMatchObject({ state: ApiState.DONE });
-    expect(t.store.getState().pushSettings?.value?.equals(PushSettings.fromJson(answer))).toBe(true);
+    expect(t.store.getState().pushSettings?.value?.equals(serializers.fromJson(PushSettings, answer))).toBe(true);
   });
 
   it.each([
@@ -149,7 +150,7 @@ describe('push topics', () => {
   ] as [string, () => object][])('leaves the stored list when %s fails', async (route, make) => {
     const t = setUp(
       { [route]: () => reply({ code: 'X' }, 500) },
-      signedIn().rebuild((b) => void b.pushSettings.replaceValue(PushSettings.fromJson(topicsJson))),
+      signedIn().rebuild((b) => void b.pushSettings.replaceValue(serializers.fromJson(PushSettings, topicsJson))),
     );
     const before = t.store.getState();
     t.store.dispatch(make());

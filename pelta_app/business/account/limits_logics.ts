@@ -1,7 +1,7 @@
 import { AppApiLogic, AppLogic } from 'pelta_app/app/business_base';
 import type { AppState, AppStateBuilder } from 'pelta_app/model/app_state';
 import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
-import { Result } from 'pelta_app/utils/result';
+import { Result } from 'pelta_app/redux/view_model';
 import {
   LockoutRequestAction,
   PushSettingsChangedAction,
@@ -29,7 +29,7 @@ export class ResponsibleGamingSaveLogic extends AppLogic<ResponsibleGamingSaveAc
     let saved: ResponsibleGaming;
     try {
       // Without limits, building an empty record fails on its required fields.
-      saved = await this.client.saveResponsibleGaming(action.limits ?? ResponsibleGaming.build(() => undefined));
+      saved = await this.client.saveResponsibleGaming(action.limits ?? new ResponsibleGaming());
     } catch {
       action.completer.completeError(Result.errors('Error updating gaming'));
       return;

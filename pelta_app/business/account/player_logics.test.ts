@@ -1,7 +1,9 @@
+import { serializers } from 'pelta_app/serializers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiState, ListModel, Model } from 'torvane_base/src/api_helper';
 import { AppState } from 'pelta_app/model/app_state';
-import { Game, GameType, MainTab } from 'pelta_app/model/game';
+import { Game, MainTab } from 'pelta_app/model/route';
+import { GameType } from 'pelta_app/model/game_type';
 import { Player } from 'pelta_app/model/player';
 import { PeltaTicket } from 'pelta_app/model/pelta_ticket';
 import { FetchSameAsLastAction, LoginExpiredCheckAction, PlayerLogoutAction } from 'pelta_app/redux/actions/actions';
@@ -16,7 +18,7 @@ import {
   PlayerLogoutLogic,
 } from './player_logics';
 
-const storedPlayer = Player.fromJson({
+const storedPlayer = serializers.fromJson(Player, {
   firstName: 'Jóna',
   username: 'demo',
   balance: 5000,
@@ -171,7 +173,7 @@ describe('profile change', () => {
     );
     await settle();
     expect(t.calls[0]!.body).toEqual({ email: 'ny@example.invalid' });
-    expect(results).toMatchObject([{ r: { isError: false, value: { email: 'ny@example.invalid' } }, stored: undefined }]);
+    expect(results).toMatchObject([{ r: { error: false, value: { email: 'ny@example.invalid' } }, stored: undefined }]);
     expect(t.store.getState().player.value?.email).toBe('ny@example.invalid');
   });
 
@@ -182,7 +184,7 @@ describe('profile change', () => {
     t.store.dispatch(new PlayerInfoChangedAction({ zip: '101', mailingList: true, callback: (r) => results.push(r) }));
     await settle();
     expect(t.calls[0]!.body).toEqual({ zip: '101', maillist: true });
-    expect(results).toMatchObject([{ isError: true, value: 'Error updating player' }]);
+    expect(results).toMatchObject([{ error: true, value: 'Error updating player' }]);
     expect(t.store.getState()).toBe(before);
   });
 });

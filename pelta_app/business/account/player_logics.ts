@@ -4,11 +4,11 @@ import { devLog } from 'pelta_app/business/account/dev_log';
 import type { AppState } from 'pelta_app/model/app_state';
 import { LoginRequest, UpdatePlayer } from 'pelta_app/api/dto';
 import { Player } from 'pelta_app/model/player';
-import { Game } from 'pelta_app/model/game';
+import { Game, MainTab } from 'pelta_app/model/route';
 import { GameType } from 'pelta_app/model/game_type';
-import { MainTab } from 'pelta_app/model/main_tab';
 import { PeltaTicket } from 'pelta_app/model/pelta_ticket';
-import { Result } from 'pelta_app/utils/result';
+import { Result } from 'pelta_app/redux/view_model';
+import { ListModel } from 'torvane_base/src/api_helper';
 import { FetchSameAsLastAction, LoginExpiredCheckAction, PlayerLogoutAction } from 'pelta_app/redux/actions/actions';
 import {
   FetchPlayerAction,
@@ -26,7 +26,7 @@ export class LoginLogic extends AppLogic<Login> {
   override async process(_state: AppState, action: Login): Promise<void> {
     try {
       const reply = await this.client.login(
-        LoginRequest.build((b) => {
+        new LoginRequest((b) => {
           b.username = action.username ?? '';
           b.password = action.password ?? '';
         }),
@@ -93,7 +93,7 @@ export class PlayerInfoChangedLogic extends AppLogic<PlayerInfoChangedAction> {
     let player: Player;
     try {
       player = await this.client.updatePlayerDetails(
-        UpdatePlayer.build((b) => {
+        new UpdatePlayer((b) => {
           b.email = action.email;
           b.phone = action.phone;
           b.mobile = action.mobile;
@@ -127,7 +127,7 @@ export class FetchPlayerLogic extends AppLogic<FetchPlayerAction> {
     }
     try {
       this.reduce((b) => {
-        b.player.rebuild((p) => (p ?? Player.empty()).rebuild((pb) => void (pb.balance = fetched.balance)));
+        b.player.rebuild((p) => (p ?? new Player()).rebuild((pb) => void (pb.balance = fetched.balance)));
       });
     } catch (e) {
       devLog.loggit(errorText(e));

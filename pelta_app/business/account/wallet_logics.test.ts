@@ -1,7 +1,9 @@
+import { serializers } from 'pelta_app/serializers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiState } from 'torvane_base/src/api_helper';
 import { AppState } from 'pelta_app/model/app_state';
-import { CreditCardRequest, Player } from 'pelta_app/model/player';
+import { CreditCardRequest } from 'pelta_app/api/dto';
+import { Player } from 'pelta_app/model/player';
 import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import { createTestStore, fakeBackend, reply, signedIn, type FakeRoute } from './account_testing';
 import {
@@ -26,7 +28,7 @@ import {
 } from './wallet_logics';
 
 const player = (paymentType?: string) =>
-  Player.fromJson({ username: 'demo', balance: 5000, ...(paymentType ? { paymentType } : {}) });
+  serializers.fromJson(Player, { username: 'demo', balance: 5000, ...(paymentType ? { paymentType } : {}) });
 
 function paying(paymentType?: string): AppState {
   return signedIn().rebuild((b) => {
@@ -60,6 +62,9 @@ function aurStatuses(...answers: (object | number)[]): FakeRoute {
 
 const aurStart = () => reply({ amount: '1000', transId: 't-1', token: 'aur-1', balance: 5000 });
 
+/** The JSON of an answer record, or none. */
+const toJson = (r: object | undefined) => (r === undefined ? undefined : serializers.toJson(r.constructor as never, r));
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -75,7 +80,7 @@ describe('deposit by card', () => {
     const action = t.store.dispatch(new DepositAction(2000, new AurCubit()));
     await vi.advanceTimersByTimeAsync(0);
     expect(t.calls[0]!.body).toEqual({ amount: 2000 });
-    expect((await action.future)?.toJson()).toEqual(response);
+    expect(toJson(await action.future)).toEqual(response);
     expect(t.store.getState()).toBe(before);
   });
 
@@ -126,7 +131,7 @@ describe('deposit through Aur', () => {
     expect(t.calls[1]).toMatchObject({ path: '/v2/players/me/aur/status', body: { token: 'aur-1' } });
     await vi.advanceTimersByTimeAsync(3000);
     const response = await action.future;
-    expect(response?.toJson()).toEqual({ balance: 5000, success });
+    expect(toJson(response)).toEqual({ balance: 5000, success });
     expect(t.calls.filter((c) => c.path.endsWith('/status'))).toHaveLength(4);
   });
 
@@ -144,7 +149,7 @@ describe('deposit through Aur', () => {
     const cancel = t.store.dispatch(new CancelAurAction('aur-1'));
     await vi.advanceTimersByTimeAsync(0);
     await expect(cancel.future).resolves.toBeUndefined();
-    expect((await action.future)?.toJson()).toEqual({ balance: 5000, success: false });
+    expect(toJson(await action.future)).toEqual({ balance: 5000, success: false });
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.calls.filter((c) => c.path.endsWith('/status'))).toHaveLength(2);
   });
@@ -231,7 +236,7 @@ describe('withdrawal', () => {
 });
 
 describe('card registration', () => {
-  const card = CreditCardRequest.build((b) => {
+  const card = new CreditCardRequest((b) => {
     b.number = '4111111111111111';
     b.expires = '0530';
     b.cvc = '123';
@@ -244,7 +249,7 @@ describe('card registration', () => {
     const t = setUp({ [`PUT ${path}`]: () => reply({ transId: 'c-1', html: '<p>3DS</p>' }) });
     const action = t.store.dispatch(make());
     await vi.advanceTimersByTimeAsync(0);
-    expect((await action.future).toJson()).toEqual({ transId: 'c-1', html: '<p>3DS</p>' });
+    expect(toJson(await action.future)).toEqual({ transId: 'c-1', html: '<p>3DS</p>' });
     expect(t.calls[0]!.body).toMatchObject({ number: '4111111111111111', expires: '0530', cvd: '123' });
   });
 
@@ -262,13 +267,13 @@ describe('payment type', () => {
     const t = setUp({ 'PUT /v2/players/me/paymentType': () => ({ status: 204 }) });
     const action = t.store.dispatch(new SwitchPaymentMethodAction('AUR'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(await action.future).toMatchObject({ isError: false, value: true });
+    expect(await action.future).toMatchObject({ error: false, value: true });
     expect(t.calls[0]!.body).toEqual({ paymentType: 'AUR' });
     expect(t.store.getState().player.value?.paymentType).toBe('AUR');
   });
 
   it.each([
-    ['Aur is not yet allowed', () => reply({ code: 'AUR_NOT_ALLOWED', message: 'Staðfesta þarf Aur' }, 400), 'AUR', { value: 'Error: Staðfesta þarf Aur', code: 'AUR_NOT_ALLOWED' }],
+    ['Aur is not yet allowed', () => reply({ code: 'AUR_NOT_ALLOWED', message: 'Staðfesta þarf Aur' }, 400), 'AUR', { value: 'Error: Staðfesta þarf Aur', errorCode: 'AUR_NOT_ALLOWED' }],
     ['the error body is not JSON', () => ({ status: 502, body: 'Bad gateway' }), 'AUR', { value: 'Error changing payment type' }],
     ['the name is no payment type', () => ({ status: 204 }), 'card', { value: 'Error changing payment type' }],
     ['there is no name', () => ({ status: 204 }), undefined, { value: 'Error changing payment type' }],
@@ -277,7 +282,7 @@ describe('payment type', () => {
     const before = t.store.getState();
     const action = t.store.dispatch(new SwitchPaymentMethodAction(name));
     await vi.advanceTimersByTimeAsync(0);
-    await expect(action.future).rejects.toMatchObject({ isError: true, ...expected });
+    await expect(action.future).rejects.toMatchObject({ error: true, ...expected });
     expect(t.store.getState()).toBe(before);
     if (name !== 'AUR') expect(t.calls).toEqual([]);
   });

@@ -1,11 +1,12 @@
 import { AppLogic } from 'pelta_app/app/business_base';
 import { ApiError } from 'torvane_base/src/api_client';
 import type { AppState } from 'pelta_app/model/app_state';
-import { CreditCardRequest, Player } from 'pelta_app/model/player';
+import { CreditCardRequest } from 'pelta_app/api/dto';
+import { Player } from 'pelta_app/model/player';
 import { DepositResponse } from 'pelta_app/model/deposit';
 import { PaymentType } from 'pelta_app/model/payment_type';
 import type { ValidateTransactionResponse } from 'pelta_app/model/validate_transaction_response';
-import { Result } from 'pelta_app/utils/result';
+import { Result } from 'pelta_app/redux/view_model';
 import { abortableWait, AttemptAborted, unlessAborted } from 'pelta_app/business/login_service/abortable';
 import {
   CancelAurAction,
@@ -109,7 +110,7 @@ export class DepositLogic extends AppLogic<DepositAction> {
 }
 
 function aurOutcome(balance: number | undefined, success: boolean): DepositResponse {
-  return DepositResponse.build((b) => {
+  return new DepositResponse((b) => {
     b.balance = balance ?? 0;
     b.success = success;
   });
@@ -150,7 +151,7 @@ export class WithdrawLogic extends AppLogic<WithdrawAction> {
       const balance = reply.balance;
       this.reduce((b) => {
         b.player.rebuild((p) =>
-          (p ?? Player.empty()).rebuild((pb) => {
+          (p ?? new Player()).rebuild((pb) => {
             // A reply without a balance says nothing about it: keep the one the player had.
             if (balance !== undefined) pb.balance = balance;
           }),
@@ -172,7 +173,7 @@ abstract class CardRegistrationLogic<
   override async process(_state: AppState, action: A): Promise<void> {
     try {
       // Without a request, building an empty one fails on its required fields.
-      const request = action.request ?? CreditCardRequest.build(() => undefined);
+      const request = action.request ?? new CreditCardRequest();
       action.completer.complete(await this.send(request));
     } catch (e) {
       action.completer.completeError(e);
@@ -220,7 +221,7 @@ export class SwitchPaymentMethodActionLogic extends AppLogic<SwitchPaymentMethod
     }
     action.completer.complete(Result.success(true));
     this.reduce((b) => {
-      b.player.rebuild((p) => (p ?? Player.empty()).rebuild((pb) => void (pb.paymentType = name)));
+      b.player.rebuild((p) => (p ?? new Player()).rebuild((pb) => void (pb.paymentType = name)));
     });
   }
 }
@@ -241,7 +242,7 @@ export class TransactionListLogic extends AppLogic<TransactionListAction> {
     const items = reply.transactions;
     const total = reply.count;
     this.reduce((b) => {
-      b.transactions.addPage(items, { total });
+      b.transactions.addPage(items, total);
     });
   }
 }

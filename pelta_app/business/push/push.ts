@@ -6,6 +6,7 @@ import { PushMessagingKey } from 'pelta_app/core/injection/keys';
 import type { Game } from 'pelta_app/model/route';
 import { MainTab } from 'pelta_app/model/route';
 import { PushMessage, PushMessageTicket } from 'pelta_app/model/push_message';
+import { serializers } from 'pelta_app/serializers';
 import { FirebaseAction } from 'pelta_app/redux/actions/actions';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import type { OverlayEntry } from 'pelta_app/presentation/routing/route';
@@ -31,7 +32,7 @@ export function readPushMessage(message: RemoteMessage): PushMessage | undefined
     }
   }
   try {
-    return PushMessage.fromJson(data);
+    return serializers.fromJson(PushMessage, data);
   } catch {
     return undefined;
   }
@@ -94,7 +95,7 @@ export class FirebaseStartLogic extends AppLogic<FirebaseAction> {
       if (game !== undefined) b.selectedGame = game;
       b.selectedTab = push.destination === 'TICKET' ? MainTab.tickets : MainTab.home;
       b.pushTicket.replace(
-        PushMessageTicket.build((t) => {
+        new PushMessageTicket((t) => {
           t.ticketId = push.ticketId;
           t.product = push.productId;
           t.couponId = push.couponId;
