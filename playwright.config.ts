@@ -3,6 +3,8 @@ import { chromiumArgs, findChromium } from './e2e/chromium';
 
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
+/** The test-only page that shows components on their own (e2e/harness). */
+export const E2E_HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? E2E_APP_PORT + 1000);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,6 +39,13 @@ export default defineConfig({
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       env: { BACKEND_PORT: String(E2E_BACKEND_PORT) },
       reuseExistingServer: false,
+    },
+    {
+      command: `npx vite build --config e2e/harness/vite.config.ts --logLevel warn && npx vite preview --config e2e/harness/vite.config.ts --port ${E2E_HARNESS_PORT}`,
+      url: `http://127.0.0.1:${E2E_HARNESS_PORT}/`,
+      env: { BACKEND_PORT: String(E2E_BACKEND_PORT) },
+      reuseExistingServer: false,
+      timeout: 180_000,
     },
   ],
 });

@@ -26,7 +26,17 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', proxy, strictPort: true },
   preview: { host: '127.0.0.1', proxy, strictPort: true },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      // The push messaging service worker is served from the root, under a fixed name.
+      input: { main: `${root}index.html`, 'firebase-messaging-sw': `${root}pelta_app/services/push_service_worker.ts` },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     include: ['pelta_app/**/*.test.{ts,tsx}', 'torvane_base/**/*.test.{ts,tsx}', 'dev_backend/**/*.test.ts', 'test_support/**/*.test.ts'],

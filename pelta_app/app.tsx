@@ -1,6 +1,6 @@
 import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { PeltaClient, sameOriginEndpoint, type ApiEndpoint } from 'pelta_app/api/client';
+import { PeltaClient } from 'pelta_app/api/client';
 import type { AppConfig } from 'pelta_app/app_config';
 import { HolderProviders, useAppBloc } from 'pelta_app/app/app_bloc_providers';
 import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
@@ -16,6 +16,10 @@ import { createAppStore, type AppStore } from 'pelta_app/redux/app_reducer';
 import type { Persistor } from 'pelta_app/redux/persistence';
 import type { ApiError } from 'torvane_base/src/api_client';
 import type { Middleware } from 'redux';
+import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
+import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
+import styles from 'pelta_app/app.module.css';
 
 export interface PeltaAppProps {
   readonly config: AppConfig;
@@ -42,11 +46,6 @@ export interface RootDependencies {
   readonly makeMiddleware: (persistor: Persistor<AppState>, client: PeltaClient) => Middleware[];
 }
 
-/** The client's endpoint: the configured host, or the page's own origin when none is configured. */
-export function endpointOf(config: AppConfig): ApiEndpoint {
-  return config.host === '' ? sameOriginEndpoint() : { scheme: config.scheme, host: config.host, basePath: config.basePath };
-}
-
 export function defaultRootDependencies(config: AppConfig, registry: Registry = getIt): RootDependencies {
   return {
     registry,
@@ -54,7 +53,7 @@ export function defaultRootDependencies(config: AppConfig, registry: Registry = 
     makeClient: (onError, onFailedRefresh) =>
       new PeltaClient(onError, onFailedRefresh, {
         appVersion: registry.get(PackageInfoKey).version,
-        endpoint: endpointOf(config),
+        endpoint: config,
       }),
     makeMiddleware: createMiddleware,
   };
@@ -113,17 +112,23 @@ export function clampTextScale(scale: number): number {
   return Math.min(1.15, Math.max(0.85, scale));
 }
 
-/** The app frame: rebuilt on every language state, with the texts of that language and a bounded text size. */
+/**
+ * The app frame: rebuilt on every language state, with the texts of that language, the app's theme, a
+ * bounded text size and the one navigator, whose first page is `home`.
+ */
 function AppFrame({ home: Home }: { home: ComponentType }) {
   const appBloc = useAppBloc();
   useHolderState(appBloc);
   const [scale] = useState(() => clampTextScale(systemTextScale()));
   const style = { '--text-scale': String(scale), fontSize: `${16 * scale}px` } as CSSProperties;
+  const [home] = useState(() => () => <Home />);
   return (
     <LtScope appBloc={appBloc}>
-      <div data-testid="app-frame" style={style}>
-        <Home />
-      </div>
+      <AppTheme>
+        <div className={styles.frame} style={style}>
+          <NavigatorHost navigatorKey={AppRoutes.instance.navigatorKey} home={home} />
+        </div>
+      </AppTheme>
     </LtScope>
   );
 }

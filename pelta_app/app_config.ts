@@ -13,18 +13,13 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-/** The backend endpoint. */
+/** The backend endpoint; an empty host is the page's own origin. */
 export class AppConfig {
   constructor(
     readonly host: string,
     readonly basePath: string,
     readonly scheme: string,
   ) {}
-
-  /** Where requests go: the configured host, or the page's own origin when none is configured. */
-  get baseUrl(): string {
-    return this.host === '' ? this.basePath : `${this.scheme}://${this.host}${this.basePath}`;
-  }
 }
 
 /** The options of the push messaging project (the web app's Firebase configuration). */

@@ -2,6 +2,13 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from 'torvane_base/src/api_client';
 import { fakeFetch, type FakeHandler } from 'torvane_base/src/api_client_testing';
+import { CreditCardRequest, LoginRequest, Registration, UpdatePlayer } from 'pelta_app/api/dto';
+import { PaymentType } from 'pelta_app/model/payment_type';
+import { PurchaseRequest, TicketRowRequest } from 'pelta_app/model/purchase';
+import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
+import { Game } from 'pelta_app/model/route';
+import { TransactionPeriod } from 'pelta_app/model/transaction_period';
+import { serializers } from 'pelta_app/serializers';
 import { PeltaClient, type LoginHolder } from './client';
 
 const ORIGIN = 'https://backend.test';
@@ -142,5 +149,133 @@ describe('PeltaClient failures', () => {
     const { client, onError } = setup(() => ({ body: 'not json', contentType: 'application/json' }));
     await expect(client.getCertExpirationDays()).rejects.toBeInstanceOf(SyntaxError);
     expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('PeltaClient endpoints', () => {
+  const card = new CreditCardRequest((b) => {
+    b.number = '4111111111111111';
+    b.expires = '0527';
+    b.cvc = '123';
+  });
+  const limits = new ResponsibleGaming((b) => {
+    b.depositLimitDay = '1';
+    b.depositLimitWeek = '2';
+    b.depositLimitMonth = '3';
+    b.stakeLimitDay = '4';
+    b.systemMaxDepositDay = '5';
+    b.systemMaxDepositWeek = '6';
+    b.systemMaxDepositMonth = '7';
+    b.systemMaxStakeDay = '8';
+  });
+  const purchase = new PurchaseRequest((b) => {
+    b.productId = '1';
+    b.stake = 300;
+    b.draw = '2051';
+    b.vimbo = '';
+    b.system = '0';
+    b.subscription = false;
+    b.rows.push(new TicketRowRequest((r) => Object.assign(r, { selection: '1;2;3;4;5', extra: '', quickPick: true })));
+  });
+  const purchaseJson =
+    '{"productId":"1","stake":300,"draw":"2051","vimbo":"","system":"0","rows":[{"selection":"1;2;3;4;5","extra":"","quickPick":true}],"subscription":false}';
+
+  type Case = [string, (c: PeltaClient) => Promise<unknown>, string, string, string | undefined];
+  const cases: Case[] = [
+    ['login', (c) => c.login(new LoginRequest((b) => Object.assign(b, { username: 'jon', password: 'pw' }))), 'POST', '/v1/player/login', '{"username":"jon","password":"pw"}'],
+    ['register', (c) => c.register(new Registration((b) => Object.assign(b, { username: 'jon', email: 'j@x.is' }))), 'POST', '/v1/player/register', '{"email":"j@x.is","username":"jon"}'],
+    ['eLogin', (c) => c.eLogin('6901234'), 'POST', '/v1/player/elogin', '{"msisdn":"6901234"}'],
+    ['eLoginStatus', (c) => c.eLoginStatus('690 1234/9', 'tok?x'), 'GET', '/v1/player/elogin/690%201234%2F9/tok%3Fx', undefined],
+    ['eLoginPerform', (c) => c.eLoginPerform('6901234', 'tok'), 'POST', '/v1/player/elogin/6901234/tok', undefined],
+    ['audkenniLogin', (c) => c.audkenniLogin('0101302989'), 'POST', '/v1/player/elogin/audkenniapp', '{"code":"0101302989","id":1}'],
+    ['audkenniStatus', (c) => c.audkenniStatus('..%2F'), 'GET', '/v1/player/elogin/audkenniapp/..%252F', undefined],
+    ['audkenniLoginPerform', (c) => c.audkenniLoginPerform('tok'), 'POST', '/v1/player/elogin/audkenniapp/tok', undefined],
+    ['getPlayerDetails', (c) => c.getPlayerDetails(), 'GET', '/v1/players/me', undefined],
+    ['updatePlayerDetails', (c) => c.updatePlayerDetails(new UpdatePlayer((b) => (b.email = 'j@x.is'))), 'PATCH', '/v1/players/me', '{"email":"j@x.is"}'],
+    ['getCertExpirationDays', (c) => c.getCertExpirationDays(), 'GET', '/v1/players/me/responsible/limits', undefined],
+    ['getResponsibleGaming', (c) => c.getResponsibleGaming(), 'GET', '/v1/players/me/responsible', undefined],
+    ['saveResponsibleGaming', (c) => c.saveResponsibleGaming(limits), 'PUT', '/v1/players/me/responsible', JSON.stringify(serializers.toJson(ResponsibleGaming, limits))],
+    ['lockout', (c) => c.lockout(7), 'PUT', '/v1/players/me/lockout/7', undefined],
+    ['getTransactions', (c) => c.getTransactions(), 'GET', '/v1/players/me/transactions', undefined],
+    ['getTransactionTotalsByPeriod', (c) => c.getTransactionTotalsByPeriod(TransactionPeriod.last4Weeks), 'GET', '/v1/players/me/transactions/overview?sinceDays=28', undefined],
+    ['deposit', (c) => c.deposit(500), 'POST', '/v2/players/me/deposit', '{"amount":500}'],
+    ['withdraw', (c) => c.withdraw(500), 'POST', '/v1/players/me/withdraw', '{"amount":500}'],
+    ['depositFromAur', (c) => c.depositFromAur(700), 'POST', '/v2/players/me/aur/deposit', '{"amount":700}'],
+    ['withdrawToAur', (c) => c.withdrawToAur(700), 'POST', '/v2/players/me/aur/withdraw', '{"amount":700}'],
+    ['getAurTransactionStatus', (c) => c.getAurTransactionStatus('t1'), 'POST', '/v2/players/me/aur/status', '{"token":"t1"}'],
+    ['cancelAurTransaction', (c) => c.cancelAurTransaction('t1'), 'POST', '/v2/players/me/aur/cancel', '{"token":"t1"}'],
+    ['get3dSecureHTML', (c) => c.get3dSecureHTML(card), 'PUT', '/v2/players/me/card3dsecure', JSON.stringify(serializers.toJson(CreditCardRequest, card))],
+    ['getSubscription3dSecureHTML', (c) => c.getSubscription3dSecureHTML(card), 'PUT', '/v2/players/me/subscriptionCard3dsecure', JSON.stringify(serializers.toJson(CreditCardRequest, card))],
+    ['changePaymentType', (c) => c.changePaymentType(PaymentType.aur), 'PUT', '/v2/players/me/paymentType', '{"paymentType":"AUR"}'],
+    ['getPushSettings', (c) => c.getPushSettings(), 'GET', '/v2/players/me/pelta/push', undefined],
+    ['changePushSettings', (c) => c.changePushSettings('2', false), 'PUT', '/v2/players/me/pelta/push/2/false', undefined],
+    ['savePushToken', (c) => c.savePushToken('inst/1', 'push-1'), 'PUT', '/v1/installations/inst%2F1/push', '{"pushToken":"push-1","platform":"ANDROID"}'],
+    ['sameAsLast', (c) => c.sameAsLast(), 'GET', '/v1/players/me/pelta/last', undefined],
+    ['getSubscriptions', (c) => c.getSubscriptions(), 'GET', '/v1/players/me/subscriptions', undefined],
+    ['getSubscription', (c) => c.getSubscription('S 1'), 'GET', '/v1/subscriptions/S%201', undefined],
+    ['cancelSubscription', (c) => c.cancelSubscription('S1'), 'DELETE', '/v1/subscriptions/S1', undefined],
+    ['getAppInfo', (c) => c.getAppInfo(), 'GET', '/v1/pelta/info', undefined],
+    ['prePurchaseTicket', (c) => c.prePurchaseTicket(purchase), 'POST', '/v1/pelta/pre-buy', purchaseJson],
+    ['purchaseTicket', (c) => c.purchaseTicket(purchase), 'POST', '/v1/pelta/buy', purchaseJson],
+    ['ticketHistory', (c) => c.ticketHistory('3', 2), 'GET', '/v1/tickets?page=2&productId=3', undefined],
+    ['getTicketDetails without coupon', (c) => c.getTicketDetails('T1'), 'GET', '/v1/pelta/tickets/T1', undefined],
+    ['getTicketDetails with coupon', (c) => c.getTicketDetails('T1', 'C1'), 'GET', '/v1/pelta/tickets/T1/C1', undefined],
+    ['getTicketFromCode', (c) => c.getTicketFromCode('NRL-1?x=1#y'), 'GET', '/v1/pelta/qr/NRL-1%3Fx%3D1%23y', undefined],
+    ['deleteTicket', (c) => c.deleteTicket('T1'), 'DELETE', '/v1/pelta/tickets/T1', undefined],
+  ];
+
+  it.each(cases)('%s sends %s to its address with its body', async (_name, call, method, path, body) => {
+    const { client, fetch } = setup();
+    await call(client).catch(() => undefined);
+    expect(fetch.requests).toHaveLength(1);
+    expect(fetch.requests[0]).toMatchObject({ method, url: `${BASE}${path}`, body });
+  });
+
+  it.each(['', '.', '..'])('refuses a path parameter of %j before sending anything', async (id) => {
+    const { client, fetch } = setup();
+    await expect(client.getSubscription(id)).rejects.toBeInstanceOf(RangeError);
+    await expect(client.getTicketDetails('T1', id)).rejects.toBeInstanceOf(RangeError);
+    expect(fetch.requests).toHaveLength(0);
+  });
+
+  it('maps the product codes of the same-as-last offers to games, an unknown code to none', async () => {
+    const offer = (productId: string) => ({ productId, noTicket: productId !== '1' });
+    const { client } = setup(() => ({ body: { draws: { '1': offer('1'), '4': offer('4'), '9': offer('9') } } }));
+    const offers = await client.sameAsLast();
+    expect([...offers.keys()]).toEqual([Game.pelta, Game.granmark, undefined]);
+    expect(offers.get(Game.pelta)?.noTicket).toBe(false);
+    expect(offers.get(undefined)?.productId).toBe('9');
+  });
+
+  it('answers the subscription list itself, and a deposit with an empty reply with none', async () => {
+    const { client } = setup((req) =>
+      req.url.endsWith('/subscriptions')
+        ? { body: { subscriptions: [] } }
+        : { status: 200 },
+    );
+    expect(await client.getSubscriptions()).toEqual([]);
+    expect(await client.deposit(100)).toBeUndefined();
+    expect(await client.depositFromAur(100)).toBeUndefined();
+    await expect(client.withdraw(100)).rejects.toBeInstanceOf(SyntaxError);
+    await expect(client.withdrawToAur(100)).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it.each([
+    ['getResponsibleGaming', (c: PeltaClient) => c.getResponsibleGaming()],
+    ['getTicketDetails', (c: PeltaClient) => c.getTicketDetails('T1')],
+    ['getSubscriptions', (c: PeltaClient) => c.getSubscriptions()],
+    ['sameAsLast', (c: PeltaClient) => c.sameAsLast()],
+  ])('fails %s on a reply of JSON null with the reader error, without onError', async (_name, call) => {
+    const { client, onError } = setup(() => ({ body: 'null', contentType: 'application/json' }));
+    const error = await call(client).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('reads a reply in the charset it names', async () => {
+    const bytes = new Uint8Array([...new TextEncoder().encode('{"productId":"1","noTicket":true,"selections":"'), 0xfe, ...new TextEncoder().encode('"}')]);
+    const { client } = setup(() => ({ bytes: new Uint8Array([...new TextEncoder().encode('{"draws":{"1":'), ...bytes, 0x7d, 0x7d]), contentType: 'application/json; charset=iso-8859-1' }));
+    expect((await client.sameAsLast()).get(Game.pelta)?.selections).toBe('þ');
   });
 });

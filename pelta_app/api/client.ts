@@ -1,3 +1,40 @@
+import {
+  AppInfo,
+  AudkenniRequest,
+  CreditCardRequest,
+  ELoginRequest,
+  ELoginResponse,
+  ELoginStatus,
+  LoginRequest,
+  PushSettings,
+  RefreshResponse,
+  Registration,
+  SameAsLast,
+  SameAsLastResponse,
+  UpdatePlayer,
+} from 'pelta_app/api/dto';
+import { gameForProductId } from 'pelta_app/business/helper/game_helper';
+import { AurTransactionStatus } from 'pelta_app/model/aur_transaction_status';
+import { DepositRequest, DepositResponse } from 'pelta_app/model/deposit';
+import { DepositAurResponse } from 'pelta_app/model/deposit_aur';
+import type { PaymentType } from 'pelta_app/model/payment_type';
+import { Player } from 'pelta_app/model/player';
+import { PrePurchaseResponse, PurchaseRequest, PurchaseResponse } from 'pelta_app/model/purchase';
+import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
+import type { Game } from 'pelta_app/model/route';
+import {
+  CancelSubscriptionResponse,
+  SubscriptionDetail,
+  SubscriptionsResponse,
+  type SubscriptionSummary,
+} from 'pelta_app/model/subscriptions';
+import { TicketDetails } from 'pelta_app/model/ticket_details';
+import { TicketHistoryResponse } from 'pelta_app/model/ticket_dto';
+import type { TransactionPeriod } from 'pelta_app/model/transaction_period';
+import { Transactions } from 'pelta_app/model/transactions';
+import { TransactionsResponse } from 'pelta_app/model/transactions_response';
+import { ValidateTransactionResponse } from 'pelta_app/model/validate_transaction_response';
+import { serializers, type SerializableType } from 'pelta_app/serializers';
 import { FetchTransport, type FetchFunction, type HttpResponse, type VerbOptions } from 'torvane_base/src/api_client_http';
 import type { ApiErrorCallback } from 'torvane_base/src/api_client';
 import { OauthClient } from 'torvane_base/src/oauth_client';
@@ -7,16 +44,20 @@ import { DebugLogger } from './logger/debug_logger';
 import { NetworkLogger } from './logger/network_logger';
 import { ApiLoggerWrapper } from './logger_api';
 
-/** Where the backend lives: scheme, host (with port when not the default) and the API's base path. */
+/**
+ * Where the backend lives: scheme, host (with port when not the default) and the API's base path. An empty
+ * host means the page's own origin (in development, the dev server's proxy in front of the stand-in).
+ * `AppConfig` has this shape.
+ */
 export interface ApiEndpoint {
-  scheme: string;
-  host: string;
-  basePath: string;
+  readonly scheme: string;
+  readonly host: string;
+  readonly basePath: string;
 }
 
 export const API_BASE_PATH = '/app_backend/api';
 
-/** The app's own origin: in development and tests the stand-in is reached through the dev server's proxy. */
+/** The page's own origin, spelt out. */
 export function sameOriginEndpoint(): ApiEndpoint {
   const location = globalThis.location;
   return { scheme: location.protocol.replace(/:$/, ''), host: location.host, basePath: API_BASE_PATH };
@@ -49,8 +90,15 @@ function defaultNetworkLogger(): NetworkLogger | null {
   return import.meta.env?.DEV ? new NetworkLogger(new DebugLogger()) : null;
 }
 
-/** Every path parameter is one segment, whatever it holds, so outside text cannot change the endpoint. */
-const seg = (value: string | number | boolean) => encodeURIComponent(String(value));
+/**
+ * Every path parameter is one segment, whatever it holds, so outside text cannot change the endpoint. An
+ * empty text, "." and ".." cannot be one segment (addresses fold them away), so they are refused unsent.
+ */
+function seg(value: string | number | boolean): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new RangeError(`not usable as a path segment: "${text}"`);
+  return encodeURIComponent(text);
+}
 
 /** The value of "platform" when registering a push token: the messaging service delivers to us as to Android. */
 export const PUSH_PLATFORM = 'ANDROID';
@@ -58,6 +106,14 @@ export const PUSH_PLATFORM = 'ANDROID';
 function parse(response: HttpResponse): unknown {
   return JSON.parse(response.body) as unknown;
 }
+
+const depositBody = (amount: number) =>
+  serializers.toJson(
+    DepositRequest,
+    new DepositRequest((b) => {
+      b.amount = wholeNumber(amount);
+    }),
+  );
 
 function wholeNumber(n: number): number {
   if (!Number.isSafeInteger(n)) throw new RangeError(`not a whole number: ${n}`);
@@ -77,7 +133,7 @@ export class PeltaClient {
   private readonly _client: ApiLoggerWrapper;
 
   constructor(onError: ApiErrorCallback, onFailedRefresh: () => void, options: PeltaClientOptions) {
-    const endpoint = options.endpoint ?? sameOriginEndpoint();
+    const endpoint = options.endpoint ?? { scheme: 'https', host: '', basePath: API_BASE_PATH };
     this.scheme = endpoint.scheme;
     this.host = endpoint.host;
     this.basePath = endpoint.basePath;
@@ -103,11 +159,22 @@ export class PeltaClient {
 
   private address(path: string, query: Query = []): string {
     const q = query.length ? `?${new URLSearchParams(query).toString()}` : '';
-    return `${this.scheme}://${this.host}${this.basePath}${path}${q}`;
+    const origin = this.host === '' ? '' : `${this.scheme}://${this.host}`;
+    return `${origin}${this.basePath}${path}${q}`;
   }
 
   private path(strings: TemplateStringsArray, ...params: (string | number | boolean)[]): string {
     return strings.reduce((out, s, i) => out + s + (i < params.length ? seg(params[i]!) : ''), '');
+  }
+
+  private async record<T>(type: SerializableType<T>, reply: Promise<HttpResponse>): Promise<T> {
+    return serializers.fromJson(type, parse(await reply));
+  }
+
+  /** For the two deposit calls, whose empty reply means there is nothing more to do. */
+  private async recordOrNone<T>(type: SerializableType<T>, reply: Promise<HttpResponse>): Promise<T | undefined> {
+    const response = await reply;
+    return response.body === '' ? undefined : serializers.fromJson(type, parse(response));
   }
 
   private send(
@@ -117,6 +184,163 @@ export class PeltaClient {
   ): Promise<HttpResponse> {
     const init: VerbOptions = options.json === undefined ? {} : { body: JSON.stringify(options.json) };
     return this._client[verb](this.address(path, options.query), init);
+  }
+
+  async login(request: LoginRequest): Promise<RefreshResponse> {
+    return this.record(RefreshResponse, this.send('post', '/v1/player/login', { json: serializers.toJson(LoginRequest, request) }));
+  }
+
+  async register(registration: Registration): Promise<RefreshResponse> {
+    return this.record(RefreshResponse, this.send('post', '/v1/player/register', { json: serializers.toJson(Registration, registration) }));
+  }
+
+  async eLogin(msisdn: string): Promise<ELoginResponse> {
+    const body = new ELoginRequest((b) => {
+      b.msisdn = msisdn;
+    });
+    return this.record(ELoginResponse, this.send('post', '/v1/player/elogin', { json: serializers.toJson(ELoginRequest, body) }));
+  }
+
+  async eLoginStatus(msisdn: string, token: string): Promise<ELoginStatus> {
+    return this.record(ELoginStatus, this.send('get', this.path`/v1/player/elogin/${msisdn}/${token}`));
+  }
+
+  async eLoginPerform(msisdn: string, token: string): Promise<RefreshResponse> {
+    return this.record(RefreshResponse, this.send('post', this.path`/v1/player/elogin/${msisdn}/${token}`));
+  }
+
+  async audkenniLogin(code: string): Promise<ELoginResponse> {
+    const body = new AudkenniRequest((b) => {
+      b.code = code;
+      b.id = 1;
+    });
+    return this.record(ELoginResponse, this.send('post', '/v1/player/elogin/audkenniapp', { json: serializers.toJson(AudkenniRequest, body) }));
+  }
+
+  async audkenniStatus(token: string): Promise<ELoginStatus> {
+    return this.record(ELoginStatus, this.send('get', this.path`/v1/player/elogin/audkenniapp/${token}`));
+  }
+
+  async audkenniLoginPerform(token: string): Promise<RefreshResponse> {
+    return this.record(RefreshResponse, this.send('post', this.path`/v1/player/elogin/audkenniapp/${token}`));
+  }
+
+  async getPlayerDetails(): Promise<Player> {
+    return this.record(Player, this.send('get', '/v1/players/me'));
+  }
+
+  async updatePlayerDetails(update: UpdatePlayer): Promise<Player> {
+    return this.record(Player, this.send('patch', '/v1/players/me', { json: serializers.toJson(UpdatePlayer, update) }));
+  }
+
+
+  async getResponsibleGaming(): Promise<ResponsibleGaming> {
+    return this.record(ResponsibleGaming, this.send('get', '/v1/players/me/responsible'));
+  }
+
+  async saveResponsibleGaming(limits: ResponsibleGaming): Promise<ResponsibleGaming> {
+    return this.record(ResponsibleGaming, this.send('put', '/v1/players/me/responsible', { json: serializers.toJson(ResponsibleGaming, limits) }));
+  }
+
+
+  async getTransactions(): Promise<Transactions> {
+    return this.record(Transactions, this.send('get', '/v1/players/me/transactions'));
+  }
+
+  async getTransactionTotalsByPeriod(period: TransactionPeriod): Promise<TransactionsResponse> {
+    const res = await this.send('get', '/v1/players/me/transactions/overview', { query: [['sinceDays', String(period.days)]] });
+    return TransactionsResponse.fromJson(parse(res));
+  }
+
+  async deposit(amount: number): Promise<DepositResponse | undefined> {
+    return this.recordOrNone(DepositResponse, this.send('post', '/v2/players/me/deposit', { json: depositBody(amount) }));
+  }
+
+  async withdraw(amount: number): Promise<DepositResponse> {
+    return this.record(DepositResponse, this.send('post', '/v1/players/me/withdraw', { json: depositBody(amount) }));
+  }
+
+  async depositFromAur(amount: number): Promise<DepositAurResponse | undefined> {
+    return this.recordOrNone(DepositAurResponse, this.send('post', '/v2/players/me/aur/deposit', { json: depositBody(amount) }));
+  }
+
+  async withdrawToAur(amount: number): Promise<DepositAurResponse> {
+    return this.record(DepositAurResponse, this.send('post', '/v2/players/me/aur/withdraw', { json: depositBody(amount) }));
+  }
+
+  async getAurTransactionStatus(token: string): Promise<AurTransactionStatus> {
+    return this.record(AurTransactionStatus, this.send('post', '/v2/players/me/aur/status', { json: { token } }));
+  }
+
+
+  async get3dSecureHTML(card: CreditCardRequest): Promise<ValidateTransactionResponse> {
+    return this.record(ValidateTransactionResponse, this.send('put', '/v2/players/me/card3dsecure', { json: serializers.toJson(CreditCardRequest, card) }));
+  }
+
+  async getSubscription3dSecureHTML(card: CreditCardRequest): Promise<ValidateTransactionResponse> {
+    return this.record(
+      ValidateTransactionResponse,
+      this.send('put', '/v2/players/me/subscriptionCard3dsecure', { json: serializers.toJson(CreditCardRequest, card) }),
+    );
+  }
+
+  async changePaymentType(type: PaymentType): Promise<void> {
+    await this.send('put', '/v2/players/me/paymentType', { json: { paymentType: type.paymentType } });
+  }
+
+  async getPushSettings(): Promise<PushSettings> {
+    return this.record(PushSettings, this.send('get', '/v2/players/me/pelta/push'));
+  }
+
+  async changePushSettings(id: string, selected: boolean): Promise<PushSettings> {
+    return this.record(PushSettings, this.send('put', this.path`/v2/players/me/pelta/push/${id}/${selected}`));
+  }
+
+
+  /** The last ticket of each game; a product code that names no game goes under `undefined`. */
+  async sameAsLast(): Promise<Map<Game | undefined, SameAsLast>> {
+    const response = await this.record(SameAsLastResponse, this.send('get', '/v1/players/me/pelta/last'));
+    const out = new Map<Game | undefined, SameAsLast>();
+    for (const [code, offer] of response.draws) out.set(gameForProductId(code), offer);
+    return out;
+  }
+
+  async getSubscriptions(): Promise<readonly SubscriptionSummary[]> {
+    return (await this.record(SubscriptionsResponse, this.send('get', '/v1/players/me/subscriptions'))).subscriptions;
+  }
+
+  async getSubscription(id: string): Promise<SubscriptionDetail> {
+    return this.record(SubscriptionDetail, this.send('get', this.path`/v1/subscriptions/${id}`));
+  }
+
+  async cancelSubscription(id: string): Promise<CancelSubscriptionResponse> {
+    return this.record(CancelSubscriptionResponse, this.send('delete', this.path`/v1/subscriptions/${id}`));
+  }
+
+  async getAppInfo(): Promise<AppInfo> {
+    return this.record(AppInfo, this.send('get', '/v1/pelta/info'));
+  }
+
+  async prePurchaseTicket(request: PurchaseRequest): Promise<PrePurchaseResponse> {
+    return this.record(PrePurchaseResponse, this.send('post', '/v1/pelta/pre-buy', { json: serializers.toJson(PurchaseRequest, request) }));
+  }
+
+  async purchaseTicket(request: PurchaseRequest): Promise<PurchaseResponse> {
+    return this.record(PurchaseResponse, this.send('post', '/v1/pelta/buy', { json: serializers.toJson(PurchaseRequest, request) }));
+  }
+
+  async ticketHistory(productId: string, page: number): Promise<TicketHistoryResponse> {
+    const query: [string, string][] = [['page', String(wholeNumber(page))], ['productId', productId]];
+    return this.record(TicketHistoryResponse, this.send('get', '/v1/tickets', { query }));
+  }
+
+  async getTicketDetails(ticketId: string, couponId?: string): Promise<TicketDetails> {
+    const path = couponId === undefined ? this.path`/v1/pelta/tickets/${ticketId}` : this.path`/v1/pelta/tickets/${ticketId}/${couponId}`;
+    return this.record(TicketDetails, this.send('get', path));
+  }
+
+  async getTicketFromCode(code: string): Promise<TicketDetails> {
+    return this.record(TicketDetails, this.send('get', this.path`/v1/pelta/qr/${code}`));
   }
 
   /** The days of warning before the electronic ID expires; none when the backend gives none. */

@@ -1,6 +1,6 @@
 import { getIt } from 'pelta_app/core/injection/get_it';
 import { AnalyticsKey } from 'pelta_app/core/injection/keys';
-import type { Game } from 'pelta_app/model/app_state_records';
+import type { Game } from 'pelta_app/model/route';
 import type { AnalyticsClient } from 'pelta_app/services/analytics';
 
 /** The app's analytics events, through the registry's analytics client. */
@@ -15,7 +15,7 @@ export class AnalyticsService {
 
   /** After every successful purchase. */
   static ticketPurchased(game: Game, subscription: boolean): void {
-    AnalyticsService.instance.client.track('ticket_purchased', { game: String(game), subscription });
+    AnalyticsService.instance.client.track('ticket_purchased', { game: game.name, subscription });
   }
 
   /** Forgets the shared instance (tests only). */

@@ -99,6 +99,7 @@ describe('FetchTransport', () => {
       ]);
     }) as typeof fetch;
     const onError = vi.fn();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const timed = new ApiClient(new FetchTransport({ fetch: hanging, timeoutSignal }), onError);
     timed.installationId = '';
     const result = timed.get('https://b.test/slow').catch((e: unknown) => e);

@@ -6,7 +6,7 @@ import { configureModuleApp } from 'pelta_app/core/injection/injection';
 import { AnalyticsKey, PackageInfoKey, PreferencesKey, TranslationClientKey } from 'pelta_app/core/injection/keys';
 import { memoryPlatform } from 'pelta_app/core/injection/platform';
 import { Registry } from 'pelta_app/core/injection/registry';
-import { Game } from 'pelta_app/model/app_state_records';
+import { Game } from 'pelta_app/model/route';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
 import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import { TransactionTotalsBloc } from 'pelta_app/presentation/cubits/transaction_totals_bloc';

@@ -21,14 +21,21 @@ import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import { TransactionTotalsBloc, type TransactionTotalsSource } from 'pelta_app/presentation/cubits/transaction_totals_bloc';
 import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
 import { VimboNumberCubit } from 'pelta_app/presentation/widgets/vimbo/vimbo_number_cubit';
-import { MixpanelAnalytics, type AnalyticsClient, type MixpanelSettings } from 'pelta_app/services/analytics';
+import { DroppingAnalytics, MixpanelAnalytics, type AnalyticsClient, type MixpanelSettings } from 'pelta_app/services/analytics';
+import { errorText } from 'torvane_base/src/redux_logic';
 import { AppStorage } from 'pelta_app/services/app_storage';
 import { StorageService } from 'pelta_app/services/storage_service';
 
 export const RegisterDependencies = {
   /** The analytics client: the project token (tracking on by default), then the EU endpoint. */
-  getMixpanel(settings: MixpanelSettings = appSettings.analytics): Promise<AnalyticsClient> {
-    return MixpanelAnalytics.create(settings);
+  async getMixpanel(settings: MixpanelSettings = appSettings.analytics): Promise<AnalyticsClient> {
+    try {
+      return await MixpanelAnalytics.create(settings);
+    } catch (e) {
+      // The app runs without analytics rather than not at all.
+      console.warn('Analytics could not start: ' + errorText(e));
+      return new DroppingAnalytics();
+    }
   },
 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HistoryTicketRequestedAction } from 'pelta_app/redux/actions/actions';
-import { Game } from 'pelta_app/model/app_state_records';
+import { Game } from 'pelta_app/model/route';
 
 describe('HistoryTicketRequestedAction', () => {
   const forcedPelta = new HistoryTicketRequestedAction(Game.pelta, true);

@@ -1,7 +1,7 @@
 // Actions that one part of the core sends and another takes. Each is equal only to itself, except
 // `HistoryTicketRequestedAction`, whose value equality lets its logic drop a request already in flight.
 import type { AppLanguage } from 'pelta_app/core/enums/app_language';
-import type { Game } from 'pelta_app/model/app_state_records';
+import type { Game } from 'pelta_app/model/route';
 import { hashOf } from 'torvane_base/src/api_helper';
 import type { ApiError } from 'torvane_base/src/api_client';
 

@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// The page the browser tests look at components on. It is built on its own into dist-test/
+// and never becomes part of the app's bundle.
+const repo = fileURLToPath(new URL('../../', import.meta.url));
+const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
+const proxy = {
+  '/app_backend/api': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
+};
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [react()],
+  resolve: {
+    alias: {
+      pelta_app: `${repo}pelta_app`,
+      torvane_base: `${repo}torvane_base`,
+      dev_backend: `${repo}dev_backend`,
+    },
+  },
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
+  server: { host: '127.0.0.1', proxy, strictPort: true },
+  preview: { host: '127.0.0.1', proxy, strictPort: true },
+  build: { outDir: `${repo}dist-test`, emptyOutDir: true, sourcemap: true },
+});

@@ -1,0 +1,67 @@
+import { StrictMode, type ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DebugLogger } from 'pelta_app/api/logger/debug_logger';
+import { AppConfigWidget, PeltaApp, type PeltaAppProps } from 'pelta_app/app';
+import { appSettings, makeAppConfig, type AppSettings } from 'pelta_app/app_config';
+import { configureModuleApp, type ModuleOptions } from 'pelta_app/core/injection/injection';
+import { browserPlatform, type Platform } from 'pelta_app/core/injection/platform';
+import { initTranslations } from 'pelta_app/other/lokalise/init_translations';
+import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
+import { initializeAppState, type AppStateAndPersistor, type InitializeAppStateOptions } from 'pelta_app/redux/app_persistence';
+import { LocalStoragePreferences, type Preferences } from 'pelta_app/services/preferences';
+import { errorText } from 'torvane_base/src/redux_logic';
+
+/** The steps of start-up; the browser's own by default, replaced in tests. */
+export interface StartSteps {
+  readonly log: (message: string) => void;
+  readonly settings: AppSettings;
+  readonly preferences: Preferences;
+  readonly platform: Platform;
+  readonly initTranslations: (options: { preferences: Preferences; appVersion: string }) => TranslationClient;
+  readonly configureModuleApp: (options: ModuleOptions) => Promise<void>;
+  readonly initializeAppState: (options: InitializeAppStateOptions) => Promise<AppStateAndPersistor>;
+  readonly run: (props: PeltaAppProps) => void;
+}
+
+export function browserStartSteps(home: ComponentType, container: Element): StartSteps {
+  const logger = new DebugLogger();
+  const preferences = new LocalStoragePreferences();
+  return {
+    log: (message) => logger.loggit(message),
+    settings: appSettings,
+    preferences,
+    platform: browserPlatform(preferences),
+    initTranslations,
+    configureModuleApp,
+    initializeAppState,
+    run: (props) =>
+      createRoot(container).render(
+        <StrictMode>
+          <AppConfigWidget>
+            <PeltaApp {...props} home={home} />
+          </AppConfigWidget>
+        </StrictMode>,
+      ),
+  };
+}
+
+/** From process start to the root view, each step awaited before the next. */
+export async function main(steps: StartSteps, home: ComponentType): Promise<void> {
+  steps.log('Running Prod');
+  const config = makeAppConfig(steps.settings);
+  const packageInfo = await steps.platform.packageInfo();
+  const translationClient = steps.initTranslations({ preferences: steps.preferences, appVersion: packageInfo.version });
+  await steps.configureModuleApp({ platform: steps.platform, translationClient });
+  try {
+    await steps.platform.push.initialize(steps.settings.push);
+  } catch (e) {
+    // Without push messaging the app still works; the push logic finds no token.
+    steps.log('Error initializing push messaging: ' + errorText(e));
+  }
+  const { state, persistor } = await steps.initializeAppState({
+    preferences: steps.preferences,
+    secureStorage: steps.platform.secureStorage,
+    log: steps.log,
+  });
+  steps.run({ config, persistor, initialState: state, home });
+}

@@ -1,0 +1,108 @@
+import { gameKey, type GameRef } from 'pelta_app/presentation/styles/game_key';
+
+/** Our own drawings, one per asset name; the asset keeps the name screens know it by. */
+const files = import.meta.glob<string>(['./*.svg', './cards/*.svg'], { eager: true, query: '?url', import: 'default' });
+
+const prefix = 'assets/images/';
+
+function asset<N extends string>(name: N): `assets/images/${N}.png` {
+  return `${prefix}${name}.png`;
+}
+
+export const AppImages = {
+  pelta: asset('Pelta'),
+  peltaSmall: asset('PeltaSmall'),
+  peltaSmallUnselected: asset('PeltaSmallUnselected'),
+  fjordumLogoBlue: asset('FjordumLogoBlue'),
+  fjordumLogoSmallUnselected: asset('FjordumLogoSmallUnselected'),
+  granmarkSmall: asset('GranmarkSmall'),
+  granmarkSmallUnselected: asset('GranmarkSmallUnselected'),
+  fjordumLogo: asset('FjordumLogo'),
+  fjordumLogoBlueLarge: asset('FjordumlogoBlueLarge'),
+  granmark: asset('Granmark'),
+  fjordumNumber: asset('FjordumNumber'),
+  star: asset('Star'),
+  vimbo: asset('Vimbo'),
+  sporvik: asset('Sporvik'),
+  norlund: asset('Norlund'),
+  torvane: asset('torvane'),
+  ticket: asset('ticket'),
+  systemTicket: asset('SystemTicket'),
+  buyTicketAgain: asset('BuyTicketAgain'),
+  results: asset('Results'),
+  newTicket: asset('NewTicket'),
+  moneyPot: asset('MoneyPot'),
+  refresh: asset('Refresh'),
+  removeRow: asset('RemoveRow'),
+  ticketTabIcon: asset('TicketTabIcon'),
+  ticketTabIconActive: asset('TicketTabIconActive'),
+  userTabIcon: asset('UserTabIcon'),
+  userTabIconActive: asset('UserTabIconActive'),
+  userIcon: asset('UserIcon'),
+  lock: asset('Lock'),
+  lockIcon: asset('lockIcon'),
+  language: asset('Language'),
+  iceland: asset('Iceland'),
+  english: asset('english'),
+  checkRound: asset('CheckRound'),
+  notifications: asset('Notifications'),
+  notification: asset('Notification'),
+  detailArrow: asset('DetailArrow'),
+  eLoginIcon: asset('eLoginIcon'),
+  audkenni: asset('audkenni'),
+  aur: asset('aur'),
+  aurGray: asset('aur_gray'),
+  creditCard: asset('credit_card'),
+  add: asset('add'),
+  cardVisa: asset('cards/visa'),
+  cardMastercard: asset('cards/mastercard'),
+  cardAmex: asset('cards/amex'),
+  cardGeneric: asset('cards/generic'),
+  wallet: asset('wallet'),
+  warning: asset('warning'),
+
+  /** The game's logo; `coloredFjordum` asks for the large coloured one for white pages. */
+  logoForGame(game: GameRef, { coloredFjordum = false }: { coloredFjordum?: boolean } = {}): AppImage {
+    switch (gameKey(game)) {
+      case 'pelta':
+        return AppImages.pelta;
+      case 'fjordum':
+        return coloredFjordum ? AppImages.fjordumLogoBlueLarge : AppImages.fjordumLogo;
+      case 'granmark':
+        return AppImages.granmark;
+      default:
+        throw new Error(`case for enum constant missing ${describe(game)}`);
+    }
+  },
+
+  /** The shape behind an extra number; `Pelta` has none. */
+  extraNumberImageForGame(game: GameRef): AppImage | undefined {
+    switch (gameKey(game)) {
+      case 'pelta':
+        return undefined;
+      case 'fjordum':
+        return AppImages.fjordumNumber;
+      case 'granmark':
+        return AppImages.star;
+      default:
+        throw new Error(`case for enum constant missing ${describe(game)}`);
+    }
+  },
+} as const;
+
+function describe(game: GameRef): string {
+  return typeof game === 'object' && game !== null ? String(game.name ?? game.wireName) : String(game);
+}
+
+export type AppImage = `assets/images/${string}.png`;
+
+/** Every asset name of the table. */
+export const allImages: readonly AppImage[] = (Object.values(AppImages) as unknown[]).filter((v): v is AppImage => typeof v === 'string');
+
+/** The address the browser loads an asset from. */
+export function imageUrl(image: AppImage): string {
+  const file = `./${image.slice(prefix.length, -'.png'.length)}.svg`;
+  const url = files[file];
+  if (url === undefined) throw new Error(`no drawing for ${image}`);
+  return url;
+}

@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
+import { OverlayEntry } from 'pelta_app/presentation/routing/route';
+import { useBackGuard, useRoute } from 'pelta_app/presentation/routing/route_context';
+import { noNativeShell } from 'pelta_app/presentation/routing/method_channel';
+import { MemoryUrlLauncher } from 'pelta_app/services/url_launcher';
+
+let routes: AppRoutes;
+
+function mount() {
+  return render(<NavigatorHost navigatorKey={routes.navigatorKey} home={() => <h1>Home</h1>} />);
+}
+
+function layerOf(text: string): HTMLElement {
+  return screen.getByText(text).closest('[data-layer]') as HTMLElement;
+}
+
+function PinStandIn({ onNext }: { onNext: () => void }) {
+  return (
+    <button type="button" onClick={onNext}>
+      Unlock
+    </button>
+  );
+}
+
+beforeEach(() => {
+  routes = AppRoutes.resetForTests();
+});
+
+describe('AppRoutes before the navigator is mounted', () => {
+  it('does nothing and returns nothing', () => {
+    routes.registerPinScreen((onNext) => <PinStandIn onNext={onNext} />);
+    expect(routes.pushPage(() => 'page')).toBeUndefined();
+    expect(routes.pushPageRemovingAll(() => 'page')).toBeUndefined();
+    expect(routes.insertOverlay(new OverlayEntry(() => 'entry'))).toBe(false);
+    routes.showPinIfNeeded();
+    expect(routes.isPinShowing).toBe(false);
+  });
+});
+
+describe('AppRoutes with a mounted navigator', () => {
+  it('completes a page push with the value the page closes with', async () => {
+    function Picker() {
+      const route = useRoute<string>();
+      return (
+        <button type="button" onClick={() => route?.close('blue')}>
+          Pick blue
+        </button>
+      );
+    }
+    mount();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = routes.pushPage<string>(() => <Picker />);
+    });
+    fireEvent.click(screen.getByText('Pick blue'));
+    await expect(result).resolves.toBe('blue');
+    expect(screen.queryByText('Pick blue')).toBeNull();
+  });
+
+  it('keeps covered layers mounted but inert, in the order they were added', () => {
+    mount();
+    act(() => {
+      routes.pushPage(() => <p>Second</p>);
+      routes.insertOverlay(new OverlayEntry(() => <p>Card</p>));
+      routes.pushPage(() => <p>Third</p>, { fullScreenDialog: true });
+    });
+    const layers = [...document.querySelectorAll('[data-layer]')];
+    expect(layers.map((l) => l.textContent)).toEqual(['Home', 'Second', 'Card', 'Third']);
+    expect(layers.map((l) => l.hasAttribute('inert'))).toEqual([true, true, true, false]);
+    expect(layerOf('Third')).toHaveAttribute('data-layer', 'fullScreenDialog');
+  });
+
+  it('stacks one PIN check however often it is asked for, and a new one after the first is done', () => {
+    routes.registerPinScreen((onNext) => <PinStandIn onNext={onNext} />);
+    mount();
+    act(() => {
+      routes.showPinIfNeeded();
+      routes.showPinIfNeeded();
+      routes.showPin();
+    });
+    expect(screen.getAllByText('Unlock')).toHaveLength(1);
+    expect(routes.isPinShowing).toBe(true);
+    fireEvent.click(screen.getByText('Unlock'));
+    expect(screen.queryByText('Unlock')).toBeNull();
+    expect(routes.isPinShowing).toBe(false);
+    act(() => routes.showPinIfNeeded());
+    expect(screen.getAllByText('Unlock')).toHaveLength(1);
+  });
+
+  it('refuses a system back on the PIN check', async () => {
+    routes.registerPinScreen((onNext) => <PinStandIn onNext={onNext} />);
+    mount();
+    act(() => routes.showPin());
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(screen.getByText('Unlock')).toBeInTheDocument();
+  });
+
+  it('leaves one route shorter with a replacement and exactly one after removing all', () => {
+    mount();
+    const count = () => routes.navigator?.routes.length;
+    act(() => {
+      routes.pushPage(() => <p>A</p>);
+      routes.replacePage(() => <p>B</p>);
+    });
+    expect(count()).toBe(2);
+    act(() => {
+      routes.pushPage(() => <p>C</p>);
+      routes.pushPageRemovingAll(() => <p>Main</p>);
+    });
+    expect(count()).toBe(1);
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(screen.getByText('Main')).toBeInTheDocument();
+  });
+
+  it('sends Escape and the browser back through the top route guard', async () => {
+    const answers: boolean[] = [];
+    function Guarded() {
+      useBackGuard(() => answers.shift() ?? true);
+      return <p>Guarded</p>;
+    }
+    mount();
+    act(() => {
+      routes.pushPage(() => <Guarded />);
+    });
+    answers.push(false);
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(screen.getByText('Guarded')).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(screen.queryByText('Guarded')).toBeNull();
+    expect(screen.getByText('Home')).toBeInTheDocument();
+  });
+});
+
+describe('openURL', () => {
+  it.each([
+    ['https://example.is/rules', true],
+    ['mailto:service@example.is', true],
+    ['tel:+3545800000', true],
+    ['javascript:alert(1)', false],
+    ['http://example.is/', false],
+    ['data:text/html,hi', false],
+    ['not an address', false],
+  ])('%s opens: %s', async (address, opens) => {
+    const launcher = new MemoryUrlLauncher();
+    const logged: string[] = [];
+    routes.log = (line) => logged.push(line);
+    routes.urlLauncher = launcher;
+    await routes.openURL(address);
+    expect(launcher.launched).toEqual(opens ? [{ url: address, mode: 'inAppWebView' }] : []);
+    expect(logged).toEqual(opens ? [] : [`Could not open ${address}`]);
+  });
+
+  it('opens outside the app when asked, and logs an address the platform cannot open', async () => {
+    const launcher = new MemoryUrlLauncher();
+    routes.urlLauncher = launcher;
+    const logged: string[] = [];
+    routes.log = (line) => logged.push(line);
+    await routes.openURL('https://example.is/', { forceWebView: false });
+    expect(launcher.launched).toEqual([{ url: 'https://example.is/', mode: 'externalApplication' }]);
+    launcher.refuse = true;
+    await routes.openURL('https://example.is/other');
+    expect(logged).toEqual(['Could not open https://example.is/other']);
+  });
+
+  it('opens the sister app page only when the shell answers false', async () => {
+    const launcher = new MemoryUrlLauncher();
+    routes.urlLauncher = launcher;
+    routes.webHost = 'www.example.is';
+    routes.methodChannel = { invokeMethod: () => Promise.resolve(true) };
+    await routes.transitionToSporvikApp();
+    routes.methodChannel = { invokeMethod: () => Promise.resolve(false) };
+    await routes.transitionToSporvikApp();
+    expect(launcher.launched).toEqual([{ url: 'https://www.example.is/oppin/strikanappid', mode: 'externalApplication' }]);
+    routes.methodChannel = noNativeShell('peltaapp');
+    await expect(routes.transitionToSporvikApp()).rejects.toThrow('No implementation found for method openSporvikApp on channel peltaapp');
+    expect(launcher.launched).toHaveLength(1);
+  });
+});

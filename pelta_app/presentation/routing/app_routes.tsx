@@ -1,0 +1,219 @@
+import type { ReactNode } from 'react';
+import type { AppNavigator } from 'pelta_app/presentation/routing/navigator';
+import { NavigatorKey } from 'pelta_app/presentation/routing/navigator_key';
+import { type OverlayEntry, Route, type RouteKind } from 'pelta_app/presentation/routing/route';
+import { getIt } from 'pelta_app/core/injection/get_it';
+import { UrlLauncherKey } from 'pelta_app/core/injection/keys';
+import { catalogueSettingValues } from 'pelta_app/l10n/catalogue_settings';
+import { type MethodChannel, noNativeShell } from 'pelta_app/presentation/routing/method_channel';
+import { BrowserUrlLauncher, type UrlLauncher } from 'pelta_app/services/url_launcher';
+import { gameKey, type GameRef } from 'pelta_app/presentation/styles/game_key';
+import { AppOverlay } from 'pelta_app/presentation/widgets/app_overlay';
+import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
+
+/** Builds the PIN check; `onNext` is run when the check is passed or given up. */
+export type PinScreenBuilder = (onNext: () => void) => ReactNode;
+
+/** The texts the address operations read, a part of `Lt`. */
+export interface UrlTexts {
+  readonly urlPasswordRecovery: string;
+  readonly urlPrivacyPolicy: string;
+  readonly urlTerms: string;
+  readonly urlSubscriptionTerms: string;
+  readonly urlResponsibleGaming: string;
+  readonly urlGamePeltaResults: string;
+  readonly urlGameFjordumResults: string;
+  readonly urlGameGranmarkResults: string;
+}
+
+export interface PageOptions {
+  readonly fullScreenDialog?: boolean;
+  readonly name?: string;
+}
+
+type Log = (line: string) => void;
+
+const allowedSchemes: ReadonlySet<string> = new Set(['https:', 'mailto:', 'tel:']);
+
+let instance: AppRoutes | undefined;
+
+/**
+ * The app's one navigation service. Screens, view models and logics all go through the one
+ * instance; while the navigator is not mounted its operations do nothing and return nothing.
+ */
+export class AppRoutes {
+  static get instance(): AppRoutes {
+    instance ??= new AppRoutes();
+    return instance;
+  }
+
+  /** For tests: a fresh instance in place of the process-wide one. */
+  static resetForTests(): AppRoutes {
+    instance = new AppRoutes();
+    return instance;
+  }
+
+  /** True from `showPin` until the PIN check it pushed is done. */
+  isPinShowing = false;
+  readonly navigatorKey = new NavigatorKey('main navigation');
+  /** The registry's launcher unless one is given here. */
+  urlLauncher: UrlLauncher | undefined;
+  methodChannel: MethodChannel = noNativeShell('peltaapp');
+  /** The operator's web host, for the sister-app fallback page. */
+  webHost: string = catalogueSettingValues.webHost;
+  log: Log = (line) => console.info(line);
+  private pinScreen: PinScreenBuilder | undefined;
+
+  get navigator(): AppNavigator | undefined {
+    return this.navigatorKey.currentState;
+  }
+
+  get isReady(): boolean {
+    return this.navigator !== undefined;
+  }
+
+  // --- Building blocks for the transitionTo... operations of the screens.
+
+  /** Pushes a page (or a full-screen dialog); completes with the page's result. */
+  pushPage<T = unknown>(build: () => ReactNode, options: PageOptions = {}): Promise<T | undefined> | undefined {
+    const kind: RouteKind = options.fullScreenDialog ? 'fullScreenDialog' : 'page';
+    return this.navigator?.push(new Route<T>(build, { kind, name: options.name }));
+  }
+
+  /** Pushes a page in place of the current route. */
+  replacePage<T = unknown>(build: () => ReactNode, options: PageOptions = {}): Promise<T | undefined> | undefined {
+    const kind: RouteKind = options.fullScreenDialog ? 'fullScreenDialog' : 'page';
+    return this.navigator?.pushReplacement(new Route<T>(build, { kind, name: options.name }));
+  }
+
+  /** Pushes a page and removes every route under it, so nothing earlier can be gone back to. */
+  pushPageRemovingAll<T = unknown>(build: () => ReactNode): Promise<T | undefined> | undefined {
+    return this.navigator?.pushAndRemoveUntil(new Route<T>(build, { kind: 'page' }), () => false);
+  }
+
+  /** Pushes one of the two sign-in screens on its own route. */
+  pushLoginRoute<T = unknown>(build: () => ReactNode): Promise<T | undefined> | undefined {
+    return this.navigator?.push(new Route<T>(build, { kind: 'login', transitionDuration: 300 }));
+  }
+
+  /** Pushes any route; completes with its result. */
+  pushRoute<T>(route: Route<T>): Promise<T | undefined> | undefined {
+    return this.navigator?.push(route);
+  }
+
+  /** Puts an entry on top of everything; false when there is no navigator yet. */
+  insertOverlay(entry: OverlayEntry): boolean {
+    const navigator = this.navigator;
+    if (!navigator) return false;
+    navigator.insertOverlay(entry);
+    return true;
+  }
+
+  /**
+   * Shows the sliding information card; `onDismissed` runs once, when it has gone (at once
+   * when there is no navigator to show it on). Without information nothing happens at all.
+   */
+  showCardOverlay(information: OverlayInformation | undefined | null, onDismissed?: () => void): Promise<void> {
+    if (information) new AppOverlay(information, onDismissed).showCardOn(this.navigator);
+    return Promise.resolve();
+  }
+
+  // --- The PIN check.
+
+  /** The PIN screen registers how it is built; until then there is no PIN check to show. */
+  registerPinScreen(builder: PinScreenBuilder | undefined): void {
+    this.pinScreen = builder;
+  }
+
+  /** Pushes the PIN check unless one is already up. */
+  showPin(): void {
+    const builder = this.pinScreen;
+    const navigator = this.navigator;
+    if (this.isPinShowing || !builder || !navigator) return;
+    this.isPinShowing = true;
+    let done = false;
+    const route = new Route<void>(
+      () =>
+        builder(() => {
+          if (done) return;
+          done = true;
+          route.close();
+          this.isPinShowing = false;
+        }),
+      { kind: 'fullScreenDialog', backGuard: () => false },
+    );
+    navigator.push(route);
+  }
+
+  showPinIfNeeded(): void {
+    if (!this.isPinShowing && this.isReady) this.showPin();
+  }
+
+  // --- Addresses outside the app.
+
+  private launcher(): UrlLauncher {
+    this.urlLauncher ??= getIt.isRegistered(UrlLauncherKey) ? getIt.get(UrlLauncherKey) : new BrowserUrlLauncher();
+    return this.urlLauncher;
+  }
+
+  /**
+   * Opens a web page, mail or phone address. Addresses come from the backend and from texts
+   * downloaded over the air, so anything but https:, mailto: and tel: is refused and logged.
+   */
+  async openURL(address: string, { forceWebView = true }: { forceWebView?: boolean } = {}): Promise<void> {
+    let can = false;
+    try {
+      can = allowedSchemes.has(new URL(address).protocol) && (await this.launcher().canLaunchUrl(address));
+    } catch {
+      // an address that does not parse, or a launcher that fails to answer
+    }
+    if (!can) {
+      this.log(`Could not open ${address}`);
+      return;
+    }
+    await this.launcher().launchUrl(address, forceWebView ? 'inAppWebView' : 'externalApplication');
+  }
+
+  openResetPassword(lt: Pick<UrlTexts, 'urlPasswordRecovery'>): void {
+    void this.openURL(lt.urlPasswordRecovery);
+  }
+
+  transitionToPrivacyPolicyScreen(lt: Pick<UrlTexts, 'urlPrivacyPolicy'>): Promise<void> {
+    return this.openURL(lt.urlPrivacyPolicy);
+  }
+
+  transitionToRegisterTermsScreen(lt: Pick<UrlTexts, 'urlTerms'>): Promise<void> {
+    return this.openURL(lt.urlTerms);
+  }
+
+  transitionToSubscriptionAggrementScreen(lt: Pick<UrlTexts, 'urlSubscriptionTerms'>): Promise<void> {
+    return this.openURL(lt.urlSubscriptionTerms);
+  }
+
+  transitionToResponsibleGamingWebsite(lt: Pick<UrlTexts, 'urlResponsibleGaming'>): Promise<void> {
+    return this.openURL(lt.urlResponsibleGaming);
+  }
+
+  /** Opens the game's results page; the launch is not waited for. */
+  transitionToViewResultsFor(
+    game: GameRef,
+    lt: Pick<UrlTexts, 'urlGamePeltaResults' | 'urlGameFjordumResults' | 'urlGameGranmarkResults'>,
+  ): void {
+    const key = gameKey(game);
+    const address =
+      key === 'pelta' ? lt.urlGamePeltaResults : key === 'fjordum' ? lt.urlGameFjordumResults : key === 'granmark' ? lt.urlGameGranmarkResults : undefined;
+    if (address === undefined) throw new Error(`case for enum constant missing ${String(game)}`);
+    void this.openURL(address);
+  }
+
+  /**
+   * Hands over to the sister operator's app through the native shell; when the shell answers
+   * that it could not, opens the app's web page in the browser. A failing channel opens nothing.
+   */
+  async transitionToSporvikApp(): Promise<void> {
+    const answer = await this.methodChannel.invokeMethod('openSporvikApp');
+    if (typeof answer !== 'boolean') throw new TypeError('openSporvikApp answered something other than a truth value');
+    if (answer) return;
+    await this.openURL(`https://${this.webHost}/oppin/strikanappid`, { forceWebView: false });
+  }
+}

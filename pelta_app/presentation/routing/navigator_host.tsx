@@ -1,0 +1,199 @@
+import { type ReactNode, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { AppNavigator, type NavigatorChange } from 'pelta_app/presentation/routing/navigator';
+import type { NavigatorKey } from 'pelta_app/presentation/routing/navigator_key';
+import { isRoute, type Layer, Route, type TransitionStep } from 'pelta_app/presentation/routing/route';
+import { LayerContext, NavigatorContext } from 'pelta_app/presentation/routing/route_context';
+import { SystemBack } from 'pelta_app/presentation/routing/system_back';
+import { cssColor } from 'pelta_app/presentation/styles/app_colors';
+import styles from 'pelta_app/presentation/routing/navigator_host.module.css';
+
+export interface NavigatorHostProps {
+  readonly navigatorKey: NavigatorKey;
+  /** The first route's page. */
+  readonly home: () => ReactNode;
+  /** Whether the browser's back button and Escape reach the navigator. */
+  readonly systemBack?: boolean;
+}
+
+function layerKey(layer: Layer): string {
+  return isRoute(layer) ? `r${layer.id}` : `o${layer.id}`;
+}
+
+function play(el: HTMLElement | undefined, step: TransitionStep, duration: number, fill: FillMode = 'none'): Animation | undefined {
+  if (!el || typeof el.animate !== 'function') return undefined;
+  return el.animate(step.keyframes, { duration, easing: step.easing, fill });
+}
+
+interface Leaving {
+  readonly route: Route<unknown>;
+  /** Shown under this route until it has come in; otherwise it is sliding out on top. */
+  readonly under?: number;
+}
+
+/** Draws the navigator's layers, plays their transitions and keeps covered routes inert. */
+export function NavigatorHost({ navigatorKey, home, systemBack = true }: NavigatorHostProps) {
+  const [navigator] = useState(() => new AppNavigator(new Route(home, { kind: 'page' })));
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set(navigator.routes.map((r) => r.id)));
+  const elements = useRef(new Map<string, HTMLElement>());
+  const pending = useRef<NavigatorChange[]>([]);
+  const covers = useRef(new Map<number, Animation>());
+  const focusMemory = useRef(new Map<string, HTMLElement>());
+  const lastTop = useRef<string | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const off = navigator.subscribe((change) => {
+      pending.current.push(change);
+      if (change.kind === 'pop') setLeaving((l) => [...l, { route: change.route }]);
+      if (change.kind === 'push' && change.removed.length > 0) {
+        setLeaving((l) => [...l, ...change.removed.map((route) => ({ route, under: change.route.id }))]);
+      }
+      rerender();
+    });
+    const unbind = navigatorKey.bind(navigator);
+    return () => {
+      off();
+      unbind();
+    };
+  }, [navigator, navigatorKey]);
+
+  useLayoutEffect(() => {
+    if (!systemBack) return undefined;
+    return new SystemBack(navigator).attach();
+  }, [navigator, systemBack]);
+
+  // Transitions of the changes made since the last paint.
+  useLayoutEffect(() => {
+    const changes = pending.current.splice(0);
+    const el = (layer: Layer) => elements.current.get(layerKey(layer));
+    const settle = (route: Route<unknown>) => {
+      setSettled((s) => new Set(s).add(route.id));
+      setLeaving((l) => l.filter((x) => x.under !== route.id));
+    };
+    const dropLeaving = (route: Route<unknown>) => setLeaving((l) => l.filter((x) => x.route !== route));
+    for (const change of changes) {
+      if (change.kind === 'push') {
+        const { route, covered } = change;
+        const anim = play(el(route), route.transition.enter, route.transitionDuration);
+        if (anim) anim.finished.then(() => settle(route), () => settle(route));
+        else settle(route);
+        if (covered && covered.canTransitionTo(route) && route.canTransitionFrom(covered) && route.transition.cover) {
+          covers.current.get(covered.id)?.cancel();
+          const cover = play(el(covered), route.transition.cover, route.transitionDuration, 'forwards');
+          if (cover) covers.current.set(covered.id, cover);
+        }
+      } else if (change.kind === 'pop') {
+        const { route, revealed } = change;
+        const anim = play(el(route), route.transition.exit, route.reverseTransitionDuration, 'forwards');
+        if (anim) anim.finished.then(() => dropLeaving(route), () => dropLeaving(route));
+        else dropLeaving(route);
+        if (revealed) {
+          const cover = covers.current.get(revealed.id);
+          covers.current.delete(revealed.id);
+          if (cover) {
+            cover.cancel();
+            if (route.transition.uncover) play(el(revealed), route.transition.uncover, route.reverseTransitionDuration);
+          }
+        }
+      }
+    }
+  });
+
+  // Focus follows the top layer, and comes back to where it was when a layer is on top again.
+  useLayoutEffect(() => {
+    const top = navigator.topLayer;
+    if (!top) return;
+    const key = layerKey(top);
+    if (key === lastTop.current) return;
+    const active = document.activeElement;
+    if (lastTop.current) {
+      const prev = elements.current.get(lastTop.current);
+      if (prev && active instanceof HTMLElement && prev.contains(active)) focusMemory.current.set(lastTop.current, active);
+    }
+    const isFirst = lastTop.current === undefined;
+    lastTop.current = key;
+    if (isFirst) return;
+    const topEl = elements.current.get(key);
+    if (!topEl || topEl.contains(document.activeElement)) return;
+    const remembered = focusMemory.current.get(key);
+    focusMemory.current.delete(key);
+    (remembered?.isConnected ? remembered : topEl).focus({ preventScroll: true });
+  });
+
+  const live = navigator.layers;
+  const topLive = live[live.length - 1];
+  const opaqueAbove = (index: number) =>
+    live.slice(index + 1).some((l) => isRoute(l) && l.opaque && settled.has(l.id));
+
+  const items: { layer: Layer; leaving: boolean; hidden: boolean }[] = [];
+  live.forEach((layer, index) => {
+    if (isRoute(layer)) {
+      for (const l of leaving) if (l.under === layer.id) items.push({ layer: l.route, leaving: true, hidden: false });
+    }
+    items.push({ layer, leaving: false, hidden: isRoute(layer) && opaqueAbove(index) });
+  });
+  for (const l of leaving) if (l.under === undefined) items.push({ layer: l.route, leaving: true, hidden: false });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.host} data-navigator={navigatorKey.debugLabel}>
+        {items.map(({ layer, leaving: isLeaving, hidden }) => {
+          const key = layerKey(layer);
+          const state = isLeaving ? 'leaving' : layer === topLive ? 'top' : 'covered';
+          return (
+            <LayerView
+              key={key}
+              layer={layer}
+              state={state}
+              hidden={hidden}
+              elementRef={(node) => {
+                if (node) elements.current.set(key, node);
+                else elements.current.delete(key);
+              }}
+              onBarrier={() => void navigator.maybePop()}
+            />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface LayerViewProps {
+  readonly layer: Layer;
+  readonly state: 'top' | 'covered' | 'leaving';
+  readonly hidden: boolean;
+  readonly elementRef: (node: HTMLDivElement | null) => void;
+  readonly onBarrier: () => void;
+}
+
+function LayerView({ layer, state, hidden, elementRef, onBarrier }: LayerViewProps) {
+  // Built once per layer from what was captured when it was made.
+  const content = useMemo(() => layer.build(), [layer]);
+  const route = isRoute(layer) ? layer : undefined;
+  const classes = [styles.layer, route?.opaque ? styles.opaque : '', hidden ? styles.hidden : '', state === 'leaving' ? styles.leaving : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      ref={elementRef}
+      className={classes}
+      inert={state !== 'top'}
+      tabIndex={-1}
+      data-layer={route ? route.kind : 'overlay-entry'}
+      data-route-name={route?.name}
+      data-state={state}
+    >
+      {route?.barrierColor !== undefined && (
+        <div
+          className={styles.barrier}
+          style={{ background: cssColor(route.barrierColor) }}
+          aria-hidden="true"
+          onClick={route.barrierDismissible ? onBarrier : undefined}
+        />
+      )}
+      <LayerContext.Provider value={layer}>{content}</LayerContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { CSSProperties } from 'react';
+import { type AppImage, imageUrl } from 'pelta_app/presentation/images/app_images';
+import { type Argb, cssColor } from 'pelta_app/presentation/styles/app_colors';
+import styles from 'pelta_app/presentation/widgets/asset_image.module.css';
+
+export interface AssetImageProps {
+  readonly image: AppImage;
+  readonly width?: number;
+  readonly height?: number;
+  /** Spoken name; absent for a decorative picture, which screen readers skip. */
+  readonly alt?: string;
+  /** Draws the picture's shape in this colour. */
+  readonly tint?: Argb;
+  readonly className?: string;
+}
+
+/** One of the app's pictures at the size its user gives. */
+export function AssetImage({ image, width, height, alt, tint, className }: AssetImageProps) {
+  const url = imageUrl(image);
+  if (tint === undefined) {
+    return <img className={[styles.image, className].filter(Boolean).join(' ')} src={url} width={width} height={height} alt={alt ?? ''} />;
+  }
+  const style = {
+    width: width ?? height,
+    height: height ?? width,
+    '--mask': `url("${url}")`,
+    backgroundColor: cssColor(tint),
+  } as CSSProperties;
+  return (
+    <span
+      className={[styles.tinted, className].filter(Boolean).join(' ')}
+      style={style}
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
+      aria-hidden={alt ? undefined : true}
+    />
+  );
+}
