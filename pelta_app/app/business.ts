@@ -1,4 +1,9 @@
 import type { AnyAppLogic, AppService } from 'pelta_app/app/business_base';
+import { createAccountLogic } from 'pelta_app/business/account/account';
+import { createDeeplinkLogic } from 'pelta_app/business/deeplink/deeplink';
+import { LoginService } from 'pelta_app/business/login_service/login_service';
+import { PlayerService } from 'pelta_app/business/player_service/player_service';
+import { createPushLogic } from 'pelta_app/business/push/push';
 
 /** Makes one area's logics. */
 export type LogicList = () => AnyAppLogic[];
@@ -9,20 +14,20 @@ export type LogicList = () => AnyAppLogic[];
  */
 export const logicLists: readonly LogicList[] = [
   // createAppLogic,
-  // createAccountLogic,
+  createAccountLogic,
   // createGameLogic,
   // createTicketLogic,
-  // createPushLogic,
-  // createDeeplinkLogic,
+  () => createPushLogic(),
+  () => createDeeplinkLogic(),
 ];
 
 /** The services in the order of their `setUp` calls. */
 export const serviceFactories: ReadonlyArray<() => AppService> = [
   // () => new ApplicationService(),
-  // () => new PlayerService(),
+  () => new PlayerService(),
   // () => new GameService(),
   // () => new SubscriptionService(),
-  // () => new LoginService(),
+  () => new LoginService(),
 ];
 
 /** Every logic of the app, list after list. */

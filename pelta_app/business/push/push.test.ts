@@ -56,7 +56,7 @@ function setUp(state: AppState) {
     new PushPermissionLogic(() => messaging),
     new FirebaseStartLogic(() => messaging),
     new FirebaseChangedLogic(),
-    new ShowWinningTicketLogic(factory),
+    new ShowWinningTicketLogic(() => factory),
   ];
   const t = createTestStore({ client: backend.client, logics, state });
   return { ...t, ...backend, routes, navigator, cards, opened, messaging };

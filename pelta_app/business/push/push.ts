@@ -11,7 +11,6 @@ import { FirebaseAction } from 'pelta_app/redux/actions/actions';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import type { OverlayEntry } from 'pelta_app/presentation/routing/route';
 import { OverlayCardType, OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
-import { TicketDetail } from 'pelta_app/presentation/widgets/ticket_history/ticket_detail';
 import type { PushMessaging, RemoteMessage } from 'pelta_app/services/push';
 import { AskForNotificationsPermissionAction, FirebaseTokenChange, ShowWinningTicketAction } from './actions';
 
@@ -130,12 +129,19 @@ export type TicketOverlayFactory = (
   ids: { ticketId: string; couponId: string | undefined },
 ) => OverlayEntry;
 
+let ticketDetailOverlay: TicketOverlayFactory | undefined;
+
+/** The ticket screens hand over how their ticket overlay is made (`TicketDetail.ticketOverlay`). */
+export function provideTicketOverlay(factory: TicketOverlayFactory): void {
+  ticketDetailOverlay = factory;
+}
+
 export class ShowWinningTicketLogic extends AppLogic<ShowWinningTicketAction> {
   override readonly actionType = ShowWinningTicketAction;
   /** The overlay this logic opened last. */
   ticketDetailOverlay: OverlayEntry | undefined;
 
-  constructor(private readonly ticketOverlay: TicketOverlayFactory = (game, onClosed, ids) => TicketDetail.ticketOverlay(game, onClosed, ids)) {
+  constructor(private readonly ticketOverlay: () => TicketOverlayFactory | undefined = () => ticketDetailOverlay) {
     super();
   }
 
@@ -147,10 +153,11 @@ export class ShowWinningTicketLogic extends AppLogic<ShowWinningTicketAction> {
     // A ticket that arrives while the app is locked is shown after unlocking, not under the PIN check.
     if (pinCheckPending(state, Date.now())) return Promise.resolve();
     const routes = AppRoutes.instance;
+    const makeOverlay = this.ticketOverlay();
     // Nowhere to show it yet: it stays pending rather than being lost.
-    if (!routes.isReady) return Promise.resolve();
+    if (!routes.isReady || !makeOverlay) return Promise.resolve();
 
-    const entry: OverlayEntry = this.ticketOverlay(gameForProductId(product), () => entry.remove(), {
+    const entry: OverlayEntry = makeOverlay(gameForProductId(product), () => entry.remove(), {
       ticketId,
       couponId,
     });
