@@ -64,8 +64,18 @@ function setUp(state: AppState) {
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-/** Signed in, with the PIN last checked a minute ago. */
-const unlocked = () => signedIn(AppState.init(NOW - 60_000, () => 'installation-1')).rebuild((b) => void (b.userPin = 'pbkdf2$1$s$h'));
+/** Signed in with a PIN, last checked `minutesAgo` minutes ago. */
+const withPin = (minutesAgo: number) =>
+  signedIn(AppState.init(NOW - minutesAgo * 60_000, () => 'installation-1')).rebuild((b) => void (b.userPin = 'pbkdf2$1$s$h'));
+const unlocked = () => withPin(1);
+/** Six minutes since the last check: the PIN check is due. */
+const locked = () => withPin(6);
+
+function without(data: Record<string, string>, key: string): Record<string, string> {
+  const copy = { ...data };
+  delete copy[key];
+  return copy;
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
@@ -148,8 +158,8 @@ describe('a message that opened the app', () => {
 
   it.each([
     ['the player is signed out', AppState.init(NOW, () => 'installation-1'), winning],
-    ['the message has no ticket', unlocked(), { ...winning, ticketId: undefined }],
-    ['the PIN check is due', signedIn(AppState.init(NOW - 6 * 60_000, () => 'installation-1')), winning],
+    ['the message has no ticket', unlocked(), without(winning, 'ticketId')],
+    ['the PIN check is due', locked(), winning],
   ] as [string, AppState, Record<string, unknown>][])('keeps the ticket pending when %s', async (_name, state, data) => {
     const t = setUp(state);
     t.store.dispatch(new FirebaseAction());
@@ -170,13 +180,14 @@ describe('a message that opened the app', () => {
 
   it.each([
     ['PLAY', '1', Game.pelta, MainTab.home],
-    [undefined, '3', Game.fjordum, MainTab.home],
+    [null, '3', Game.fjordum, MainTab.home],
     ['ELSEWHERE', '9', Game.pelta, MainTab.home],
   ])('with destination %s and game %s shows that tab and game', async (destination, game, selected, tab) => {
     const t = setUp(AppState.init(NOW, () => 'installation-1'));
     t.store.dispatch(new FirebaseAction());
     await settle();
-    t.messaging.opened.next({ data: { ...winning, destination, game } });
+    const data = destination === null ? without({ ...winning, game }, 'destination') : { ...winning, destination, game };
+    t.messaging.opened.next({ data });
     await settle();
     expect(t.store.getState().selectedGame).toBe(selected);
     expect(t.store.getState().selectedTab).toBe(tab);
@@ -195,6 +206,16 @@ describe('the pending winning ticket', () => {
     t.store.dispatch(new ShowWinningTicketAction('4', 'T-77', 'C-1'));
     await settle();
     expect(t.opened).toHaveLength(1);
+  });
+
+  it.each([
+    [5.99, 1],
+    [6, 0],
+  ])('with the PIN checked %s minutes ago opens %s overlays', async (minutes, count) => {
+    const t = setUp(withPin(minutes));
+    t.store.dispatch(new ShowWinningTicketAction('4', 'T-77', 'C-1'));
+    await settle();
+    expect(t.opened).toHaveLength(count);
   });
 
   it('lets each overlay remove only itself', async () => {
