@@ -1,9 +1,13 @@
 import type { AnyAppLogic, AppService } from 'pelta_app/app/business_base';
 import { createAccountLogic } from 'pelta_app/business/account/account';
 import { createDeeplinkLogic } from 'pelta_app/business/deeplink/deeplink';
+import { createGameLogic } from 'pelta_app/business/game/game';
+import { GameService } from 'pelta_app/business/game_server/game_service';
 import { LoginService } from 'pelta_app/business/login_service/login_service';
 import { PlayerService } from 'pelta_app/business/player_service/player_service';
 import { createPushLogic } from 'pelta_app/business/push/push';
+import { SubscriptionService } from 'pelta_app/business/subscription_service/subscription_service';
+import { createTicketLogic } from 'pelta_app/business/ticket/ticket';
 
 /** Makes one area's logics. */
 export type LogicList = () => AnyAppLogic[];
@@ -15,8 +19,8 @@ export type LogicList = () => AnyAppLogic[];
 export const logicLists: readonly LogicList[] = [
   // createAppLogic,
   createAccountLogic,
-  // createGameLogic,
-  // createTicketLogic,
+  createGameLogic,
+  createTicketLogic,
   () => createPushLogic(),
   () => createDeeplinkLogic(),
 ];
@@ -25,8 +29,8 @@ export const logicLists: readonly LogicList[] = [
 export const serviceFactories: ReadonlyArray<() => AppService> = [
   // () => new ApplicationService(),
   () => new PlayerService(),
-  // () => new GameService(),
-  // () => new SubscriptionService(),
+  () => new GameService(),
+  () => new SubscriptionService(),
   () => new LoginService(),
 ];
 
