@@ -1,3 +1,5 @@
+import { createAppLogic } from 'pelta_app/business/app/app_logic';
+import { ApplicationService } from 'pelta_app/business/app_service/application_service';
 import type { AnyAppLogic, AppService } from 'pelta_app/app/business_base';
 import { createAccountLogic } from 'pelta_app/business/account/account';
 import { createDeeplinkLogic } from 'pelta_app/business/deeplink/deeplink';
@@ -17,7 +19,7 @@ export type LogicList = () => AnyAppLogic[];
  * business file offers its `create...Logic` function, which goes in its place here.
  */
 export const logicLists: readonly LogicList[] = [
-  // createAppLogic,
+  createAppLogic,
   createAccountLogic,
   createGameLogic,
   createTicketLogic,
@@ -27,7 +29,7 @@ export const logicLists: readonly LogicList[] = [
 
 /** The services in the order of their `setUp` calls. */
 export const serviceFactories: ReadonlyArray<() => AppService> = [
-  // () => new ApplicationService(),
+  () => new ApplicationService(),
   () => new PlayerService(),
   () => new GameService(),
   () => new SubscriptionService(),
