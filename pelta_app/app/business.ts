@@ -1,4 +1,10 @@
+import { createAppLogic } from 'pelta_app/business/app/app_logic';
+import { ApplicationService } from 'pelta_app/business/app_service/application_service';
 import type { AnyAppLogic, AppService } from 'pelta_app/app/business_base';
+import { createGameLogic } from 'pelta_app/business/game/game';
+import { GameService } from 'pelta_app/business/game_server/game_service';
+import { SubscriptionService } from 'pelta_app/business/subscription_service/subscription_service';
+import { createTicketLogic } from 'pelta_app/business/ticket/ticket';
 
 /** Makes one area's logics. */
 export type LogicList = () => AnyAppLogic[];
@@ -8,20 +14,20 @@ export type LogicList = () => AnyAppLogic[];
  * business file offers its `create...Logic` function, which goes in its place here.
  */
 export const logicLists: readonly LogicList[] = [
-  // createAppLogic,
+  createAppLogic,
   // createAccountLogic,
-  // createGameLogic,
-  // createTicketLogic,
+  createGameLogic,
+  createTicketLogic,
   // createPushLogic,
   // createDeeplinkLogic,
 ];
 
 /** The services in the order of their `setUp` calls. */
 export const serviceFactories: ReadonlyArray<() => AppService> = [
-  // () => new ApplicationService(),
+  () => new ApplicationService(),
   // () => new PlayerService(),
-  // () => new GameService(),
-  // () => new SubscriptionService(),
+  () => new GameService(),
+  () => new SubscriptionService(),
   // () => new LoginService(),
 ];
 
