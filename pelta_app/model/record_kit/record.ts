@@ -1,6 +1,7 @@
 import { DeserializationError, FormatError, messageOf, NestedFieldError, NullFieldError } from './errors';
 import { hashCombine, hashFinish, HASH_ABSENT } from './hash';
 import {
+  ImmutableMap,
   boolKind,
   dateTimeKind,
   doubleKind,
@@ -209,7 +210,8 @@ export interface RecordOptions {
 // ---------------------------------------------------------------------------------------------------------------
 // Run time
 
-const SECRET_KEYS = new Set([
+/** Members whose values never show in a text form or a log: passwords, card data and tokens. */
+export const SECRET_MEMBERS: ReadonlySet<string> = new Set([
   'password',
   'eLoginToken',
   'number',
@@ -283,7 +285,7 @@ export class RecordSpec {
         index,
         shape: def.shape,
         required: def.required,
-        secret: def.secret || SECRET_KEYS.has(key),
+        secret: def.secret || SECRET_MEMBERS.has(key),
         nestedSpec,
         kind: () =>
           (resolved ??=
@@ -356,7 +358,7 @@ export class RecordSpec {
           values[i] = Object.freeze(slot === undefined ? [] : (slot as unknown[]).slice());
           break;
         case 'map':
-          values[i] = slot === undefined ? new Map() : new Map(slot as Map<string, unknown>);
+          values[i] = new ImmutableMap(slot === undefined ? undefined : (slot as Map<string, unknown>));
           break;
       }
     }

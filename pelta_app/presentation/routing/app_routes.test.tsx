@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Game } from 'pelta_app/model/route';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
 import { OverlayEntry } from 'pelta_app/presentation/routing/route';
@@ -90,6 +91,16 @@ describe('AppRoutes with a mounted navigator', () => {
     expect(screen.getAllByText('Unlock')).toHaveLength(1);
   });
 
+  it('lets a new PIN check come after the first was taken off with every other route', async () => {
+    routes.registerPinScreen((onNext) => <PinStandIn onNext={onNext} />);
+    mount();
+    act(() => routes.showPin());
+    await act(async () => void routes.pushPageRemovingAll(() => <p>Main</p>));
+    expect(routes.isPinShowing).toBe(false);
+    act(() => routes.showPinIfNeeded());
+    expect(screen.getAllByText('Unlock')).toHaveLength(1);
+  });
+
   it('refuses a system back on the PIN check', async () => {
     routes.registerPinScreen((onNext) => <PinStandIn onNext={onNext} />);
     mount();
@@ -169,6 +180,33 @@ describe('openURL', () => {
     launcher.refuse = true;
     await routes.openURL('https://example.is/other');
     expect(logged).toEqual(['Could not open https://example.is/other']);
+  });
+
+  it('opens the localised pages inside the app', async () => {
+    const launcher = new MemoryUrlLauncher();
+    routes.urlLauncher = launcher;
+    const page = (name: string) => `https://example.is/${name}`;
+    const lt = {
+      urlPasswordRecovery: page('password'),
+      urlPrivacyPolicy: page('privacy'),
+      urlTerms: page('terms'),
+      urlSubscriptionTerms: page('subscription'),
+      urlResponsibleGaming: page('responsible'),
+      urlGamePeltaResults: page('pelta'),
+      urlGameFjordumResults: page('fjordum'),
+      urlGameGranmarkResults: page('granmark'),
+    };
+    routes.openResetPassword(lt);
+    await routes.transitionToPrivacyPolicyScreen(lt);
+    await routes.transitionToRegisterTermsScreen(lt);
+    await routes.transitionToSubscriptionAggrementScreen(lt);
+    await routes.transitionToResponsibleGamingWebsite(lt);
+    routes.transitionToViewResultsFor(Game.fjordum, lt);
+    await vi.waitFor(() => expect(launcher.launched).toHaveLength(6));
+    expect(new Set(launcher.launched.map((l) => l.mode))).toEqual(new Set(['inAppWebView']));
+    expect(launcher.launched.map((l) => l.url).sort()).toEqual(
+      ['password', 'privacy', 'terms', 'subscription', 'responsible', 'fjordum'].map(page).sort(),
+    );
   });
 
   it('opens the sister app page only when the shell answers false', async () => {
