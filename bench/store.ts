@@ -5,7 +5,11 @@ import { legacy_createStore, type UnknownAction } from 'redux';
 import { createServiceMiddleware, ServiceMiddleware } from 'torvane_base/src/logic_service';
 import { LogicAction, LogicMiddleware, createLogicMiddleware } from 'torvane_base/src/redux_logic';
 import { CounterState, createCounterStore, type CounterStateBuilder } from 'torvane_base/src/redux_logic_testing';
-import { Persistor } from 'pelta_app/redux/persistence';
+import { AppState, type AppStateBuilder } from 'pelta_app/model/app_state';
+import { createAppPersistor } from 'pelta_app/redux/app_persistence';
+import { createAppStore } from 'pelta_app/redux/app_reducer';
+import { Persistor, SecretWriter } from 'pelta_app/redux/persistence';
+import { MemorySecureStorage } from 'pelta_app/services/secure_storage';
 import { MemoryPreferences } from 'pelta_app/services/preferences';
 
 const ACTIONS = 200_000;
@@ -68,6 +72,19 @@ async function main(): Promise<void> {
     }));
     await new Promise((r) => setTimeout(r, 0));
   }
+  const appTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const persistor = createAppPersistor(new MemoryPreferences(), new SecretWriter(new MemorySecureStorage()), () => {});
+    const logics = unusedTypes.slice(0, 40).map((t) => new UnusedLogic(t));
+    const store = createAppStore(AppState.init(), [createLogicMiddleware(logics), createServiceMiddleware([new UnusedService()]), persistor.middleware]);
+    const step = (b: AppStateBuilder) => {
+      b.pinRetryCount = (b.pinRetryCount ?? 0) + 1;
+    };
+    appTimes.push(time(() => {
+      for (let i = 0; i < ACTIONS; i++) store.dispatch(new LogicAction<AppState, AppStateBuilder>(step));
+    }));
+    await new Promise((r) => setTimeout(r, 0));
+  }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   const chainNs = (median(chainTimes) / ACTIONS) * 1e6;
   const bareNs = (median(bareTimes) / ACTIONS) * 1e6;
@@ -75,6 +92,8 @@ async function main(): Promise<void> {
   console.log(`bare redux store:  ${bareNs.toFixed(0)} ns per action`);
   console.log(`whole chain:       ${chainNs.toFixed(0)} ns per action`);
   console.log(`ratio:             ${(chainNs / bareNs).toFixed(1)}x`);
+  const appNs = (median(appTimes) / ACTIONS) * 1e6;
+  console.log(`chain over AppState: ${appNs.toFixed(0)} ns per action (${(appNs / bareNs).toFixed(1)}x the bare store)`);
 
   const preferences = new MemoryPreferences();
   let saves = 0;

@@ -138,6 +138,8 @@ export interface DemoTransaction {
 export interface DemoAccount {
   username: string;
   password: string;
+  /** The account may be entered only with the electronic ID; a password sign-in is refused. */
+  eLoginRequired?: boolean;
   /** National identity number, for the electronic-ID app. */
   nationalId: string;
   player: DemoPlayer;
@@ -216,6 +218,11 @@ export const DEMO_USERNAME = 'demouser';
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_MOBILE = '6901234';
 export const DEMO_NATIONAL_ID = '0101302989';
+/** A second demo user, who has to sign in with the electronic ID. */
+export const ELOGIN_USERNAME = 'rafraenn';
+export const ELOGIN_PASSWORD = 'rafraenn1234';
+export const ELOGIN_MOBILE = '6907777';
+export const ELOGIN_NATIONAL_ID = '1203894569';
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
@@ -512,6 +519,29 @@ function demoAccount(now: Date, draws: DemoDraw[]): DemoAccount {
   };
 }
 
+function eLoginAccount(now: Date, draws: DemoDraw[]): DemoAccount {
+  const base = demoAccount(now, draws);
+  return {
+    ...base,
+    username: ELOGIN_USERNAME,
+    password: ELOGIN_PASSWORD,
+    eLoginRequired: true,
+    nationalId: ELOGIN_NATIONAL_ID,
+    player: {
+      ...base.player,
+      firstName: 'Guðrún',
+      lastName: 'Gunnarsdóttir',
+      username: ELOGIN_USERNAME,
+      balance: 0,
+      email: 'gudrun@example.invalid',
+      mobile: ELOGIN_MOBILE,
+    },
+    tickets: [],
+    subscriptions: [],
+    transactions: [],
+  };
+}
+
 export function createDemoData(now: Date): DemoData {
   const draws = [
     draw('1', 2051, nextWeekday(now, 6, 19, 0), 150, 200, 'Fyrsti vinningur stefnir í 24 milljónir'),
@@ -524,7 +554,7 @@ export function createDemoData(now: Date): DemoData {
       android: { min: '1.0.0', max: '1.0.0', url: 'https://example.invalid/store/android' },
       ios: { min: '1.0.0', max: '1.0.0', url: 'https://example.invalid/store/ios' },
     },
-    accounts: [demoAccount(now, draws)],
+    accounts: [demoAccount(now, draws), eLoginAccount(now, draws)],
     sessions: [],
     accessTokens: [],
     elogins: [],

@@ -76,10 +76,39 @@ function registerCard(ctx: RequestContext, forSubscription: boolean) {
   optionalText(body, 'reentryUrl');
   const transId = newId(ctx.data, 'CR');
   ctx.data.cardRegistrations.push({ transId, username: account.username, forSubscription, card });
-  const html =
-    '<!doctype html><html lang="is"><head><meta charset="utf-8"><title>3-D Secure</title></head>' +
-    `<body><p>Staðfesting korts (${transId})</p></body></html>`;
-  return ok({ transId, html, success: true });
+  return ok({ transId, html: issuerPage(transId, forSubscription ? SUBSCRIPTION_CARD_CALLBACK : CARD_CALLBACK), success: true });
+}
+
+const CARD_CALLBACK = 'fintech/3ds/credit-card/callback';
+const SUBSCRIPTION_CARD_CALLBACK = 'fintech/3ds/credit-card-subscription/callback';
+
+function page(body: string): string {
+  return `<!doctype html><html lang="is"><head><meta charset="utf-8"><title>3-D Secure</title></head><body>${body}</body></html>`;
+}
+
+/** The card issuer's check: its two buttons answer on the callback path, the way the real issuer returns. */
+function issuerPage(transId: string, callback: string): string {
+  const button = (result: string, label: string) =>
+    `<form method="post" action="/app_backend/api/${callback}">` +
+    `<input type="hidden" name="transId" value="${transId}"><input type="hidden" name="result" value="${result}">` +
+    `<button type="submit">${label}</button></form>`;
+  return page(`<h1>Staðfesting korts</h1>${button('approve', 'Staðfesta')}${button('refuse', 'Hafna')}`);
+}
+
+/** The issuer's answer: an approved registration stores the card; the page says how it went. */
+function cardCallback(forSubscription: boolean) {
+  return (ctx: RequestContext) => {
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const i = ctx.data.cardRegistrations.findIndex((r) => r.transId === body.transId && r.forSubscription === forSubscription);
+    const registration = i >= 0 ? ctx.data.cardRegistrations.splice(i, 1)[0] : undefined;
+    const account = registration ? ctx.data.accounts.find((a) => a.username === registration.username) : undefined;
+    const approved = body.result === 'approve' && registration !== undefined && account !== undefined;
+    if (approved) {
+      if (forSubscription) account.player.subscriptionCreditcard = registration.card;
+      else account.player.creditcard = registration.card;
+    }
+    return { status: 200, text: page(`<pre>${JSON.stringify({ success: approved ? 1 : 0 })}</pre>`), contentType: 'text/html; charset=utf-8' };
+  };
 }
 
 export const paymentRoutes: Route[] = [
@@ -112,7 +141,20 @@ export const paymentRoutes: Route[] = [
     },
   },
   { method: 'POST', path: '/v2/players/me/aur/deposit', handler: (ctx) => startAur(ctx, 'deposit') },
-  { method: 'POST', path: '/v2/players/me/aur/withdraw', handler: (ctx) => startAur(ctx, 'withdraw') },
+  {
+    method: 'POST',
+    path: '/v2/players/me/aur/withdraw',
+    // A payout to Aur needs no approval: the money leaves the wallet at once and the reply tells the balance.
+    handler: (ctx) => {
+      const account = requireAccount(ctx);
+      const amount = positiveAmount(ctx.body);
+      if (!account.aurAllowed) return errorReply(400, 'AUR_NOT_ALLOWED', 'Skráðu þig inn með rafrænum skilríkjum til að nota Aur');
+      checkFunds(account, amount);
+      account.player.balance -= amount;
+      addTransaction(ctx, account, 'WA', amount, 'Úttekt með Aur');
+      return ok({ amount: String(amount), transId: newId(ctx.data, 'AT'), balance: account.player.balance });
+    },
+  },
   {
     method: 'POST',
     path: '/v2/players/me/aur/status',
@@ -147,6 +189,8 @@ export const paymentRoutes: Route[] = [
     },
   },
   { method: 'PUT', path: '/v2/players/me/card3dsecure', handler: (ctx) => registerCard(ctx, false) },
+  { method: 'POST', path: `/${CARD_CALLBACK}`, handler: cardCallback(false) },
+  { method: 'POST', path: `/${SUBSCRIPTION_CARD_CALLBACK}`, handler: cardCallback(true) },
   { method: 'PUT', path: '/v2/players/me/subscriptionCard3dsecure', handler: (ctx) => registerCard(ctx, true) },
   {
     method: 'PUT',

@@ -59,6 +59,9 @@ export const playerAuthRoutes: Route[] = [
       if (!account || account.password !== textField(body, 'password')) {
         return errorReply(400, 'INVALID_CREDENTIALS', 'Rangt notandanafn eða lykilorð');
       }
+      if (account.eLoginRequired) {
+        return errorReply(400, 'EC_ELOGIN_AUTH_REQUIRED', 'Skráðu þig inn með rafrænum skilríkjum');
+      }
       return signIn(ctx, account);
     },
   },

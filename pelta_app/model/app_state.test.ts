@@ -2,6 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { ApiState, ListModel, Model } from 'torvane_base/src/api_helper';
 import { AppState, AppStateBuilder } from 'pelta_app/model/app_state';
+import { Game, HomeTab, MainTab } from 'pelta_app/model/route';
+import { GameType } from 'pelta_app/model/game_type';
+import { Player } from 'pelta_app/model/player';
+
+const player = (username: string) => new Player((b) => (b.username = username));
 
 const NOW = Date.UTC(2026, 11, 21, 12, 0);
 const ids = (...list: string[]) => {
@@ -18,12 +23,13 @@ describe('AppState.init', () => {
     expect([s.userPin, s.pinEnabled, s.useBiometricPin, s.pinRetryCount, s.onboardingComplete]).toEqual(['', true, false, 0, false]);
     expect([s.timeSinceLastAuth, s.currentHomeTab, s.selectedTab, s.selectedGame, s.selectedGameType]).toEqual([
       NOW,
-      'pelta',
-      'home',
-      'pelta',
-      'normal',
+      HomeTab.pelta,
+      MainTab.home,
+      Game.pelta,
+      GameType.normal,
     ]);
-    expect([...s.historyTickets.keys()]).toEqual(['pelta', 'granmark', 'fjordum']);
+    expect([...s.historyTickets.keys()]).toEqual([Game.pelta, Game.granmark, Game.fjordum]);
+    expect(s.peltaTicket.game).toBe(Game.pelta);
     expect([...s.historyTickets.values()].every((l) => l.state === ApiState.LOADING)).toBe(true);
     const states = {
       appInfo: s.appInfo.state,
@@ -65,29 +71,29 @@ describe('builder', () => {
   it('an update that touches nothing gives the same state; a change gives an equal copy elsewhere', () => {
     expect(base.rebuild(() => {})).toBe(base);
     expect(base.rebuild((b) => void b.player)).toBe(base);
-    const changed = base.rebuild((b) => b.player.replaceValue({ name: 'Jón' }));
+    const changed = base.rebuild((b) => b.player.replaceValue(player('jon')));
     expect(changed).not.toBe(base);
     expect(changed.appInfo).toBe(base.appInfo);
     expect(changed.historyTickets).toBe(base.historyTickets);
-    expect(changed.equals(base.rebuild((b) => b.player.replaceValue({ name: 'Jón' })))).toBe(true);
-    expect(changed.hashCode()).toBe(base.rebuild((b) => b.player.replaceValue({ name: 'Jón' })).hashCode());
+    expect(changed.equals(base.rebuild((b) => b.player.replaceValue(player('jon'))))).toBe(true);
+    expect(changed.hashCode).toBe(base.rebuild((b) => b.player.replaceValue(player('jon'))).hashCode);
     expect(changed.equals(base)).toBe(false);
   });
 
   it('nested builders and the history map change in place', () => {
     const s = base.rebuild((b) => {
       b.login.refreshToken = 'token';
-      b.historyTickets.set('pelta', ListModel.withContent(['t1']));
-      b.transactions.setPage(['tx']);
+      b.historyTickets.set(Game.pelta, ListModel.withContent([]));
+      b.transactions.setPage([]);
       b.pushTicket = undefined;
       b.pushSettings = undefined;
     });
     expect(s.login?.refreshToken).toBe('token');
     expect(s.login?.installationId).toBe('a');
-    expect(s.historyTickets.get('pelta')?.items).toEqual(['t1']);
+    expect(s.historyTickets.get(Game.pelta)?.state).toBe(ApiState.DONE);
     expect(s.transactions.page).toBe(1);
     expect(s.pushSettings).toBeUndefined();
-    expect(base.historyTickets.get('pelta')?.state).toBe(ApiState.LOADING);
+    expect(base.historyTickets.get(Game.pelta)?.state).toBe(ApiState.LOADING);
   });
 
   it('names the missing field or the failing nested builder', () => {
@@ -120,9 +126,9 @@ describe('saved form', () => {
       b.login.refreshToken = 'secret-token';
       b.onboardingComplete = true;
       b.pinRetryCount = 2;
-      b.currentHomeTab = 'granmark';
-      b.selectedGame = 'fjordum';
-      b.player.replaceValue({ username: 'jon' });
+      b.currentHomeTab = HomeTab.granmark;
+      b.selectedGame = Game.fjordum;
+      b.player.replaceValue(player('jon'));
     });
     const text = JSON.stringify(s.toJson());
     expect(text).toBe(
@@ -155,8 +161,8 @@ describe('saved form', () => {
       true,
       false,
       true,
-      'fjordum',
-      'granmark',
+      HomeTab.fjordum,
+      Game.granmark,
     ]);
     expect([state.login?.installationId, state.login?.refreshToken, state.timeSinceLastAuth, state.pinRetryCount]).toEqual([
       'kept-id',
@@ -170,17 +176,18 @@ describe('saved form', () => {
   });
 
   it.each([
-    ['7', 7, 'pelta'],
-    ['null', null, 'pelta'],
-    ['a text', '1', 'pelta'],
-    ['1', 1, 'fjordum'],
+    ['7', 7, Game.pelta],
+    ['null', null, Game.pelta],
+    ['a text', '1', Game.pelta],
+    ['1', 1, Game.fjordum],
+    ['2', 2, Game.granmark],
   ])('"selectedGame" %s gives %s', (_n, value, game) => {
     expect(AppState.fromSavedJson({ ...saved, selectedGame: value }, NOW).state.selectedGame).toBe(game);
   });
 
   it('reads a saved player as loaded', () => {
     const { state } = AppState.fromSavedJson({ ...saved, player: { username: 'jon' } }, NOW);
-    expect(state.player.equals(Model.withValue({ username: 'jon' }))).toBe(true);
+    expect(state.player.equals(Model.withValue(player('jon')))).toBe(true);
   });
 
   it.each([
@@ -191,6 +198,7 @@ describe('saved form', () => {
     ['no "onboardingComplete"', { ...saved, onboardingComplete: undefined }],
     ['"pinEnabled" as text', { ...saved, pinEnabled: 'true' }],
     ['a list', [saved]],
+    ['a player of the wrong shape', { ...saved, player: { balance: 'lots' } }],
   ])('refuses a text with %s', (_n, json) => {
     expect(() => AppState.fromSavedJson(JSON.parse(JSON.stringify(json)), NOW)).toThrow();
   });

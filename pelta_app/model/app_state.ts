@@ -111,6 +111,8 @@ const SLOTS: readonly Slot[] = [
   { name: 'expiryDays', kind: 'plain', required: false },
 ];
 
+const INDEX = Object.fromEntries(SLOTS.map((slot, i) => [slot.name, i])) as Record<FieldName, number>;
+
 interface NestedBuilder {
   build(): unknown;
 }
@@ -174,15 +176,19 @@ export class AppState implements Readonly<AppStateFields> {
   declare readonly requiresELogin: boolean | undefined;
   declare readonly expiryDays: number | undefined;
 
-  private constructor(fields: AppStateFields) {
-    const self = this as unknown as Record<string, unknown>;
-    for (const slot of SLOTS) self[slot.name] = fields[slot.name];
+  /** @internal The fields in declaration order. */
+  readonly values: readonly unknown[];
+
+  private constructor(values: unknown[]) {
+    // Not frozen: frozen arrays take V8's slow element path, and the array never leaves this module's
+    // hands except through the read-only type.
+    this.values = values;
     Object.freeze(this);
   }
 
   /** @internal */
-  static make(fields: AppStateFields): AppState {
-    return new AppState(fields);
+  static make(values: unknown[]): AppState {
+    return new AppState(values);
   }
 
   /** Makes a fresh builder, lets `update` fill it and builds. */
@@ -236,13 +242,16 @@ export class AppState implements Readonly<AppStateFields> {
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof AppState)) return false;
-    return SLOTS.every((slot) => valueEquals(this[slot.name], other[slot.name]));
+    const a = this.values;
+    const b = other.values;
+    for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;
+    return true;
   }
 
-  hashCode(): number {
+  get hashCode(): number {
     let h = 0;
-    for (const slot of SLOTS) {
-      h = (h + (hashOf(this[slot.name]) & 0x1fffffff)) & 0x1fffffff;
+    for (const v of this.values) {
+      h = (h + (hashOf(v) & 0x1fffffff)) & 0x1fffffff;
       h = (h + ((h & 0x7ffff) << 10)) & 0x1fffffff;
       h ^= h >> 6;
     }
@@ -252,7 +261,7 @@ export class AppState implements Readonly<AppStateFields> {
   }
 
   toString(): string {
-    const lines = SLOTS.filter((s) => this[s.name] !== undefined).map((s) => {
+    const lines = SLOTS.filter((_s, i) => this.values[i] !== undefined).map((s) => {
       const v = SECRET_FIELDS.has(s.name) && this[s.name] ? '***' : String(this[s.name]);
       return `  ${s.name}=${v.replace(/\n/g, '\n  ')},`;
     });
@@ -324,6 +333,15 @@ export class AppState implements Readonly<AppStateFields> {
   }
 }
 
+for (const [i, slot] of SLOTS.entries()) {
+  Object.defineProperty(AppState.prototype, slot.name, {
+    get(this: AppState) {
+      return this.values[i];
+    },
+    enumerable: true,
+  });
+}
+
 export interface SavedAppState {
   timeSinceLastAuth: number;
   onboardingComplete: boolean;
@@ -344,67 +362,61 @@ export interface DecodedAppState {
   legacyPin?: string;
 }
 
-type Slots = Partial<Record<FieldName, unknown>>;
-
 /** Builder of `AppState`: record, model and map fields are nested builders made empty on first use. */
 export class AppStateBuilder {
   private wrapped: AppState | undefined;
-  private slots: Slots = {};
-  private readonly nested = new Map<FieldName, NestedBuilder | Map<unknown, unknown>>();
+  /** The state the slots were copied from, to hand back when nothing changed. */
+  private source: AppState | undefined;
+  private slots: unknown[] = new Array<unknown>(SLOTS.length);
+  private nested: (NestedBuilder | Map<unknown, unknown> | undefined)[] = new Array(SLOTS.length);
 
   constructor(from?: AppState) {
     this.wrapped = from;
   }
 
-  private unwrap(): Slots {
+  private unwrap(): unknown[] {
     const w = this.wrapped;
     if (w) {
-      const slots: Slots = {};
-      for (const slot of SLOTS) slots[slot.name] = w[slot.name];
-      this.slots = slots;
-      this.nested.clear();
-      this.slotsSource = w;
+      this.slots = w.values.slice();
+      this.nested = new Array(SLOTS.length);
+      this.source = w;
       this.wrapped = undefined;
     }
     return this.slots;
   }
 
   private plain<K extends FieldName>(name: K): AppStateFields[K] {
-    return this.unwrap()[name] as AppStateFields[K];
+    return this.unwrap()[INDEX[name]] as AppStateFields[K];
   }
 
   private setPlain<K extends FieldName>(name: K, value: AppStateFields[K]): void {
-    this.unwrap()[name] = value;
+    this.unwrap()[INDEX[name]] = value;
   }
 
   private nestedBuilder<T>(name: FieldName): T {
     const slots = this.unwrap();
-    let b = this.nested.get(name);
+    const i = INDEX[name];
+    let b = this.nested[i];
     if (!b) {
-      const slot = SLOTS.find((s) => s.name === name)!;
-      const value = slots[name];
+      const slot = SLOTS[i]!;
+      const value = slots[i];
       b = value === undefined ? emptyNested(slot) : nestedOf(slot, value);
-      this.nested.set(name, b);
+      this.nested[i] = b;
     }
     return b as T;
   }
 
   private setNested(name: FieldName, builder: NestedBuilder | undefined): void {
     this.unwrap();
-    if (builder === undefined) {
-      this.nested.delete(name);
-      this.slots[name] = undefined;
-    } else {
-      this.nested.set(name, builder);
-    }
+    const i = INDEX[name];
+    this.nested[i] = builder;
+    if (builder === undefined) this.slots[i] = undefined;
   }
 
   /** Wraps `state` and forgets every change. */
   replace(state: AppState): this {
     this.wrapped = state;
-    this.slots = {};
-    this.nested.clear();
-    this.slotsSource = undefined;
+    this.source = undefined;
     return this;
   }
 
@@ -558,20 +570,21 @@ export class AppStateBuilder {
 
   build(): AppState {
     if (this.wrapped) return this.wrapped;
-    const fields: Slots = {};
+    const values = new Array<unknown>(SLOTS.length);
     let firstFailure: unknown;
-    for (const slot of SLOTS) {
+    for (let i = 0; i < SLOTS.length; i++) {
+      const slot = SLOTS[i]!;
       try {
-        const b = this.nested.get(slot.name);
+        const b = this.nested[i];
         let value: unknown;
-        if (b instanceof Map) value = sameEntries(this.slots[slot.name], b) ? this.slots[slot.name] : new Map(b);
+        if (b instanceof Map) value = sameEntries(this.slots[i], b) ? this.slots[i] : new Map(b);
         else if (b) value = b.build();
-        else if (this.slots[slot.name] !== undefined) value = this.slots[slot.name];
+        else if (this.slots[i] !== undefined) value = this.slots[i];
         else if (slot.required && slot.kind !== 'plain') value = buildEmpty(slot);
         if (value === undefined && slot.required) {
           throw new Error(`Tried to construct class "AppState" with null for non-nullable field "${slot.name}".`);
         }
-        fields[slot.name] = value;
+        values[i] = value;
       } catch (e) {
         if (slot.kind !== 'plain') {
           const message = e instanceof Error ? e.message : String(e);
@@ -581,15 +594,12 @@ export class AppStateBuilder {
       }
     }
     if (firstFailure !== undefined) throw firstFailure;
-    const built = AppState.make(fields as AppStateFields);
     // Unchanged fields give the very state this builder started from.
-    const previous = this.slotsSource;
-    const result = previous && SLOTS.every((s) => Object.is(previous[s.name], built[s.name])) ? previous : built;
+    const previous = this.source;
+    const result = previous && values.every((v, i) => Object.is(v, previous.values[i])) ? previous : AppState.make(values);
     this.replace(result);
     return result;
   }
-
-  private slotsSource: AppState | undefined;
 }
 
 function sameEntries(previous: unknown, now: Map<unknown, unknown>): boolean {

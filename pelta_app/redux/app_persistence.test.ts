@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogicAction } from 'torvane_base/src/redux_logic';
 import type { AppState, AppStateBuilder } from 'pelta_app/model/app_state';
+import { Game } from 'pelta_app/model/route';
 import { initializeAppState } from 'pelta_app/redux/app_persistence';
 import { createAppStore } from 'pelta_app/redux/app_reducer';
 import { hashPin, verifyPin } from 'pelta_app/services/pin_hash';
@@ -81,7 +82,7 @@ describe('initializeAppState', () => {
     const { load } = setUp(JSON.stringify(saved), { refresh_token: 'rt', user_pin: pin, pin_retry_count: '2' });
     const { state } = await load();
     expect([state.login?.refreshToken, state.login?.installationId, state.userPin, state.pinRetryCount]).toEqual(['rt', 'kept-id', pin, 2]);
-    expect(state.player.value).toEqual({ username: 'jon' });
+    expect(state.player.value?.username).toBe('jon');
     expect(state.timeSinceLastAuth).toBe(NOW);
   });
 
@@ -130,7 +131,7 @@ describe('saving the app state', () => {
   it('ten changes in one turn give one save of the state after the tenth', async () => {
     const { store, preferences } = await running();
     const writes = vi.spyOn(preferences, 'setString');
-    for (let i = 1; i <= 10; i++) store.dispatch(update((b) => (b.selectedGame = i % 2 ? 'fjordum' : 'granmark')));
+    for (let i = 1; i <= 10; i++) store.dispatch(update((b) => (b.selectedGame = i % 2 ? Game.fjordum : Game.granmark)));
     await vi.advanceTimersByTimeAsync(0);
     expect(writes).toHaveBeenCalledTimes(1);
     expect(JSON.parse(preferences.values.get('pelta')!).selectedGame).toBe(2);

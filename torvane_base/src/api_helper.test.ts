@@ -40,7 +40,7 @@ describe('Model', () => {
   ])('%s', (_n, op, expected) => {
     const m = Model.withValue(1).rebuild((b) => void op(b));
     expect(m.equals(expected)).toBe(true);
-    expect(m.hashCode()).toBe(expected.hashCode());
+    expect(m.hashCode).toBe(expected.hashCode);
   });
 
   it('an untouched rebuild gives the same object; equal models are equal by value', () => {

@@ -50,8 +50,7 @@ export function hashOf(v: unknown): number {
   if (typeof v === 'string') return stringHash(v);
   if (typeof v === 'object') {
     const withHash = v as { hashCode?: unknown };
-    if (typeof withHash.hashCode === 'function') return (withHash.hashCode as () => number).call(v);
-    if (typeof withHash.hashCode === 'number') return withHash.hashCode;
+    if (typeof withHash.hashCode === 'number') return withHash.hashCode & 0x1fffffff;
     if (Array.isArray(v)) return finish(v.reduce<number>((h, x) => combine(h, hashOf(x)), 0));
     if (v instanceof Map) {
       let sum = 0;
@@ -147,7 +146,7 @@ export class Model<T> {
     );
   }
 
-  hashCode(): number {
+  get hashCode(): number {
     return finish(combine(combine(combine(0, hashOf(this.value)), hashOf(this.state)), hashOf(this.error)));
   }
 
@@ -333,7 +332,7 @@ export class ListModel<T> {
     );
   }
 
-  hashCode(): number {
+  get hashCode(): number {
     let h = 0;
     for (const v of [this.state, this.error, this.page, this.total, this.items, this.next]) h = combine(h, hashOf(v));
     return finish(h);
