@@ -48,7 +48,8 @@ export class HistoryTicket extends defineRecord('HistoryTicket', {
 }) {
   /** Whole days from the sale close to `now`, truncated toward zero (negative while it lies ahead). */
   daysSinceSaleClose(now: DateTime): number {
-    return Math.trunc(now.differenceMicros(this.saleCloseTime) / MICROS_PER_DAY);
+    // "+ 0" turns the -0 of a sale close less than a day ahead into 0.
+    return Math.trunc(now.differenceMicros(this.saleCloseTime) / MICROS_PER_DAY) + 0;
   }
 
   /** A pending ticket is never old; any other is old from seven days after its sale closed. */

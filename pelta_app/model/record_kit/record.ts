@@ -441,7 +441,7 @@ export class RecordSpec {
       const slots = b._slots as unknown[];
       for (const key of Object.keys(json)) {
         const value = json[key];
-        if (value === null) continue;
+        if (value === null || value === undefined) continue;
         const field = this.byKey.get(key);
         if (field === undefined) continue;
         const read = field.kind().read(value, factories);
