@@ -286,17 +286,12 @@ export function statusText(status: DemoTicketStatus): string {
   return STATUS_TEXT[status];
 }
 
+/**
+ * The demo player's tickets. Fjordum and Granmark have a ticket waiting for the coming draw, so only Pelta
+ * offers its last ticket again (an offer needs a last ticket that is no longer pending).
+ */
 function ticketsFor(now: Date, draws: DemoDraw[]): DemoTicket[] {
   const past: PastTicket[] = [
-    {
-      productId: '1',
-      weeksAgo: 0,
-      status: 'PENDING',
-      selections: '3,11,19,27,40|5,8,22,31,44',
-      quickPicks: '0|1',
-      vimbo: '4,0,7,7,1',
-      amountWin: 0,
-    },
     {
       productId: '1',
       weeksAgo: 1,

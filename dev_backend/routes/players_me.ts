@@ -104,7 +104,10 @@ export const playersMeRoutes: Route[] = [
   {
     method: 'GET',
     path: '/v1/players/me/responsible/limits',
-    handler: (ctx) => ok({ ...requireAccount(ctx).limits, ecertExpiresDaysReminder: requireAccount(ctx).ecertExpiresDaysReminder }),
+    handler: (ctx) => {
+      const account = requireAccount(ctx);
+      return ok({ ...account.limits, ecertExpiresDaysReminder: account.ecertExpiresDaysReminder });
+    },
   },
   { method: 'GET', path: '/v1/players/me/responsible', handler: (ctx) => ok(requireAccount(ctx).limits) },
   {

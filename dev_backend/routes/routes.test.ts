@@ -139,6 +139,13 @@ describe('stand-in demo data', () => {
     }
     expect([...statuses].sort()).toEqual(['LOSE', 'PAID', 'PENDING', 'WIN']);
     expect((await call('GET', '/v1/tickets?page=2&productId=1', { token })).json.tickets).toEqual([]);
+    // Only a last ticket that is no longer pending is offered again: Pelta's is, the others wait for a draw.
+    const offers = (await call('GET', '/v1/players/me/pelta/last', { token })).json.draws;
+    expect(Object.fromEntries(Object.entries(offers).map(([code, o]) => [code, (o as Json).status]))).toEqual({
+      '1': 'WIN',
+      '3': 'PENDING',
+      '4': 'PENDING',
+    });
   });
 
   it('keeps the transaction balances in step with the player balance', async () => {

@@ -10,6 +10,8 @@ import { Game } from 'pelta_app/model/route';
 import { TransactionPeriod } from 'pelta_app/model/transaction_period';
 import { serializers } from 'pelta_app/serializers';
 import { PeltaClient, type LoginHolder } from './client';
+import { DebugLogger, type DevLogEntry } from './logger/debug_logger';
+import { NetworkLogger } from './logger/network_logger';
 
 const ORIGIN = 'https://backend.test';
 const BASE = `${ORIGIN}/app_backend/api`;
@@ -90,6 +92,26 @@ describe('PeltaClient headers', () => {
       'grant_type=refresh_token&refresh_token=refresh-1',
       'grant_type=refresh_token&refresh_token=refresh-2',
     ]);
+  });
+});
+
+describe('PeltaClient network log', () => {
+  it('logs the endpoint calls but neither the token request nor a patch', async () => {
+    const entries: DevLogEntry[] = [];
+    const fetch = fakeFetch((req) => (req.url === TOKEN_URL ? { body: grant } : { body: { email: 'j@x.is' } }));
+    const client = new PeltaClient(vi.fn(), vi.fn(), {
+      appVersion: '1',
+      endpoint: { scheme: 'https', host: 'backend.test', basePath: '/app_backend/api' },
+      fetch,
+      networkLogger: new NetworkLogger(new DebugLogger((e) => entries.push(e))),
+    });
+    client.installationId = '';
+    client.oAuthDelegate.refreshToken = 'refresh-1';
+    await client.getPlayerDetails();
+    await client.updatePlayerDetails(new UpdatePlayer((b) => (b.email = 'j@x.is')));
+    expect(fetch.requests.map((r) => r.method)).toEqual(['POST', 'GET', 'PATCH']);
+    expect(entries.map((e) => e.name)).toEqual(['Request', 'Response']);
+    expect(entries.map((e) => e.message).join('\n')).not.toMatch(/refresh-1|acc-1|oauth/);
   });
 });
 
