@@ -444,9 +444,10 @@ function subscriptionFor(now: Date, draws: DemoDraw[], card: DemoCard): DemoSubs
 
 function transactionsFor(now: Date, tickets: DemoTicket[], finalBalance: number): DemoTransaction[] {
   // Oldest first, so each running balance follows from the one before; listed newest first.
-  const moves: Omit<DemoTransaction, 'balance' | 'transid' | 'refid'>[] = [
+  const moves: (Omit<DemoTransaction, 'balance' | 'transid' | 'refid'> & { refid?: string })[] = [
     { date: new Date(now.getTime() - 40 * DAY).toISOString(), type: 'DC', amount: 10_000, text: 'Innlagt með korti' },
-    ...tickets.map((t) => ({ date: t.date, type: 'A', amount: t.stake, text: `${t.productString} miði` })),
+    // A sale refers to its ticket, so taking a pending ticket back can find what it cost.
+    ...tickets.map((t) => ({ date: t.date, type: 'A', amount: t.stake, text: `${t.productString} miði`, refid: t.ticketId })),
     ...tickets
       .filter((t) => t.amountWin > 0 && (t.status === 'PAID' || t.status === 'WIN'))
       .map((t) => ({ date: t.drawDate, type: 'P', amount: t.amountWin, text: 'Útborgun vinnings' })),
@@ -457,7 +458,7 @@ function transactionsFor(now: Date, tickets: DemoTicket[], finalBalance: number)
   let balance = finalBalance - moves.reduce((sum, m) => sum + delta(m), 0);
   const out = moves.map((m, i) => {
     balance += delta(m);
-    return { transid: `TR${3000 + i}`, refid: `REF${3000 + i}`, ...m, balance };
+    return { transid: `TR${3000 + i}`, ...m, refid: m.refid ?? `REF${3000 + i}`, balance };
   });
   return out.reverse();
 }

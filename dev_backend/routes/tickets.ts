@@ -1,4 +1,4 @@
-import type { DemoTicket } from '../demo_data';
+import { newId, type DemoTicket } from '../demo_data';
 import { HttpError, ok, type RequestContext, type Route } from '../http_kit';
 import { requireAccount } from '../sessions';
 
@@ -53,7 +53,25 @@ export const ticketRoutes: Route[] = [
     method: 'DELETE',
     path: '/v1/pelta/tickets/:ticketId',
     handler: (ctx) => {
-      ownTicket(ctx).deleted = true;
+      const account = requireAccount(ctx);
+      const ticket = ownTicket(ctx);
+      // Only a ticket still waiting for its draw can be taken back.
+      if (ticket.status !== 'PENDING') throw new HttpError(400, 'TICKET_NOT_PENDING', 'Aðeins er hægt að eyða miða sem bíður útdráttar');
+      ticket.deleted = true;
+      // A ticket paid from the wallet gives its stake back; a subscription's ticket was paid by card.
+      const paid = account.transactions.find((t) => t.refid === ticket.ticketId && t.type === 'A');
+      if (paid) {
+        account.player.balance += paid.amount;
+        account.transactions.unshift({
+          transid: newId(ctx.data, 'TR'),
+          refid: ticket.ticketId,
+          date: ctx.now().toISOString(),
+          type: 'C',
+          amount: paid.amount,
+          balance: account.player.balance,
+          text: 'Hætt við miðakaup',
+        });
+      }
       return ok({});
     },
   },

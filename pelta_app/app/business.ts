@@ -1,4 +1,8 @@
 import type { AnyAppLogic, AppService } from 'pelta_app/app/business_base';
+import { createGameLogic } from 'pelta_app/business/game/game';
+import { GameService } from 'pelta_app/business/game_server/game_service';
+import { SubscriptionService } from 'pelta_app/business/subscription_service/subscription_service';
+import { createTicketLogic } from 'pelta_app/business/ticket/ticket';
 
 /** Makes one area's logics. */
 export type LogicList = () => AnyAppLogic[];
@@ -10,8 +14,8 @@ export type LogicList = () => AnyAppLogic[];
 export const logicLists: readonly LogicList[] = [
   // createAppLogic,
   // createAccountLogic,
-  // createGameLogic,
-  // createTicketLogic,
+  createGameLogic,
+  createTicketLogic,
   // createPushLogic,
   // createDeeplinkLogic,
 ];
@@ -20,8 +24,8 @@ export const logicLists: readonly LogicList[] = [
 export const serviceFactories: ReadonlyArray<() => AppService> = [
   // () => new ApplicationService(),
   // () => new PlayerService(),
-  // () => new GameService(),
-  // () => new SubscriptionService(),
+  () => new GameService(),
+  () => new SubscriptionService(),
   // () => new LoginService(),
 ];
 

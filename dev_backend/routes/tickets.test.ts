@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo_data';
+import { API_BASE, startBackend, type Backend } from '../server';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+let backend: Backend;
+beforeEach(async () => {
+  backend = await startBackend({ now: () => new Date('2026-12-21T12:00:00Z') });
+});
+afterEach(() => backend.close());
+
+async function call(method: string, path: string, token?: string, body?: unknown) {
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${backend.url}${API_BASE}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await res.text();
+  return { status: res.status, json: (text ? JSON.parse(text) : undefined) as Json };
+}
+
+async function signIn(): Promise<string> {
+  const res = await call('POST', '/v1/player/login', undefined, { username: DEMO_USERNAME, password: DEMO_PASSWORD });
+  return res.json.access_token as string;
+}
+
+async function balance(token: string): Promise<number> {
+  return (await call('GET', '/v1/players/me', token)).json.balance as number;
+}
+
+async function buyPelta(token: string, subscription: boolean) {
+  const info = await call('GET', '/v1/pelta/info');
+  const pelta = info.json.draws.find((d: Json) => d.productId === '1');
+  const bought = await call('POST', '/v1/pelta/buy', token, {
+    productId: '1',
+    stake: pelta.amountRow,
+    draw: pelta.drawNumber,
+    vimbo: '',
+    system: '0',
+    rows: [{ selection: '1;2;3;4;5', extra: '', quickPick: false }],
+    subscription,
+  });
+  expect(bought.status).toBe(200);
+  return { ticketId: bought.json.ticketId as string, stake: pelta.amountRow as number };
+}
+
+describe('stand-in ticket changes', () => {
+  it('takes back a pending ticket bought from the wallet: the stake returns and the ticket leaves the history', async () => {
+    const token = await signIn();
+    const before = await balance(token);
+    const { ticketId, stake } = await buyPelta(token, false);
+    expect(await balance(token)).toBe(before - stake);
+
+    expect((await call('DELETE', `/v1/pelta/tickets/${ticketId}`, token)).status).toBe(200);
+    expect(await balance(token)).toBe(before);
+    const history = await call('GET', '/v1/tickets?page=1&productId=1', token);
+    expect(history.json.tickets.map((t: Json) => t.ticketId)).not.toContain(ticketId);
+    expect((await call('GET', `/v1/pelta/tickets/${ticketId}`, token)).status).toBe(404);
+    const transactions = await call('GET', '/v1/players/me/transactions', token);
+    expect(JSON.stringify(transactions.json)).toContain('"type":"C"');
+  });
+
+  it('takes back a pending subscription ticket without paying anything into the wallet', async () => {
+    const token = await signIn();
+    const before = await balance(token);
+    const { ticketId } = await buyPelta(token, true);
+    expect((await call('DELETE', `/v1/pelta/tickets/${ticketId}`, token)).status).toBe(200);
+    expect(await balance(token)).toBe(before);
+  });
+
+  it('refuses to delete a ticket whose draw is over', async () => {
+    const token = await signIn();
+    const history = await call('GET', '/v1/tickets?page=1&productId=1', token);
+    const drawn = history.json.tickets.find((t: Json) => t.status !== 'PENDING');
+    const res = await call('DELETE', `/v1/pelta/tickets/${drawn.ticketId}`, token);
+    expect(res).toMatchObject({ status: 400, json: { code: 'TICKET_NOT_PENDING' } });
+    expect((await call('GET', `/v1/pelta/tickets/${drawn.ticketId}`, token)).status).toBe(200);
+  });
+
+  it('gives the seeded pending ticket its stake back', async () => {
+    const token = await signIn();
+    const before = await balance(token);
+    const history = await call('GET', '/v1/tickets?page=1', token);
+    const pending = history.json.tickets.find((t: Json) => t.status === 'PENDING');
+    expect(pending).toBeDefined();
+    const details = await call('GET', `/v1/pelta/tickets/${pending.ticketId}`, token);
+    expect((await call('DELETE', `/v1/pelta/tickets/${pending.ticketId}`, token)).status).toBe(200);
+    expect(await balance(token)).toBe(before + details.json.stake);
+  });
+});

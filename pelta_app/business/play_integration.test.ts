@@ -1,0 +1,118 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_PASSWORD, DEMO_USERNAME } from 'dev_backend/demo_data';
+import { API_BASE, startBackend, type Backend } from 'dev_backend/server';
+import { PeltaClient } from 'pelta_app/api/client';
+import { LoginRequest } from 'pelta_app/api/dto';
+import { createGameLogic } from 'pelta_app/business/game/game';
+import { PurchaseAction } from 'pelta_app/business/game/purchase';
+import { SubscriptionService, CancelSubscriptionAction, FetchSubscriptionsAction } from 'pelta_app/business/subscription_service/subscription_service';
+import { createTicketLogic, TicketDeleteAction, TicketQRCodeReceivedAction } from 'pelta_app/business/ticket/ticket';
+import { Game } from 'pelta_app/model/route';
+import { HistoryTicketRequestedAction } from 'pelta_app/redux/actions/actions';
+import { ApiState } from 'torvane_base/src/api_helper';
+import { ApiError } from 'torvane_base/src/api_client';
+import { createPlayStore, makeTicket } from './play_testing';
+
+let backend: Backend;
+let client: PeltaClient;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  backend = await startBackend({});
+  client = new PeltaClient(() => undefined, () => undefined, {
+    appVersion: '1.0.0',
+    endpoint: { scheme: 'http', host: `127.0.0.1:${backend.port}`, basePath: API_BASE },
+    networkLogger: null,
+  });
+  client.installationId = 'install-play';
+  const grant = await client.login(
+    new LoginRequest((b) => {
+      b.username = DEMO_USERNAME;
+      b.password = DEMO_PASSWORD;
+    }),
+  );
+  client.oAuthDelegate.refreshToken = grant.refreshToken;
+});
+
+afterEach(async () => {
+  await backend.close();
+  vi.restoreAllMocks();
+});
+
+async function playStore() {
+  const appInfo = await client.getAppInfo();
+  const play = createPlayStore({
+    logics: [...createGameLogic(), ...createTicketLogic()],
+    services: [new SubscriptionService()],
+    client,
+    state: (b) => {
+      b.appInfo.replaceValue(appInfo);
+      b.peltaTicket.replace(makeTicket({ game: Game.pelta, rows: [[[3, 11, 19, 27, 40]], [[1, 2, 3, 4, 5], [], true]], vimbo: [4, 0, 7, 7, 1] }));
+    },
+  });
+  return { play, appInfo };
+}
+
+/** Waits for the logics' round trips to the stand-in. */
+async function until(check: () => boolean) {
+  await vi.waitFor(() => {
+    if (!check()) throw new Error('not yet');
+  });
+}
+
+describe('playing against the stand-in', () => {
+  it('buys a ticket: the balance falls by its price and the ticket heads the history', async () => {
+    const { play, appInfo } = await playStore();
+    const before = (await client.getPlayerDetails()).balance!;
+    const draw = appInfo.drawForGame(Game.pelta);
+
+    const bought = await play.dispatch(new PurchaseAction()).future;
+    expect(bought?.stake).toBe(2 * draw.amountRow! + draw.amountVimbo!);
+    expect((await client.getPlayerDetails()).balance).toBe(before - bought!.stake);
+
+    await until(() => play.state().historyTickets.get(Game.pelta)?.state === ApiState.DONE);
+    expect(play.state().historyTickets.get(Game.pelta)!.items[0]).toMatchObject({ ticketId: bought!.ticketId });
+    expect(play.state().peltaTicket.rows).toEqual([]);
+
+    // A pending ticket can be taken back, which returns its stake.
+    await play.dispatch(new TicketDeleteAction(bought!.ticketId)).future;
+    expect((await client.getPlayerDetails()).balance).toBe(before);
+    play.dispatch(new HistoryTicketRequestedAction(Game.pelta, true));
+    await until(() => play.state().historyTickets.get(Game.pelta)!.items[0]?.ticketId !== bought!.ticketId);
+  });
+
+  it("is refused with the backend's error when the balance is short, and keeps the ticket", async () => {
+    const appInfo = await client.getAppInfo();
+    const balance = (await client.getPlayerDetails()).balance!;
+    const play = createPlayStore({
+      logics: createGameLogic(),
+      client,
+      state: (b) => {
+        b.appInfo.replaceValue(appInfo);
+        b.peltaTicket.replace(makeTicket({ game: Game.pelta, system: 10, rows: [[[1, 2, 3, 4, 5, 6, 7, 8, 9, 10]]] }));
+      },
+    });
+    expect(252 * appInfo.drawForGame(Game.pelta).amountRow!).toBeGreaterThan(balance);
+
+    const failure = await play.dispatch(new PurchaseAction()).future.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(JSON.parse((failure as ApiError).body)).toMatchObject({ code: 'INSUFFICIENT_FUNDS' });
+    expect(play.state().peltaTicket.rows).toHaveLength(1);
+    expect((await client.getPlayerDetails()).balance).toBe(balance);
+  });
+
+  it('looks up a scanned paper ticket and cancels a subscription', async () => {
+    const { play } = await playStore();
+    const scanned = await play.dispatch(new TicketQRCodeReceivedAction('NRL-100142')).future;
+    expect(scanned.ticketId).toBe('T1001');
+
+    play.dispatch(new FetchSubscriptionsAction());
+    await until(() => play.state().subscriptions.state === ApiState.DONE);
+    const subscription = play.state().subscriptions.items[0]!;
+    const cancelled = await play.dispatch(new CancelSubscriptionAction(subscription.subscriptionId)).future;
+    expect(cancelled?.subscriptionId).toBe(subscription.subscriptionId);
+    play.dispatch(new FetchSubscriptionsAction());
+    await until(() => play.state().subscriptions.items[0]?.isCanceled === true);
+  });
+});

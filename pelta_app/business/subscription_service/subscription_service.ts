@@ -1,0 +1,74 @@
+import { AppService } from 'pelta_app/app/business_base';
+import type { AppState } from 'pelta_app/model/app_state';
+import type { CancelSubscriptionResponse } from 'pelta_app/model/subscriptions';
+import { DebugLogger } from 'pelta_app/api/logger/debug_logger';
+import { ApiAction, errorText } from 'torvane_base/src/redux_logic';
+
+/** Reloads the player's subscriptions. */
+export class FetchSubscriptionsAction {
+  readonly type = 'FetchSubscriptionsAction';
+}
+
+/** The subscription overlay opens: its subscription is loaded into the state. */
+export class FetchSubscriptionAction {
+  readonly type = 'FetchSubscriptionAction';
+  constructor(readonly subscriptionId: string | undefined) {}
+}
+
+/** The completion yields the backend's answer, or `undefined` when the cancellation failed. */
+export class CancelSubscriptionAction extends ApiAction<CancelSubscriptionResponse | undefined> {
+  readonly type = 'CancelSubscriptionAction';
+  constructor(readonly subscriptionId: string | undefined) {
+    super();
+  }
+}
+
+/** The player's subscriptions: the list, one subscription in detail, and cancelling one. */
+export class SubscriptionService extends AppService {
+  constructor(private readonly log: DebugLogger = new DebugLogger()) {
+    super();
+  }
+
+  setUp(): void {
+    this.handle(FetchSubscriptionsAction, () => this._handleFetchSubscriptionsAction(), {
+      onError: () => {
+        void this.reduce((b) => {
+          b.subscriptions.reset();
+        });
+      },
+    });
+    this.handle(FetchSubscriptionAction, (state, action) => this._handleFetchSubscriptionAction(state, action), {
+      onError: (_state, error) => this.log.loggit('Error: ' + errorText(error)),
+    });
+    this.handle(CancelSubscriptionAction, (state, action) => this._handleCancelSubscriptionAction(state, action));
+  }
+
+  private async _handleFetchSubscriptionsAction(): Promise<void> {
+    const subscriptions = await this.client.getSubscriptions();
+    await this.reduce((b) => {
+      b.subscriptions.setPage(subscriptions ?? []);
+    });
+  }
+
+  private async _handleFetchSubscriptionAction(_state: AppState, action: FetchSubscriptionAction): Promise<void> {
+    await this.reduce((b) => {
+      b.currentSubscription.loading();
+    });
+    const detail = await this.client.getSubscription(action.subscriptionId ?? '');
+    await this.reduce((b) => {
+      b.currentSubscription.replaceValue(detail);
+    });
+  }
+
+  private async _handleCancelSubscriptionAction(_state: AppState, action: CancelSubscriptionAction): Promise<void> {
+    try {
+      const response = await this.client.cancelSubscription(action.subscriptionId ?? '');
+      action.completer.complete(response);
+      await this.reduce((b) => {
+        b.currentSubscription.init();
+      });
+    } catch {
+      action.completer.complete(undefined);
+    }
+  }
+}
