@@ -1,3 +1,5 @@
+import { createAppLogic } from 'pelta_app/business/app/app_logic';
+import { ApplicationService } from 'pelta_app/business/app_service/application_service';
 import type { AnyAppLogic, AppService } from 'pelta_app/app/business_base';
 import { createGameLogic } from 'pelta_app/business/game/game';
 import { GameService } from 'pelta_app/business/game_server/game_service';
@@ -12,7 +14,7 @@ export type LogicList = () => AnyAppLogic[];
  * business file offers its `create...Logic` function, which goes in its place here.
  */
 export const logicLists: readonly LogicList[] = [
-  // createAppLogic,
+  createAppLogic,
   // createAccountLogic,
   createGameLogic,
   createTicketLogic,
@@ -22,7 +24,7 @@ export const logicLists: readonly LogicList[] = [
 
 /** The services in the order of their `setUp` calls. */
 export const serviceFactories: ReadonlyArray<() => AppService> = [
-  // () => new ApplicationService(),
+  () => new ApplicationService(),
   // () => new PlayerService(),
   () => new GameService(),
   () => new SubscriptionService(),

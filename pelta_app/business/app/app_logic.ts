@@ -1,0 +1,316 @@
+import { AppError } from 'pelta_app/model/error';
+import { Biometrics, BiometricType } from 'pelta_app/model/biometrics';
+import { Registration } from 'pelta_app/api/dto';
+import { AppLogic, type AnyAppLogic } from 'pelta_app/app/business_base';
+import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
+import { getIt } from 'pelta_app/core/injection/get_it';
+import { BiometricsKey } from 'pelta_app/core/injection/keys';
+import { Lt } from 'pelta_app/l10n/generated/lt';
+import type { AppState } from 'pelta_app/model/app_state';
+import { MainTab } from 'pelta_app/model/route';
+import { PinFlow, PinStatus } from 'pelta_app/presentation/screens/pin/pin_flow';
+import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { OverlayCardType, OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
+import {
+  ApiErrorAction,
+  ApplicationResumed,
+  ApplicationStarted,
+  FirebaseAction,
+  PlayerRequestedAction,
+  SetAffiliationIdAction,
+  StartDeeplinkMonitoringAction,
+} from 'pelta_app/redux/actions/actions';
+import { serializers } from 'pelta_app/serializers';
+import type { BiometricKind } from 'pelta_app/services/biometrics';
+import { hashPin, verifyPin } from 'pelta_app/services/pin_hash';
+import { devLog, stackOf } from 'pelta_app/utils/dev_log';
+import { ApiState } from 'torvane_base/src/api_helper';
+import {
+  BiometricAuthentication,
+  BiometricAuthenticationEnabledAction,
+  BiometricsInitAction,
+  ErrorAction,
+  FirstPinFlowAction,
+  ForgotPinAction,
+  PinDeleteAction,
+  PinIncreaseRetryCountAction,
+  PinValidationAction,
+  PlayerRegisterAction,
+} from './app_actions';
+
+/** Wrong PIN entries after which the PIN screen signs the player out. */
+export const maxPinRetries = 3;
+
+const biometricReason = 'Notaðu fingrafar/andlits einkenni (Face ID) til að halda áfram';
+
+function signedIn(state: AppState): boolean {
+  return !!state.login && state.login.refreshToken !== '';
+}
+
+function hasNoPin(state: AppState): boolean {
+  return state.userPin === undefined || state.userPin === '';
+}
+
+export class ApplicationStartedLogic extends AppLogic<ApplicationStarted> {
+  readonly actionType = ApplicationStarted;
+
+  override async process(): Promise<void> {
+    this.dispatch(new ApplicationResumed(getIt.get(AppBloc).state.language));
+    this.dispatch(new BiometricsInitAction());
+    this.dispatch(new FirebaseAction());
+    this.dispatch(new StartDeeplinkMonitoringAction());
+  }
+}
+
+/** Shows the card and stays busy until it has gone, so the same action sent again is dropped meanwhile. */
+export class ApplicationReceivedErrorLogic extends AppLogic<ErrorAction> {
+  readonly actionType = ErrorAction;
+  override readonly dropDuplicates = true;
+
+  override async process(_state: AppState, action: ErrorAction): Promise<void> {
+    const overlay = action.overlay;
+    if (!overlay) return;
+    await new Promise<void>((resolve) => {
+      void AppRoutes.instance.showCardOverlay(overlay, resolve);
+    });
+  }
+}
+
+/** Turns a failed backend call into an error card, at most one per 2 s. */
+export class ApiErrorLogic extends AppLogic<ApiErrorAction> {
+  readonly actionType = ApiErrorAction;
+  override readonly throttle = 2000;
+
+  override async process(state: AppState, action: ApiErrorAction): Promise<void> {
+    const appInfoState = state.appInfo.state;
+    if (appInfoState === ApiState.LOADING || appInfoState === ApiState.PAGE_LOADING) return;
+    let message = Lt.current.unknownError;
+    try {
+      const body = action.apiError.body;
+      const record = body === '' ? undefined : serializers.fromJson(AppError, JSON.parse(body) as unknown);
+      message = record?.message ?? 'Unknown error';
+      const code = record?.code;
+      // The screen that made the call handles these itself.
+      if (code === 'EC_ELOGIN_AUTH_REQUIRED' || code === 'AUR_NOT_ALLOWED') return;
+    } catch (e) {
+      devLog('Caught error when parsing Api error: ' + String(e) + '\nStacktrace: ' + stackOf(e));
+    }
+    this.dispatch(
+      new ErrorAction(new OverlayInformation({ message, type: OverlayCardType.error, duration: 6000 })),
+    );
+  }
+}
+
+export class PlayerFetchLogic extends AppLogic<PlayerRequestedAction> {
+  readonly actionType = PlayerRequestedAction;
+  override readonly dropWhileRunning = true;
+
+  override async process(state: AppState): Promise<void> {
+    if (!signedIn(state)) return;
+    const player = await this.client.getPlayerDetails();
+    if (player) {
+      this.reduce((b) => {
+        b.player.replaceValue(player);
+      });
+    }
+  }
+}
+
+export class RegisterUserLogic extends AppLogic<PlayerRegisterAction> {
+  readonly actionType = PlayerRegisterAction;
+
+  override async process(_state: AppState, action: PlayerRegisterAction): Promise<void> {
+    let reply;
+    try {
+      // An absent registration cannot be built (the e-mail is required): the screen hears that failure.
+      reply = await this.client.register(action.registration ?? new Registration(() => {}));
+    } catch (e) {
+      action.completer.completeError(e);
+      return;
+    }
+    const player = reply.player;
+    if (!player) {
+      // Nothing to sign in with; the screen must not wait for ever.
+      action.completer.completeError(new Error('The registration was answered without a player'));
+      return;
+    }
+    this.reduce((b) => {
+      b.login.refreshToken = reply.refreshToken;
+      b.player.replaceValue(player);
+    });
+    action.completer.complete();
+  }
+}
+
+export class PinRetryCountLogic extends AppLogic<PinIncreaseRetryCountAction> {
+  readonly actionType = PinIncreaseRetryCountAction;
+
+  override async process(): Promise<void> {
+    // Counted on the current state, so two quick wrong entries count twice.
+    this.reduce((b) => {
+      const n = (b.pinRetryCount ?? 0) + 1;
+      if (n <= maxPinRetries) b.pinRetryCount = n;
+    });
+  }
+}
+
+export class PinFirstPhase extends AppLogic<FirstPinFlowAction> {
+  readonly actionType = FirstPinFlowAction;
+
+  override async process(_state: AppState, action: FirstPinFlowAction): Promise<void> {
+    const hash = await hashPin(action.pin);
+    this.reduce((b) => {
+      b.pinEnabled = false;
+      b.userPin = hash;
+    });
+  }
+}
+
+export class PinValidationLogic extends AppLogic<PinValidationAction> {
+  readonly actionType = PinValidationAction;
+
+  override async process(state: AppState, action: PinValidationAction): Promise<void> {
+    if (hasNoPin(state) || action.flow === PinFlow.secondTime) {
+      const hash = await hashPin(action.pin);
+      this.reduce((b) => {
+        b.userPin = hash;
+        b.pinRetryCount = 0;
+        b.timeSinceLastAuth = Date.now();
+        b.pinEnabled = true;
+      });
+      action.onStatus(PinStatus.success);
+      return;
+    }
+    if (action.flow === PinFlow.verify && (await verifyPin(action.pin, state.userPin))) {
+      this.reduce((b) => {
+        b.pinRetryCount = 0;
+        b.timeSinceLastAuth = Date.now();
+      });
+      action.onStatus(PinStatus.success);
+      return;
+    }
+    action.onStatus(PinStatus.incorrect);
+  }
+}
+
+export class PinDeleteLogic extends AppLogic<PinDeleteAction> {
+  readonly actionType = PinDeleteAction;
+
+  override async process(state: AppState, action: PinDeleteAction): Promise<void> {
+    if (hasNoPin(state) || !(await verifyPin(action.pin, state.userPin))) {
+      action.onStatus(PinStatus.incorrect);
+      return;
+    }
+    this.reduce((b) => {
+      b.userPin = '';
+      b.pinRetryCount = 0;
+      b.pinEnabled = false;
+    });
+    action.onStatus(PinStatus.success);
+  }
+}
+
+export class PinForgotLogic extends AppLogic<ForgotPinAction> {
+  readonly actionType = ForgotPinAction;
+
+  override async process(): Promise<void> {
+    this.reduce((b) => {
+      b.selectedTab = MainTab.home;
+      b.login.refreshToken = '';
+      b.player.init();
+      b.userPin = '';
+      b.pinRetryCount = 0;
+      b.pinEnabled = false;
+    });
+  }
+}
+
+/** A failure of the platform's check itself (none enrolled, locked out, not allowed) rather than a bug. */
+function isPlatformException(e: unknown): boolean {
+  return typeof DOMException !== 'undefined' && e instanceof DOMException;
+}
+
+export class BiometricValidationLogic extends AppLogic<BiometricAuthentication> {
+  readonly actionType = BiometricAuthentication;
+
+  override async process(_state: AppState, action: BiometricAuthentication): Promise<void> {
+    let passed: boolean;
+    try {
+      passed = await getIt.get(BiometricsKey).authenticate(biometricReason);
+    } catch (e) {
+      if (!isPlatformException(e)) throw e;
+      devLog('Caught exception when processing biometric validation: ' + String(e));
+      return;
+    }
+    if (!passed) return;
+    action.onAuthenticated();
+    this.reduce((b) => {
+      b.useBiometricPin = true;
+      b.pinRetryCount = 0;
+      b.timeSinceLastAuth = Date.now();
+    });
+  }
+}
+
+export class BiometricAuthenticationEnabledLogic extends AppLogic<BiometricAuthenticationEnabledAction> {
+  readonly actionType = BiometricAuthenticationEnabledAction;
+
+  override async process(_state: AppState, action: BiometricAuthenticationEnabledAction): Promise<void> {
+    this.reduce((b) => {
+      b.useBiometricPin = action.enabled;
+    });
+  }
+}
+
+const kindTypes: Record<BiometricKind, BiometricType> = {
+  face: BiometricType.face,
+  fingerprint: BiometricType.fingerprint,
+  iris: BiometricType.iris,
+  strong: BiometricType.strong,
+  weak: BiometricType.weak,
+};
+
+export class BiometricsInitLogic extends AppLogic<BiometricsInitAction> {
+  readonly actionType = BiometricsInitAction;
+
+  override async process(): Promise<void> {
+    const kinds = await getIt.get(BiometricsKey).availableBiometrics();
+    const biometrics = new Biometrics((b) => {
+      b.hasBiometrics = kinds.length > 0;
+      b.biometrics = kinds.map((k) => kindTypes[k]);
+    });
+    this.reduce((b) => {
+      b.biometrics.replaceValue(biometrics);
+    });
+  }
+}
+
+export class AffiliationIdLogic extends AppLogic<SetAffiliationIdAction> {
+  readonly actionType = SetAffiliationIdAction;
+
+  override async process(_state: AppState, action: SetAffiliationIdAction): Promise<void> {
+    this.reduce((b) => {
+      b.affiliationId = action.affiliationId;
+    });
+  }
+}
+
+export function createAppLogic(): AnyAppLogic[] {
+  return [
+    new ApplicationStartedLogic(),
+    new ApplicationReceivedErrorLogic(),
+    new ApiErrorLogic(),
+    new PlayerFetchLogic(),
+    new RegisterUserLogic(),
+    new PinRetryCountLogic(),
+    new PinFirstPhase(),
+    new PinValidationLogic(),
+    new PinDeleteLogic(),
+    new PinForgotLogic(),
+    new BiometricValidationLogic(),
+    new BiometricAuthenticationEnabledLogic(),
+    new BiometricsInitLogic(),
+    new AffiliationIdLogic(),
+  ];
+}
+

@@ -1,0 +1,82 @@
+import { compare } from 'semver';
+import type { AppVersion } from 'pelta_app/api/dto';
+import { getIt } from 'pelta_app/core/injection/get_it';
+import { PackageInfoKey } from 'pelta_app/core/injection/keys';
+import type { Lt } from 'pelta_app/l10n/generated/lt';
+import { AppImages } from 'pelta_app/presentation/images/app_images';
+import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import type { OverlayEntry } from 'pelta_app/presentation/routing/route';
+import { Alert, AlertAction, AppDialog } from 'pelta_app/presentation/widgets/alert';
+import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
+
+export class AppUpdateSeverity {
+  static readonly suggest = new AppUpdateSeverity('suggest');
+  static readonly force = new AppUpdateSeverity('force');
+  private constructor(readonly name: 'suggest' | 'force') {}
+  toString(): string {
+    return `AppUpdateSeverity.${this.name}`;
+  }
+}
+
+const versionPattern = /^(\d+)(?:\.(\d+))?(?:\.(\d+))?(?:-([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?(?:\+([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?$/;
+
+/** "1.3" reads as 1.3.0; missing parts are 0. */
+export function parseVersion(text: string): string {
+  if (text === '') throw new FormatException('Cannot parse empty string into version');
+  const m = versionPattern.exec(text);
+  if (!m) throw new FormatException('Not a properly formatted version string');
+  const core = `${Number(m[1])}.${Number(m[2] ?? 0)}.${Number(m[3] ?? 0)}`;
+  return m[4] ? `${core}-${m[4]}` : core;
+}
+
+export class FormatException extends Error {
+  override readonly name = 'FormatException';
+}
+
+/** Which prompt the installed version calls for, if any. */
+export function updateSeverity(installed: string, version: AppVersion): AppUpdateSeverity | undefined {
+  const current = parseVersion(installed);
+  const min = parseVersion(version.min ?? '0');
+  const max = parseVersion(version.max ?? '0');
+  if (compare(current, max) >= 0) return undefined;
+  return compare(current, min) < 0 ? AppUpdateSeverity.force : AppUpdateSeverity.suggest;
+}
+
+let showing: OverlayEntry | undefined;
+
+export const AppUpdate = {
+  /** Compares the installed version with the backend's and lays the update prompt over the app when it is older. */
+  async potentiallyNotifyNewVersion(lt: Lt, version: AppVersion | undefined): Promise<void> {
+    if (!version) return;
+    const installed = getIt.get(PackageInfoKey).version;
+    const severity = updateSeverity(installed, version);
+    if (!severity) return;
+    // A prompt still up from an earlier return to the foreground is enough; two would need two taps.
+    if (showing) return;
+    const force = severity === AppUpdateSeverity.force;
+    const close = () => {
+      entry.remove();
+      if (showing === entry) showing = undefined;
+    };
+    const get = new AlertAction({
+      title: lt.get,
+      onPressed: () => {
+        void AppRoutes.instance.openURL(version.url ?? '', { forceWebView: false });
+        close();
+      },
+    });
+    const alert = new Alert({
+      titleImage: <AssetImage image={AppImages.pelta} width={40} alt="" />,
+      message: `${lt.newVersionAvailable} ${force ? lt.forceUpdateDescription : lt.fetchUpdatePrompt}`,
+      actions: force ? [get] : [new AlertAction({ title: lt.notNow, isCancel: true, onPressed: close }), get],
+      keepOpen: true,
+    });
+    const entry: OverlayEntry = AppDialog.showOnOverlay(alert);
+    if (AppRoutes.instance.insertOverlay(entry)) showing = entry;
+  },
+
+  /** For tests: forget a prompt left from an earlier test. */
+  resetForTests(): void {
+    showing = undefined;
+  },
+};
