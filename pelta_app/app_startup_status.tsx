@@ -6,6 +6,7 @@ import { useLt } from 'pelta_app/l10n/lt_context';
 import type { AppState } from 'pelta_app/model/app_state';
 import type { AppStore } from 'pelta_app/redux/app_reducer';
 import { formatDate } from 'pelta_app/utils/format';
+import styles from 'pelta_app/app_startup_status.module.css';
 
 /** Until the entrance screen is in place: whether the app information has arrived, with its draws. */
 export function StartupStatus() {
@@ -25,7 +26,7 @@ export function StartupStatus() {
       .join(' · ');
   }
   return (
-    <main>
+    <main className={styles.status}>
       <h1>Norlund</h1>
       <p role="status" data-state={appInfo.state}>
         {text}
