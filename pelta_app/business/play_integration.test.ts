@@ -19,7 +19,7 @@ let client: PeltaClient;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = await startBackend({});
+  backend = await startBackend({ control: true });
   client = new PeltaClient(() => undefined, () => undefined, {
     appVersion: '1.0.0',
     endpoint: { scheme: 'http', host: `127.0.0.1:${backend.port}`, basePath: API_BASE },
@@ -100,6 +100,21 @@ describe('playing against the stand-in', () => {
     expect(JSON.parse((failure as ApiError).body)).toMatchObject({ code: 'INSUFFICIENT_FUNDS' });
     expect(play.state().peltaTicket.rows).toHaveLength(1);
     expect((await client.getPlayerDetails()).balance).toBe(balance);
+  });
+
+  it.each([
+    ['a body that is not JSON', { status: 200, rawBody: 'Takk fyrir' }],
+    ['a body that is not a purchase answer', { status: 201, body: { productId: '1' } }],
+  ])('counts a 2xx reply with %s as bought', async (_name, reply) => {
+    await fetch(`${backend.url}/__control/script`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/v1/pelta/buy', replies: [reply] }),
+    });
+    const { play } = await playStore();
+    await expect(play.dispatch(new PurchaseAction()).future).resolves.toBeUndefined();
+    await until(() => play.state().historyTickets.get(Game.pelta)?.state === ApiState.DONE);
+    expect(play.state().peltaTicket.rows).toEqual([]);
   });
 
   it('looks up a scanned paper ticket and cancels a subscription', async () => {
