@@ -14,6 +14,9 @@ import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_
 /** Builds the PIN check; `onNext` is run when the check is passed or given up. */
 export type PinScreenBuilder = (onNext: () => void) => ReactNode;
 
+/** Shows the optional or forced update prompt when the installed version asks for it. */
+export type UpdatePrompt<Texts = unknown, Version = unknown> = (lt: Texts, version: Version | undefined) => Promise<void>;
+
 /** The texts the address operations read, a part of `Lt`. */
 export interface UrlTexts {
   readonly urlPasswordRecovery: string;
@@ -63,6 +66,7 @@ export class AppRoutes {
   webHost: string = catalogueSettingValues.webHost;
   log: Log = (line) => console.info(line);
   private pinScreen: PinScreenBuilder | undefined;
+  private updatePrompt: UpdatePrompt | undefined;
 
   get navigator(): AppNavigator | undefined {
     return this.navigatorKey.currentState;
@@ -147,6 +151,19 @@ export class AppRoutes {
 
   showPinIfNeeded(): void {
     if (!this.isPinShowing && this.isReady) this.showPin();
+  }
+
+  // --- The version check's prompt.
+
+  /** The update prompt registers itself here, so the application core can reach it. */
+  registerUpdatePrompt<Texts, Version>(prompt: UpdatePrompt<Texts, Version> | undefined): void {
+    this.updatePrompt = prompt as UpdatePrompt | undefined;
+  }
+
+  /** Asks the registered prompt to compare versions and show itself; nothing without one. */
+  async showUpdatePromptIfNeeded(lt: unknown, version: unknown): Promise<void> {
+    if (version === undefined || version === null) return;
+    await this.updatePrompt?.(lt, version);
   }
 
   // --- Addresses outside the app.

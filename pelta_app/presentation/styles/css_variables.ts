@@ -11,10 +11,15 @@ export function colorVar(name: keyof typeof namedColors): string {
   return `--color-${kebab(name)}`;
 }
 
+/** Sizes follow the frame's bounded text scale (`--text-scale`, 1 when the frame sets none). */
+function scaled(px: number): string {
+  return `calc(${px}px * var(--text-scale, 1))`;
+}
+
 function textVars(name: string, style: TextStyle): Record<string, string> {
   const p = `--text-${kebab(name)}`;
   return {
-    [`${p}-size`]: style.fontSize === undefined ? 'inherit' : `${style.fontSize}px`,
+    [`${p}-size`]: style.fontSize === undefined ? 'inherit' : scaled(style.fontSize),
     [`${p}-weight`]: String(style.fontWeight),
     [`${p}-spacing`]: style.letterSpacing === undefined ? 'normal' : `${style.letterSpacing}px`,
     [`${p}-line`]: style.lineHeight === undefined ? 'normal' : String(style.lineHeight),
@@ -38,7 +43,7 @@ export function themeCssVariables(): Record<string, string> {
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {
     fontFamily: `"${fontFamily}", sans-serif`,
-    fontSize: style.fontSize === undefined ? undefined : `${style.fontSize}px`,
+    fontSize: style.fontSize === undefined ? undefined : scaled(style.fontSize),
     fontWeight: style.fontWeight,
     letterSpacing: style.letterSpacing === undefined ? undefined : `${style.letterSpacing}px`,
     lineHeight: style.lineHeight,

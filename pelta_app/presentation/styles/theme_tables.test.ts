@@ -110,6 +110,7 @@ describe('the text styles', () => {
     const vars = themeCssVariables();
     for (const used of css.matchAll(/var\((--[\w-]+)\)/g)) expect(vars).toHaveProperty([used[1]!]);
     expect(vars['--text-title-line']).toBe('1.25');
+    expect(vars['--text-title-size']).toBe('calc(22px * var(--text-scale, 1))');
     expect(vars['--text-balance-size']).toBe('inherit');
     expect(vars['--font-family']).toBe('"Source Sans Pro", sans-serif');
   });

@@ -33,7 +33,7 @@ export function PeltaCard({ onPressed, title, subtitle, badge, icon, height, ico
       <div className={styles.card}>
         <button type="button" className={styles.content} disabled={!enabled} onClick={enabled ? onPressed : undefined} data-enabled={enabled}>
           <span className={styles.gap20} />
-          <span className={styles.circle} data-testid="icon-circle">
+          <span className={styles.circle}>
             <AssetImage image={icon} tint={cardColor} className={styles.icon} />
           </span>
           <span className={styles.gap20} />

@@ -1,0 +1,75 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
+
+interface Played {
+  readonly page: string;
+  readonly duration: number;
+  readonly to: string;
+}
+
+let played: Played[];
+let routes: AppRoutes;
+
+beforeEach(() => {
+  played = [];
+  routes = AppRoutes.resetForTests();
+  // jsdom has no Web Animations; record what would play and finish at once.
+  Element.prototype.animate = vi.fn(function (this: Element, keyframes: Keyframe[], options?: number | KeyframeAnimationOptions) {
+    const last = keyframes[keyframes.length - 1] ?? {};
+    played.push({
+      page: this.textContent ?? '',
+      duration: typeof options === 'number' ? options : Number(options?.duration ?? 0),
+      to: String(last.transform ?? last.opacity ?? ''),
+    });
+    return { finished: Promise.resolve(), cancel: () => {} } as unknown as Animation;
+  });
+});
+
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).animate;
+});
+
+function mount() {
+  render(<NavigatorHost navigatorKey={routes.navigatorKey} home={() => <p>Home</p>} />);
+}
+
+describe('transitions', () => {
+  it('moves a sign-in route along under a plain page and keeps it still under a full-screen dialog', async () => {
+    mount();
+    await act(async () => void routes.pushLoginRoute(() => <p>Login</p>));
+    expect(played).toEqual([
+      { page: 'Login', duration: 300, to: 'translateX(0)' },
+      { page: 'Home', duration: 300, to: 'translateX(-30%)' },
+    ]);
+    played = [];
+    await act(async () => void routes.pushPage(() => <p>Pin</p>, { fullScreenDialog: true }));
+    expect(played).toEqual([{ page: 'Pin', duration: 300, to: 'translateY(0)' }]);
+    played = [];
+    await act(async () => void routes.navigator?.pop());
+    await act(async () => void routes.pushPage(() => <p>Terms</p>));
+    expect(played.filter((p) => p.page === 'Login')).toEqual([{ page: 'Login', duration: 300, to: 'translateX(-30%)' }]);
+  });
+
+  it('slides a popped page out and brings the page under it back', async () => {
+    mount();
+    await act(async () => void routes.pushPage(() => <p>Second</p>));
+    played = [];
+    await act(async () => void routes.navigator?.pop());
+    expect(played).toEqual([
+      { page: 'Second', duration: 300, to: 'translateX(100%)' },
+      { page: 'Home', duration: 300, to: 'translateX(0)' },
+    ]);
+    expect(document.body.textContent).toBe('Home');
+  });
+
+  it('hides a page once an opaque page has come in over it, and shows it again when that goes', async () => {
+    mount();
+    const home = () => document.querySelector('[data-layer=page]') as HTMLElement;
+    await act(async () => void routes.pushPage(() => <p>Second</p>, { fullScreenDialog: true }));
+    expect(home().className).toMatch(/hidden/);
+    await act(async () => void routes.navigator?.pop());
+    expect(home().className).not.toMatch(/hidden/);
+  });
+});
