@@ -1,5 +1,5 @@
 import { gameForProductId } from 'pelta_app/business/helper/game_helper';
-import { defineRecord, f, k, memo } from 'pelta_app/model/record_kit';
+import { defineRecord, f, ImmutableMap, k, memo } from 'pelta_app/model/record_kit';
 import type { Game } from 'pelta_app/model/route';
 
 /** The current draw of one game. */
@@ -37,9 +37,7 @@ export class AppInfo extends defineRecord('AppInfo', {
   /** The draws by game, in list order (a later draw of the same game wins); unknown codes under `undefined`. */
   get draws(): ReadonlyMap<Game | undefined, Draw> {
     return memo(this, 'draws', () => {
-      const map = new Map<Game | undefined, Draw>();
-      for (const draw of this.drawsinternal) map.set(gameForProductId(draw.productId), draw);
-      return map;
+      return new ImmutableMap(this.drawsinternal.map((draw) => [gameForProductId(draw.productId), draw] as const));
     });
   }
 

@@ -147,3 +147,15 @@ describe('sign-in replies', () => {
     );
   });
 });
+
+describe('immutability of maps', () => {
+  it('refuses changes to a map field and to the draws by game', () => {
+    const reply = serializers.fromJson(SameAsLastResponse, { draws: { '1': { productId: '1', noTicket: true } } });
+    expect(() => (reply.draws as Map<string, SameAsLast>).set('3', reply.draws.get('1') as SameAsLast)).toThrow(TypeError);
+    const info = serializers.fromJson(AppInfo, { draws: [{ productId: '1', pitch: 'x' }] });
+    expect(() => (info.draws as Map<unknown, Draw>).clear()).toThrow(TypeError);
+    const copy = reply.rebuild((b) => b.draws.delete('1'));
+    expect(copy.draws.size).toBe(0);
+    expect(reply.draws.size).toBe(1);
+  });
+});

@@ -9,7 +9,7 @@ export {
 } from './errors';
 export { hashCombine, hashFinish, hashValue, valueEquals } from './hash';
 export { PlainEnum, WireEnum, wireEnumType, type EnumSerializer, type WireEnumType } from './enums';
-export { inLevel, isJsonObject, type CollectionFactories, type Kind } from './kinds';
+export { ImmutableMap, inLevel, isJsonObject, type CollectionFactories, type Kind } from './kinds';
 export {
   defineRecord,
   f,

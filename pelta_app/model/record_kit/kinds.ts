@@ -147,6 +147,31 @@ export function listKind<E>(element: Kind<E>): Kind<readonly E[]> {
   };
 }
 
+const frozenMaps = new WeakSet<Map<unknown, unknown>>();
+
+/** A map that refuses changes once made, for the map fields of built records. */
+export class ImmutableMap<K, V> extends Map<K, V> {
+  constructor(entries?: Iterable<readonly [K, V]>) {
+    super(entries);
+    frozenMaps.add(this);
+  }
+
+  override set(key: K, value: V): this {
+    if (frozenMaps.has(this)) throw new TypeError('Cannot change an immutable map');
+    return super.set(key, value);
+  }
+
+  override delete(key: K): boolean {
+    if (frozenMaps.has(this)) throw new TypeError('Cannot change an immutable map');
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    if (frozenMaps.has(this)) throw new TypeError('Cannot change an immutable map');
+    super.clear();
+  }
+}
+
 /** An immutable map from text to one value kind; on the wire a JSON object. */
 export function mapKind<V>(value: Kind<V>): Kind<ReadonlyMap<string, V>> {
   const name = `Map<String, ${value.name}>`;

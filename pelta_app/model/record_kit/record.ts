@@ -1,6 +1,7 @@
 import { DeserializationError, FormatError, messageOf, NestedFieldError, NullFieldError } from './errors';
 import { hashCombine, hashFinish, HASH_ABSENT } from './hash';
 import {
+  ImmutableMap,
   boolKind,
   dateTimeKind,
   doubleKind,
@@ -356,7 +357,7 @@ export class RecordSpec {
           values[i] = Object.freeze(slot === undefined ? [] : (slot as unknown[]).slice());
           break;
         case 'map':
-          values[i] = slot === undefined ? new Map() : new Map(slot as Map<string, unknown>);
+          values[i] = new ImmutableMap(slot === undefined ? undefined : (slot as Map<string, unknown>));
           break;
       }
     }
