@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Game } from 'pelta_app/model/route';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
 import { OverlayEntry } from 'pelta_app/presentation/routing/route';
@@ -169,6 +170,33 @@ describe('openURL', () => {
     launcher.refuse = true;
     await routes.openURL('https://example.is/other');
     expect(logged).toEqual(['Could not open https://example.is/other']);
+  });
+
+  it('opens the localised pages inside the app', async () => {
+    const launcher = new MemoryUrlLauncher();
+    routes.urlLauncher = launcher;
+    const page = (name: string) => `https://example.is/${name}`;
+    const lt = {
+      urlPasswordRecovery: page('password'),
+      urlPrivacyPolicy: page('privacy'),
+      urlTerms: page('terms'),
+      urlSubscriptionTerms: page('subscription'),
+      urlResponsibleGaming: page('responsible'),
+      urlGamePeltaResults: page('pelta'),
+      urlGameFjordumResults: page('fjordum'),
+      urlGameGranmarkResults: page('granmark'),
+    };
+    routes.openResetPassword(lt);
+    await routes.transitionToPrivacyPolicyScreen(lt);
+    await routes.transitionToRegisterTermsScreen(lt);
+    await routes.transitionToSubscriptionAggrementScreen(lt);
+    await routes.transitionToResponsibleGamingWebsite(lt);
+    routes.transitionToViewResultsFor(Game.fjordum, lt);
+    await vi.waitFor(() => expect(launcher.launched).toHaveLength(6));
+    expect(new Set(launcher.launched.map((l) => l.mode))).toEqual(new Set(['inAppWebView']));
+    expect(launcher.launched.map((l) => l.url).sort()).toEqual(
+      ['password', 'privacy', 'terms', 'subscription', 'responsible', 'fjordum'].map(page).sort(),
+    );
   });
 
   it('opens the sister app page only when the shell answers false', async () => {

@@ -7,9 +7,21 @@ import { UrlLauncherKey } from 'pelta_app/core/injection/keys';
 import { catalogueSettingValues } from 'pelta_app/l10n/catalogue_settings';
 import { type MethodChannel, noNativeShell } from 'pelta_app/presentation/routing/method_channel';
 import { BrowserUrlLauncher, type UrlLauncher } from 'pelta_app/services/url_launcher';
-import { gameKey, type GameRef } from 'pelta_app/presentation/styles/game_key';
+import { resultPageForGame, type ResultPageTexts } from 'pelta_app/business/helper/game_helper';
+import type { Lt } from 'pelta_app/l10n/generated/lt';
+import type { Game } from 'pelta_app/model/route';
 import { AppOverlay } from 'pelta_app/presentation/widgets/app_overlay';
 import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
+
+/**
+ * A sign-in screen's route: the platform's page transition, 300 ms both ways; it moves along
+ * only under a plain page, and stays still under a full-screen dialog or another sign-in route.
+ */
+export class LoginRoute<T = unknown> extends Route<T> {
+  constructor(page: () => ReactNode) {
+    super(page, { kind: 'login', transitionDuration: 300, reverseTransitionDuration: 300 });
+  }
+}
 
 /** Builds the PIN check; `onNext` is run when the check is passed or given up. */
 export type PinScreenBuilder = (onNext: () => void) => ReactNode;
@@ -17,17 +29,8 @@ export type PinScreenBuilder = (onNext: () => void) => ReactNode;
 /** Shows the optional or forced update prompt when the installed version asks for it. */
 export type UpdatePrompt<Texts = unknown, Version = unknown> = (lt: Texts, version: Version | undefined) => Promise<void>;
 
-/** The texts the address operations read, a part of `Lt`. */
-export interface UrlTexts {
-  readonly urlPasswordRecovery: string;
-  readonly urlPrivacyPolicy: string;
-  readonly urlTerms: string;
-  readonly urlSubscriptionTerms: string;
-  readonly urlResponsibleGaming: string;
-  readonly urlGamePeltaResults: string;
-  readonly urlGameFjordumResults: string;
-  readonly urlGameGranmarkResults: string;
-}
+/** The texts the address operations read. */
+export type UrlTexts = Pick<Lt, 'urlPasswordRecovery' | 'urlPrivacyPolicy' | 'urlTerms' | 'urlSubscriptionTerms' | 'urlResponsibleGaming'>;
 
 export interface PageOptions {
   readonly fullScreenDialog?: boolean;
@@ -41,6 +44,16 @@ const allowedSchemes: ReadonlySet<string> = new Set(['https:', 'mailto:', 'tel:'
 let instance: AppRoutes | undefined;
 
 /**
+ * How a screen is offered: add its `transitionTo...` method here, built on `pushPage`,
+ * `replacePage`, `pushPageRemovingAll`, `pushLoginRoute` or `pushRoute`, e.g.
+ *
+ *   transitionToAboutAppScreen(): void {
+ *     void this.pushPage(() => <AppAboutScreen />);
+ *   }
+ *
+ * The PIN check and the update prompt register themselves instead (`registerPinScreen`,
+ * `registerUpdatePrompt`), because the application core reaches them before any screen.
+ *
  * The app's one navigation service. Screens, view models and logics all go through the one
  * instance; while the navigator is not mounted its operations do nothing and return nothing.
  */
@@ -97,7 +110,7 @@ export class AppRoutes {
 
   /** Pushes one of the two sign-in screens on its own route. */
   pushLoginRoute<T = unknown>(build: () => ReactNode): Promise<T | undefined> | undefined {
-    return this.navigator?.push(new Route<T>(build, { kind: 'login', transitionDuration: 300 }));
+    return this.navigator?.push(new LoginRoute<T>(build));
   }
 
   /** Pushes any route; completes with its result. */
@@ -212,15 +225,8 @@ export class AppRoutes {
   }
 
   /** Opens the game's results page; the launch is not waited for. */
-  transitionToViewResultsFor(
-    game: GameRef,
-    lt: Pick<UrlTexts, 'urlGamePeltaResults' | 'urlGameFjordumResults' | 'urlGameGranmarkResults'>,
-  ): void {
-    const key = gameKey(game);
-    const address =
-      key === 'pelta' ? lt.urlGamePeltaResults : key === 'fjordum' ? lt.urlGameFjordumResults : key === 'granmark' ? lt.urlGameGranmarkResults : undefined;
-    if (address === undefined) throw new Error(`case for enum constant missing ${String(game)}`);
-    void this.openURL(address);
+  transitionToViewResultsFor(game: Game, lt: ResultPageTexts): void {
+    void this.openURL(resultPageForGame(game, lt));
   }
 
   /**
