@@ -91,6 +91,16 @@ describe('AppRoutes with a mounted navigator', () => {
     expect(screen.getAllByText('Unlock')).toHaveLength(1);
   });
 
+  it('lets a new PIN check come after the first was taken off with every other route', async () => {
+    routes.registerPinScreen((onNext) => <PinStandIn onNext={onNext} />);
+    mount();
+    act(() => routes.showPin());
+    await act(async () => void routes.pushPageRemovingAll(() => <p>Main</p>));
+    expect(routes.isPinShowing).toBe(false);
+    act(() => routes.showPinIfNeeded());
+    expect(screen.getAllByText('Unlock')).toHaveLength(1);
+  });
+
   it('refuses a system back on the PIN check', async () => {
     routes.registerPinScreen((onNext) => <PinStandIn onNext={onNext} />);
     mount();

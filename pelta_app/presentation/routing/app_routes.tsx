@@ -159,7 +159,11 @@ export class AppRoutes {
         }),
       { kind: 'fullScreenDialog', backGuard: () => false },
     );
-    navigator.push(route);
+    // However the check leaves the stack (a remove-all included), the next one must be able to come.
+    void navigator.push(route).then(() => {
+      done = true;
+      this.isPinShowing = false;
+    });
   }
 
   showPinIfNeeded(): void {
