@@ -274,6 +274,7 @@ describe('payment type', () => {
 
   it.each([
     ['Aur is not yet allowed', () => reply({ code: 'AUR_NOT_ALLOWED', message: 'Staðfesta þarf Aur' }, 400), 'AUR', { value: 'Error: Staðfesta þarf Aur', errorCode: 'AUR_NOT_ALLOWED' }],
+    ['the error body has a code only', () => reply({ code: 'AUR_NOT_ALLOWED' }, 400), 'AUR', { value: 'Error: ', errorCode: 'AUR_NOT_ALLOWED' }],
     ['the error body is not JSON', () => ({ status: 502, body: 'Bad gateway' }), 'AUR', { value: 'Error changing payment type' }],
     ['the name is no payment type', () => ({ status: 204 }), 'card', { value: 'Error changing payment type' }],
     ['there is no name', () => ({ status: 204 }), undefined, { value: 'Error changing payment type' }],

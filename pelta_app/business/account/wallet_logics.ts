@@ -50,6 +50,10 @@ export class AurPolls {
   }
 }
 
+function textOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
 function storedPaymentType(state: AppState): string | undefined {
   return state.player.value?.paymentType;
 }
@@ -212,7 +216,8 @@ export class SwitchPaymentMethodActionLogic extends AppLogic<SwitchPaymentMethod
       const body = e instanceof ApiError ? errorBodyObject(e) : undefined;
       if (body) {
         action.completer.completeError(
-          Result.errors(`Error: ${String(body.message)}`, body.code === undefined ? undefined : String(body.code)),
+          // A body without a message must not read "Error: undefined".
+          Result.errors(`Error: ${textOf(body.message)}`, body.code === undefined ? undefined : textOf(body.code)),
         );
       } else {
         action.completer.completeError(Result.errors(PAYMENT_TYPE_ERROR));
