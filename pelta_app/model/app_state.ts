@@ -1,5 +1,6 @@
 import { ApiState, ListModel, ListModelBuilder, Model, ModelBuilder, hashOf } from 'torvane_base/src/api_helper';
 import { valueEquals } from 'torvane_base/src/redux_logic';
+import { hashCombine, hashFinish } from 'torvane_base/src/value_hash';
 import {
   Game,
   GameType,
@@ -250,14 +251,8 @@ export class AppState implements Readonly<AppStateFields> {
 
   get hashCode(): number {
     let h = 0;
-    for (const v of this.values) {
-      h = (h + (hashOf(v) & 0x1fffffff)) & 0x1fffffff;
-      h = (h + ((h & 0x7ffff) << 10)) & 0x1fffffff;
-      h ^= h >> 6;
-    }
-    h = (h + ((h & 0x3ffffff) << 3)) & 0x1fffffff;
-    h ^= h >> 11;
-    return (h + ((h & 0x3fff) << 15)) & 0x1fffffff;
+    for (const v of this.values) h = hashCombine(h, hashOf(v));
+    return hashFinish(h);
   }
 
   toString(): string {

@@ -1,3 +1,4 @@
+import { hashCombine, hashFinish, hashValue } from 'torvane_base/src/value_hash';
 import { valueEquals } from 'torvane_base/src/redux_logic';
 
 /** Load state of a backend-loaded value; the JSON form is the name itself. */
@@ -22,44 +23,8 @@ function requiredField(record: string, field: string): Error {
   return new Error(`Tried to construct class "${record}" with null for non-nullable field "${field}".`);
 }
 
-// Jenkins one-at-a-time in 29 bits, as the other records hash.
-function combine(h: number, v: number): number {
-  h = (h + (v & 0x1fffffff)) & 0x1fffffff;
-  h = (h + ((h & 0x7ffff) << 10)) & 0x1fffffff;
-  return h ^ (h >> 6);
-}
-
-function finish(h: number): number {
-  h = (h + ((h & 0x3ffffff) << 3)) & 0x1fffffff;
-  h ^= h >> 11;
-  return (h + ((h & 0x3fff) << 15)) & 0x1fffffff;
-}
-
-function stringHash(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = combine(h, s.charCodeAt(i));
-  return finish(h);
-}
-
-/** A hash that agrees with `valueEquals` for the values records hold. */
-export function hashOf(v: unknown): number {
-  if (v === undefined || v === null) return 0x2a5;
-  if (v === true) return 0x4d3;
-  if (v === false) return 0x7b1;
-  if (typeof v === 'number') return Number.isInteger(v) ? ((v & 0x1fffffff) ^ Math.floor(v / 2 ** 29)) & 0x1fffffff : stringHash(String(v));
-  if (typeof v === 'string') return stringHash(v);
-  if (typeof v === 'object') {
-    const withHash = v as { hashCode?: unknown };
-    if (typeof withHash.hashCode === 'number') return withHash.hashCode & 0x1fffffff;
-    if (Array.isArray(v)) return finish(v.reduce<number>((h, x) => combine(h, hashOf(x)), 0));
-    if (v instanceof Map) {
-      let sum = 0;
-      for (const [k, x] of v) sum = (sum + finish(combine(combine(0, hashOf(k)), hashOf(x)))) & 0x1fffffff;
-      return sum;
-    }
-  }
-  return 0x3c9;
-}
+/** A hash that agrees with `valueEquals` for the values records and models hold. */
+export const hashOf = hashValue;
 
 function textOf(v: unknown): string {
   if (Array.isArray(v)) return `[${v.map(textOf).join(', ')}]`;
@@ -147,7 +112,7 @@ export class Model<T> {
   }
 
   get hashCode(): number {
-    return finish(combine(combine(combine(0, hashOf(this.value)), hashOf(this.state)), hashOf(this.error)));
+    return hashFinish(hashCombine(hashCombine(hashCombine(0, hashOf(this.value)), hashOf(this.state)), hashOf(this.error)));
   }
 
   toString(): string {
@@ -334,8 +299,8 @@ export class ListModel<T> {
 
   get hashCode(): number {
     let h = 0;
-    for (const v of [this.state, this.error, this.page, this.total, this.items, this.next]) h = combine(h, hashOf(v));
-    return finish(h);
+    for (const v of [this.state, this.error, this.page, this.total, this.items, this.next]) h = hashCombine(h, hashOf(v));
+    return hashFinish(h);
   }
 
   toString(): string {

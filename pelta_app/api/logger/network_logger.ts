@@ -1,23 +1,11 @@
+import { SECRET_MEMBERS } from 'pelta_app/model/record_kit/record';
 import { ApiError } from 'torvane_base/src/api_client';
 import type { HttpResponse } from 'torvane_base/src/api_client_http';
 import { DebugLogger } from './debug_logger';
 import { RequestData, ResponseData } from './network_data';
 
 /** JSON members whose values never reach the log: passwords, card data, tokens, identity and phone numbers. */
-export const MASKED_MEMBERS: ReadonlySet<string> = new Set([
-  'password',
-  'eLoginToken',
-  'number',
-  'cardNumber',
-  'expires',
-  'cvd',
-  'token',
-  'pushToken',
-  'refresh_token',
-  'access_token',
-  'code',
-  'msisdn',
-]);
+export const MASKED_MEMBERS: ReadonlySet<string> = new Set([...SECRET_MEMBERS, 'code', 'msisdn']);
 
 export const MASK = '***';
 

@@ -210,7 +210,8 @@ export interface RecordOptions {
 // ---------------------------------------------------------------------------------------------------------------
 // Run time
 
-const SECRET_KEYS = new Set([
+/** Members whose values never show in a text form or a log: passwords, card data and tokens. */
+export const SECRET_MEMBERS: ReadonlySet<string> = new Set([
   'password',
   'eLoginToken',
   'number',
@@ -284,7 +285,7 @@ export class RecordSpec {
         index,
         shape: def.shape,
         required: def.required,
-        secret: def.secret || SECRET_KEYS.has(key),
+        secret: def.secret || SECRET_MEMBERS.has(key),
         nestedSpec,
         kind: () =>
           (resolved ??=

@@ -1,3 +1,5 @@
+import { hashCombine, hashFinish, hashValue } from 'torvane_base/src/value_hash';
+
 export class OverlayCardType {
   static readonly error = new OverlayCardType('error', 0);
   static readonly notification = new OverlayCardType('notification', 1);
@@ -11,25 +13,6 @@ export class OverlayCardType {
   toString(): string {
     return `OverlayCardType.${this.name}`;
   }
-}
-
-function combine(hash: number, value: number): number {
-  let h = 0x1fffffff & (hash + (value & 0x1fffffff));
-  h = 0x1fffffff & (h + ((0x0007ffff & h) << 10));
-  return h ^ (h >> 6);
-}
-
-function finish(hash: number): number {
-  let h = 0x1fffffff & (hash + ((0x03ffffff & hash) << 3));
-  h ^= h >> 11;
-  return 0x1fffffff & (h + ((0x00003fff & h) << 15));
-}
-
-function textHash(text: string | undefined): number {
-  if (text === undefined) return 0;
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = combine(h, text.charCodeAt(i));
-  return finish(h);
 }
 
 export interface OverlayInformationFields {
@@ -62,7 +45,7 @@ export class OverlayInformation implements OverlayInformationFields {
   }
 
   get hashCode(): number {
-    return finish(combine(combine(combine(0, textHash(this.title)), textHash(this.message)), this.type.index));
+    return hashFinish(hashCombine(hashCombine(hashCombine(0, hashValue(this.title)), hashValue(this.message)), this.type.index));
   }
 
   toString(): string {
