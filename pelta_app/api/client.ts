@@ -171,6 +171,12 @@ export class PeltaClient {
     return serializers.fromJson(type, parse(await reply));
   }
 
+  /** For the electronic-ID status polls, whose answer of JSON null ends the polling. */
+  private async recordOrNull<T>(type: SerializableType<T>, reply: Promise<HttpResponse>): Promise<T | null> {
+    const json = parse(await reply);
+    return json === null ? null : serializers.fromJson(type, json);
+  }
+
   /** For the two deposit calls, whose empty reply means there is nothing more to do. */
   private async recordOrNone<T>(type: SerializableType<T>, reply: Promise<HttpResponse>): Promise<T | undefined> {
     const response = await reply;
@@ -201,8 +207,8 @@ export class PeltaClient {
     return this.record(ELoginResponse, this.send('post', '/v1/player/elogin', { json: serializers.toJson(ELoginRequest, body) }));
   }
 
-  async eLoginStatus(msisdn: string, token: string): Promise<ELoginStatus> {
-    return this.record(ELoginStatus, this.send('get', this.path`/v1/player/elogin/${msisdn}/${token}`));
+  async eLoginStatus(msisdn: string, token: string): Promise<ELoginStatus | null> {
+    return this.recordOrNull(ELoginStatus, this.send('get', this.path`/v1/player/elogin/${msisdn}/${token}`));
   }
 
   async eLoginPerform(msisdn: string, token: string): Promise<RefreshResponse> {
@@ -217,8 +223,8 @@ export class PeltaClient {
     return this.record(ELoginResponse, this.send('post', '/v1/player/elogin/audkenniapp', { json: serializers.toJson(AudkenniRequest, body) }));
   }
 
-  async audkenniStatus(token: string): Promise<ELoginStatus> {
-    return this.record(ELoginStatus, this.send('get', this.path`/v1/player/elogin/audkenniapp/${token}`));
+  async audkenniStatus(token: string): Promise<ELoginStatus | null> {
+    return this.recordOrNull(ELoginStatus, this.send('get', this.path`/v1/player/elogin/audkenniapp/${token}`));
   }
 
   async audkenniLoginPerform(token: string): Promise<RefreshResponse> {

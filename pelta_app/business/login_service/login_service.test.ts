@@ -120,6 +120,7 @@ describe('electronic-ID sign-in by phone number', () => {
     const action = t.store.dispatch(new ELoginRequestAction('6151234'));
     await run();
     await expect(action.future).rejects.toBe('');
+    expect(t.calls.filter((c) => c.method === 'GET')).toHaveLength(2);
     expect(t.store.getState().register).toMatchObject({ mobile: '6151234', token: 'tok-1', isWaiting: false });
     expect(t.store.getState().register?.controlCode).toBeUndefined();
     expect(t.store.getState().login?.refreshToken).toBe('');
