@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from 'pelta_app/model/record_kit';
 import {
   formatCurrency,
   formatCurrencyStr,
@@ -73,6 +74,7 @@ describe('formatDate', () => {
     const epochMs = Date.UTC(2026, 11, 31, 23, 30);
     expect(formatDate('is', { epochMs, isUtc: true })).toBe('31. des. 2026');
     expect(formatDate('is', { epochMs, isUtc: false })).toBe('1. jan. 2027');
+    expect(formatDate('en', new DateTime(epochMs, 0, true))).toBe('31. Dec 2026');
   });
 });
 

@@ -18,7 +18,7 @@ import type { Platform } from 'pelta_app/core/injection/platform';
 import type { Registry } from 'pelta_app/core/injection/registry';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
 import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
-import { TransactionTotalsBloc, type TransactionTotalsSource } from 'pelta_app/presentation/cubits/transaction_totals_bloc';
+import { TransactionTotalsBloc } from 'pelta_app/presentation/cubits/transaction_totals_bloc';
 import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
 import { VimboNumberCubit } from 'pelta_app/presentation/widgets/vimbo/vimbo_number_cubit';
 import { DroppingAnalytics, MixpanelAnalytics, type AnalyticsClient, type MixpanelSettings } from 'pelta_app/services/analytics';
@@ -47,14 +47,6 @@ export interface ModuleOptions {
   readonly analytics?: () => Promise<AnalyticsClient>;
 }
 
-function totalsSource(client: PeltaClient): TransactionTotalsSource {
-  const source = client as unknown as Partial<TransactionTotalsSource>;
-  if (typeof source.getTransactionTotalsByPeriod !== 'function') {
-    throw new Error('PeltaClient has no getTransactionTotalsByPeriod');
-  }
-  return source as TransactionTotalsSource;
-}
-
 /**
  * Fills the registry, in this order, and waits until the asynchronous entries are resolved. The platform's
  * own services (push, biometrics, links, launcher, random numbers, protected storage) follow the app's
@@ -69,7 +61,7 @@ export async function configureModuleApp(options: ModuleOptions): Promise<void> 
   registry.registerSingleton(AnalyticsKey, await (options.analytics ?? RegisterDependencies.getMixpanel)());
   registry.registerLazySingleton(TranslationClientKey, () => options.translationClient);
   registry.registerLazySingleton(OnboardingBloc, () => new OnboardingBloc());
-  registry.registerFactory(TransactionTotalsBloc, () => new TransactionTotalsBloc(totalsSource(registry.get(PeltaClient))));
+  registry.registerFactory(TransactionTotalsBloc, () => new TransactionTotalsBloc(registry.get(PeltaClient)));
   registry.registerLazySingleton(AppStorage, () => new AppStorage(registry.get(PreferencesKey)));
   registry.registerFactoryParam(VimboNumberCubit, (digit: number) => new VimboNumberCubit(digit));
   registry.registerLazySingleton(StorageService, () => new StorageService(registry.get(AppStorage)));

@@ -5,9 +5,10 @@ import {
   TransactionTotalsBloc,
   TransactionTotalsEvent,
   TransactionTotalsState,
-  type TotalsPeriod,
   type TransactionTotalsSource,
 } from 'pelta_app/presentation/cubits/transaction_totals_bloc';
+import { TransactionPeriod } from 'pelta_app/model/transaction_period';
+import { TransactionsResponse } from 'pelta_app/model/transactions_response';
 import { VimboNumberCubit } from 'pelta_app/presentation/widgets/vimbo/vimbo_number_cubit';
 
 describe('AurCubit', () => {
@@ -45,8 +46,8 @@ describe('VimboNumberCubit', () => {
 });
 
 describe('TransactionTotalsBloc', () => {
-  const week: TotalsPeriod = { days: 7, toString: () => 'TransactionPeriod.last7Days' } as TotalsPeriod;
-  const year: TotalsPeriod = { days: 365 };
+  const week = TransactionPeriod.last7Days;
+  const year = TransactionPeriod.last365Days;
 
   function deferred<T>() {
     let resolve!: (v: T) => void;
@@ -56,10 +57,10 @@ describe('TransactionTotalsBloc', () => {
   }
 
   function setup() {
-    const calls = new Map<number, ReturnType<typeof deferred<{ deposit?: number | null; withdraw?: number | null } | null>>>();
+    const calls = new Map<number, ReturnType<typeof deferred<TransactionsResponse>>>();
     const client: TransactionTotalsSource = {
       getTransactionTotalsByPeriod(period) {
-        const d = deferred<{ deposit?: number | null; withdraw?: number | null } | null>();
+        const d = deferred<TransactionsResponse>();
         calls.set(period.days, d);
         return d.promise;
       },
@@ -73,7 +74,7 @@ describe('TransactionTotalsBloc', () => {
   it('emits loading, then the totals with an absent one as 0', async () => {
     const { bloc, calls, states } = setup();
     bloc.add(TransactionTotalsEvent.fetch(week));
-    calls.get(7)!.resolve({ deposit: 1500.5 });
+    calls.get(7)!.resolve(new TransactionsResponse(1500.5, undefined));
     await Promise.resolve();
     await Promise.resolve();
     expect(states).toEqual(['TransactionTotalsState.loading()', 'TransactionTotalsState.loaded(deposits: 1500.5, withdraws: 0)']);
@@ -86,7 +87,7 @@ describe('TransactionTotalsBloc', () => {
     calls.get(7)!.reject(new Error('status 500'));
     await new Promise((r) => setTimeout(r, 0));
     bloc.add(TransactionTotalsEvent.fetch(week));
-    calls.get(7)!.resolve(null);
+    calls.get(7)!.resolve(new TransactionsResponse());
     await new Promise((r) => setTimeout(r, 0));
     expect(states).toEqual([
       'TransactionTotalsState.loading()',
@@ -100,9 +101,9 @@ describe('TransactionTotalsBloc', () => {
     const { bloc, calls } = setup();
     bloc.add(TransactionTotalsEvent.fetch(week));
     bloc.add(TransactionTotalsEvent.fetch(year));
-    calls.get(365)!.resolve({ deposit: 9, withdraw: 9 });
+    calls.get(365)!.resolve(new TransactionsResponse(9, 9));
     await new Promise((r) => setTimeout(r, 0));
-    calls.get(7)!.resolve({ deposit: 1, withdraw: 1 });
+    calls.get(7)!.resolve(new TransactionsResponse(1, 1));
     await new Promise((r) => setTimeout(r, 0));
     expect(String(bloc.state)).toBe('TransactionTotalsState.loaded(deposits: 1, withdraws: 1)');
   });

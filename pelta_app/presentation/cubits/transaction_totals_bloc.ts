@@ -1,21 +1,14 @@
+import type { PeltaClient } from 'pelta_app/api/client';
 import { Bloc } from 'pelta_app/app/bloc/state_holder';
+import type { TransactionPeriod } from 'pelta_app/model/transaction_period';
 
-/** A period of the totals, by its number of days. */
-export interface TotalsPeriod {
-  readonly days: number;
-}
+/** The backend call the totals come from (the client's). */
+export type TransactionTotalsSource = Pick<PeltaClient, 'getTransactionTotalsByPeriod'>;
 
-/** The backend call the totals come from: the optional deposit and withdrawal sums of a period. */
-export interface TransactionTotalsSource<P extends TotalsPeriod = TotalsPeriod> {
-  getTransactionTotalsByPeriod(
-    period: P,
-  ): Promise<{ readonly deposit?: number | null; readonly withdraw?: number | null } | null | undefined>;
-}
+export class TransactionTotalsEvent {
+  private constructor(readonly period: TransactionPeriod) {}
 
-export class TransactionTotalsEvent<P extends TotalsPeriod = TotalsPeriod> {
-  private constructor(readonly period: P) {}
-
-  static fetch<P extends TotalsPeriod>(period: P): TransactionTotalsEvent<P> {
+  static fetch(period: TransactionPeriod): TransactionTotalsEvent {
     return new TransactionTotalsEvent(period);
   }
 
@@ -74,16 +67,14 @@ export class TransactionTotalsState {
  * Deposit and withdrawal totals of one period, straight from the backend client. Fetches are neither
  * queued nor cancelled: the answer that comes last is what shows.
  */
-export class TransactionTotalsBloc<P extends TotalsPeriod = TotalsPeriod> extends Bloc<
-  TransactionTotalsEvent<P>,
-  TransactionTotalsState
-> {
-  constructor(private readonly client: TransactionTotalsSource<P>) {
+export class TransactionTotalsBloc extends Bloc<TransactionTotalsEvent, TransactionTotalsState> {
+  constructor(private readonly client: TransactionTotalsSource) {
     super(TransactionTotalsState.initial());
     this.on(TransactionTotalsEvent, async (event, emit) => {
       emit(TransactionTotalsState.loading());
       try {
         const totals = await this.client.getTransactionTotalsByPeriod(event.period);
+        // An absent total, or no answer at all, counts as 0.
         emit(TransactionTotalsState.loaded(totals?.deposit ?? 0, totals?.withdraw ?? 0));
       } catch {
         emit(TransactionTotalsState.failure());
