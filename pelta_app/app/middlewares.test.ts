@@ -135,3 +135,18 @@ describe('createLogic and createServices', () => {
     expect(createServices([() => s])).toEqual([s]);
   });
 });
+
+describe("the app's own lists", () => {
+  it('hold only logics and services of the app, one logic per action class, and wire without failing', () => {
+    const logics = createLogic();
+    const services = createServices();
+    expect(logics.filter((l) => !(l instanceof AppLogic || l instanceof AppApiLogic))).toEqual([]);
+    expect(services.filter((s) => !(s instanceof AppService))).toEqual([]);
+    const types = logics.map((l) => l.actionType);
+    expect(new Set(types).size).toBe(types.length);
+    const persistor = new Persistor<AppState>({ preferences: new MemoryPreferences(), key: 'pelta', encode: (s) => s.toJson() });
+    const client = new PeltaClient(vi.fn(), vi.fn(), { appVersion: '1.0.0', networkLogger: null, fetch: vi.fn() });
+    expect(() => createMiddleware(persistor, client, logics, services)).not.toThrow();
+    expect(logics.every((l) => (l as AppLogic<object>).client === client)).toBe(true);
+  });
+});

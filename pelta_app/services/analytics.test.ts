@@ -1,0 +1,23 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DroppingAnalytics, MixpanelAnalytics } from 'pelta_app/services/analytics';
+
+const mixpanel = vi.hoisted(() => ({ init: vi.fn(), set_config: vi.fn(), track: vi.fn() }));
+vi.mock('mixpanel-browser', () => ({ default: mixpanel }));
+
+describe('MixpanelAnalytics', () => {
+  it('starts with the project token, tracking on by default, then points at the configured endpoint', async () => {
+    const client = await MixpanelAnalytics.create({ token: 'project-token', apiHost: 'https://api-eu.mixpanel.com' });
+    expect(mixpanel.init).toHaveBeenCalledWith('project-token', expect.objectContaining({ opt_out_tracking_by_default: false }));
+    expect(mixpanel.set_config).toHaveBeenCalledWith({ api_host: 'https://api-eu.mixpanel.com' });
+    expect(mixpanel.init.mock.invocationCallOrder[0]).toBeLessThan(mixpanel.set_config.mock.invocationCallOrder[0]!);
+    client.track('ticket_purchased', { game: 'pelta', subscription: false });
+    expect(mixpanel.track).toHaveBeenCalledWith('ticket_purchased', { game: 'pelta', subscription: false });
+  });
+
+  it('drops events without loading the library when no project is configured', async () => {
+    mixpanel.init.mockClear();
+    const client = await MixpanelAnalytics.create({ token: '', apiHost: 'https://api-eu.mixpanel.com' });
+    expect(client).toBeInstanceOf(DroppingAnalytics);
+    expect(mixpanel.init).not.toHaveBeenCalled();
+  });
+});
