@@ -121,6 +121,15 @@ test('a system of 8 is chosen on its sheet and priced for its 56 rows', async ({
   await expect(systems).toBeHidden();
   await expect(page.locator('[data-screen="game"]')).toBeVisible();
 
+  // Randomize needs a system first, and says so.
+  await page.getByRole('button', { name: 'RANDOMIZE', exact: true }).click();
+  const note = page.getByRole('alertdialog').filter({ hasText: 'You must first select a system' });
+  await expect(note).toBeVisible();
+  await expect(note.getByText('NOTE')).toBeVisible();
+  await note.getByRole('button', { name: /close/i }).click();
+  await expect(note).toBeHidden();
+  await expect(rowText(page)).toHaveText('0/1');
+
   await page.getByRole('button', { name: 'Choose system' }).click();
   await expect(systems).toBeVisible();
   await systems.getByRole('button', { name: '8 numbers - 56 rows' }).click();
