@@ -6,6 +6,8 @@ export interface Scene {
   readonly home: () => ReactNode;
   /** Run before the page is drawn (seed state, register screens). */
   readonly setUp?: () => void | Promise<void>;
+  /** Wraps the navigator, for providers every route of the scene needs (a store). */
+  readonly wrap?: (navigator: ReactNode) => ReactNode;
 }
 
 /** Each file in scenes/ exports `scenes`, a map of name to scene. */

@@ -42,7 +42,7 @@ async function start(): Promise<void> {
     <StrictMode>
       <LtProvider lt={lt}>
         <AppTheme>
-          <NavigatorHost navigatorKey={AppRoutes.instance.navigatorKey} home={scene.home} />
+          {(scene.wrap ?? ((n) => n))(<NavigatorHost navigatorKey={AppRoutes.instance.navigatorKey} home={scene.home} />)}
         </AppTheme>
       </LtProvider>
     </StrictMode>,

@@ -12,6 +12,8 @@ import type { Lt } from 'pelta_app/l10n/generated/lt';
 import type { Game } from 'pelta_app/model/route';
 import { AppOverlay } from 'pelta_app/presentation/widgets/app_overlay';
 import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
+import { PeltaScreen } from 'pelta_app/presentation/screens/pelta/pelta_screen';
+import { SelectNumbersScreen } from 'pelta_app/presentation/screens/pelta/select_numbers_screen';
 
 /**
  * A sign-in screen's route: the platform's page transition, 300 ms both ways; it moves along
@@ -242,5 +244,17 @@ export class AppRoutes {
     if (typeof answer !== 'boolean') throw new TypeError('openSporvikApp answered something other than a truth value');
     if (answer) return;
     await this.openURL(`https://${this.webHost}/oppin/strikanappid`, { forceWebView: false });
+  }
+
+  // --- Play.
+
+  /** The game screen for the ticket the state holds; the caller has set that ticket up first. */
+  transitionToGame(isSubscription = false): void {
+    void this.pushPage(() => <PeltaScreen isSubscription={isSubscription} />, { fullScreenDialog: true, name: 'game' });
+  }
+
+  /** The number grid over the game screen, on the row the ticket is editing. */
+  transitionToSelectNumbers(): void {
+    void this.pushPage(() => <SelectNumbersScreen />, { fullScreenDialog: true, name: 'selectNumbers' });
   }
 }

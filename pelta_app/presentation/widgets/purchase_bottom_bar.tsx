@@ -3,6 +3,8 @@ import { useLt } from 'pelta_app/l10n/lt_context';
 import type { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
 import type { Game } from 'pelta_app/model/route';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { readableText } from 'pelta_app/presentation/screens/pelta/contrast';
+import { cssColor } from 'pelta_app/presentation/styles/app_colors';
 import { SectionSeparator } from 'pelta_app/presentation/widgets/common';
 import { PeltaBorderButton } from 'pelta_app/presentation/widgets/pelta_button';
 import { PurchaseOptionsWidget } from 'pelta_app/presentation/widgets/purchase_options';
@@ -54,11 +56,16 @@ export function PurchaseBottomBar(props: PurchaseBottomBarProps) {
   );
 }
 
+const STRIP_GREEN = 0xff93cf00;
+// White does not read on the strip's light green; its text and button take the readable colour.
+const STRIP_TEXT = readableText(STRIP_GREEN, 0xffffffff, true);
+const STRIP_BUTTON_TEXT = readableText(STRIP_GREEN, 0xffffffff);
+
 function SummaryWidget({ price, onBuy, label, isSubscription }: { price: string; onBuy: () => void; label: string; isSubscription: boolean }) {
   const lt = useLt();
   return (
-    <div className={styles.summary}>
-      <span className={styles.price} data-part="price">
+    <div className={styles.summary} style={{ backgroundColor: cssColor(STRIP_GREEN) }}>
+      <span className={styles.price} style={{ color: cssColor(STRIP_TEXT) }} data-part="price">
         <span className={styles.hidden}>{lt.ticketPrice} </span>
         {price}
       </span>
@@ -66,8 +73,8 @@ function SummaryWidget({ price, onBuy, label, isSubscription }: { price: string;
         <PeltaBorderButton
           text={label}
           height={45}
-          borderColor={0xffffffff}
-          textStyle={{ fontSize: 15.22, fontWeight: 900, letterSpacing: 2, color: 0xffffffff }}
+          borderColor={STRIP_BUTTON_TEXT}
+          textStyle={{ fontSize: 15.22, fontWeight: 900, letterSpacing: 2, color: STRIP_BUTTON_TEXT }}
           inset={isSubscription ? 20 : 35}
           onPressed={onBuy}
         />

@@ -6,6 +6,7 @@ import { useLt } from 'pelta_app/l10n/lt_context';
 import { PurchaseOptionType } from 'pelta_app/model/game_type';
 import { Game } from 'pelta_app/model/route';
 import { DrawDay } from 'pelta_app/model/subscriptions';
+import { readableText } from 'pelta_app/presentation/screens/pelta/contrast';
 import { type Argb, cssColor } from 'pelta_app/presentation/styles/app_colors';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { getSelectedDaysText, PeltaViewModel } from 'pelta_app/view_models/pelta_viewmodel';
@@ -73,7 +74,7 @@ export function PurchaseOptionsWidget({ game, purchaseType, onPurchaseTypeChange
             >
               <span
                 className={styles.pill}
-                style={{ backgroundColor: on ? cssColor(fill) : 'transparent', color: on ? '#fff' : '#000', fontWeight: on ? 600 : 400 }}
+                style={{ backgroundColor: on ? cssColor(fill) : 'transparent', color: on ? cssColor(readableText(fill, 0xffffffff)) : '#000', fontWeight: on ? 600 : 400 }}
               >
                 {o.icon && <span aria-hidden>{o.icon}</span>}
                 {o.title.toUpperCase()}
@@ -148,7 +149,7 @@ export function PeltaSubscriptionDayButton(props: { game: Game; day: DrawDay; se
         style={{
           padding: `0 ${side}px`,
           backgroundColor: selected ? cssColor(optionColorForGame(game)) : 'transparent',
-          color: selected ? '#fff' : '#000',
+          color: selected ? cssColor(readableText(optionColorForGame(game), 0xffffffff)) : '#000',
           fontWeight: selected ? 600 : 400,
         }}
       >

@@ -4,6 +4,7 @@ import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { AppColors, cssColor } from 'pelta_app/presentation/styles/app_colors';
 import { gameKey } from 'pelta_app/presentation/styles/game_key';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
+import { readableText } from 'pelta_app/presentation/screens/pelta/contrast';
 import styles from 'pelta_app/presentation/screens/pelta/game_number.module.css';
 
 /** One half of the pulse; the tap takes effect when both have run, about 180 ms after the touch. */
@@ -64,7 +65,11 @@ export const GameNumber = memo(function GameNumber(props: GameNumberProps) {
 
   const key = gameKey(game);
   const fill = AppColors.selectNumberBackgroundFor(game, isExtra, chosen, full);
-  const color = AppColors.selectNumberNormalTextColorForGame(game, isExtra, chosen, full);
+  const tableColor = AppColors.selectNumberNormalTextColorForGame(game, isExtra, chosen, full);
+  // A filled ball's number must read on its fill; see-through balls keep the table's colour.
+  const starTint = AppColors.selectNumberBackgroundFor(game, true, chosen, full, { isImage: true });
+  const under = isExtra && key === 'granmark' ? starTint : fill;
+  const color = (under >>> 24) === 0xff ? readableText(under, tableColor) : tableColor;
   const shadow = key === 'pelta' ? `0 2px 5px ${cssColor(0xffe38d01)}` : key === 'fjordum' && chosen ? `0 2px 5px ${cssColor(0x21000000)}` : 'none';
   const diameter = cell - 10;
   const ballStyle: CSSProperties = { width: diameter, height: diameter, backgroundColor: cssColor(fill), color: cssColor(color), boxShadow: shadow };
@@ -88,7 +93,7 @@ export const GameNumber = memo(function GameNumber(props: GameNumberProps) {
             image={AppImages.star}
             width={mainCell ?? cell}
             height={mainCell ?? cell}
-            tint={AppColors.selectNumberBackgroundFor(game, true, chosen, full, { isImage: true })}
+            tint={starTint}
           />
         </span>
       )}

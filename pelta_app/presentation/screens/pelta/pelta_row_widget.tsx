@@ -8,6 +8,7 @@ import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { type Argb, cssColor, withOpacity } from 'pelta_app/presentation/styles/app_colors';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
 import { spokenExtraLabel } from 'pelta_app/view_models/pelta_viewmodel';
+import { readableTint } from 'pelta_app/presentation/screens/pelta/contrast';
 import styles from 'pelta_app/presentation/screens/pelta/pelta_row_widget.module.css';
 
 const BLACK = 0xff000000;
@@ -52,7 +53,8 @@ export function PeltaRowWidget({ game, system, index, row, isHeader = false, onR
   const lt = useLt();
   const settings = settingsForGame(game);
   const places = system ? system.numberCount : settings.numbersPerRow;
-  const extraColor = rowColorForGame(game);
+  // Drawn as text on white, so a light game colour is darkened until it reads.
+  const extraColor = readableTint(rowColorForGame(game));
   const extraLabel = spokenExtraLabel(lt, game);
   const spoken = [
     system ? '' : `${capitalize(lt.rowInContext)} ${index + 1}. `,

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { nameForGame } from 'pelta_app/business/helper/game_helper';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
 import { Game } from 'pelta_app/model/route';
@@ -6,7 +7,7 @@ import { AppImages } from 'pelta_app/presentation/images/app_images';
 import type { OverlayEntry } from 'pelta_app/presentation/routing/route';
 import { useBackGuard, useRoute } from 'pelta_app/presentation/routing/route_context';
 import { Curves } from 'pelta_app/presentation/screens/pelta/curves';
-import { openSelectNumbers } from 'pelta_app/presentation/screens/pelta/pelta_navigation';
+import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { onBuyPressed } from 'pelta_app/presentation/screens/pelta/pelta_purchase';
 import { PeltaNewRowWidget, PeltaRowWidget } from 'pelta_app/presentation/screens/pelta/pelta_row_widget';
 import { PeltaSystemComponents } from 'pelta_app/presentation/screens/pelta/pelta_system_components';
@@ -78,6 +79,8 @@ function useSheet() {
   const handlers = {
     onPointerDown(e: PointerEvent<HTMLDivElement>) {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
+      // A touch drag ends without a click, so a click still waiting to be swallowed belongs to no one.
+      suppressClick.current = false;
       pointer.current = { id: e.pointerId, startY: e.clientY, active: false };
     },
     onPointerMove(e: PointerEvent<HTMLDivElement>) {
@@ -178,11 +181,11 @@ export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
 
   const edit = (index: number) => {
     vm.onEdit(index);
-    openSelectNumbers();
+    AppRoutes.instance.transitionToSelectNumbers();
   };
   const add = () => {
     vm.onAdd();
-    openSelectNumbers();
+    AppRoutes.instance.transitionToSelectNumbers();
   };
 
   const onRandomize = () => {
@@ -249,7 +252,7 @@ export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
   const buttonLabel = !vm.loggedIn ? lt.loginTitle : subscription ? lt.buySubscription : lt.buy;
 
   return (
-    <div className={styles.screen} data-screen="game" data-game={game.name}>
+    <section className={styles.screen} aria-label={nameForGame(lt, game)} data-screen="game" data-game={game.name}>
       <PeltaBackground gradient={gradientForGame(game)} className={styles.appBar}>
         <div className={styles.toolbar}>
           <button type="button" className={styles.close} aria-label={lt.close} onClick={() => route?.close()}>
@@ -305,6 +308,6 @@ export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
           </div>
         </div>
       </div>
-    </div>
+    </section>
   );
 }

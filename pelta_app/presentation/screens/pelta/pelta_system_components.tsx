@@ -3,7 +3,6 @@ import { useLt } from 'pelta_app/l10n/lt_context';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { OverlayEntry } from 'pelta_app/presentation/routing/route';
 import { BottomSelector, type BottomSelectorHandle } from 'pelta_app/presentation/screens/pelta/bottom_selector';
-import { openSelectNumbers } from 'pelta_app/presentation/screens/pelta/pelta_navigation';
 import { SectionSeparator } from 'pelta_app/presentation/widgets/common';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { PeltaViewModel } from 'pelta_app/view_models/pelta_viewmodel';
@@ -45,7 +44,7 @@ export function SystemSelectionSheet({ onClose }: { onClose: () => void }) {
                 vm.selectTicketSystem(option);
                 onClose();
                 vm.onAdd();
-                openSelectNumbers();
+                AppRoutes.instance.transitionToSelectNumbers();
               }}
             >
               <span>{lt.systemRow(option.numberCount, option.rowCount)}</span>

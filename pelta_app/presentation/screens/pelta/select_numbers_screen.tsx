@@ -8,6 +8,7 @@ import { useRoute } from 'pelta_app/presentation/routing/route_context';
 import { useAnnouncer } from 'pelta_app/presentation/screens/pelta/live_announcer';
 import { NumberGrid } from 'pelta_app/presentation/screens/pelta/number_grid';
 import { PeltaRowWidget } from 'pelta_app/presentation/screens/pelta/pelta_row_widget';
+import { readableText } from 'pelta_app/presentation/screens/pelta/contrast';
 import { type Argb, cssColor, cssGradient, AppColors } from 'pelta_app/presentation/styles/app_colors';
 import { Alert, AlertAction, AppDialog } from 'pelta_app/presentation/widgets/alert';
 import { PeltaBorderButton } from 'pelta_app/presentation/widgets/pelta_button';
@@ -63,7 +64,7 @@ export function SelectNumbersScreen() {
   const lt = useLt();
   const vm = useViewModel(createViewModel, sameViewModel);
   const route = useRoute();
-  const screenRef = useRef<HTMLDivElement>(null);
+  const screenRef = useRef<HTMLElement>(null);
   const width = useWidth(screenRef);
   const [announcer, announce] = useAnnouncer();
   const { ticket } = vm;
@@ -148,7 +149,7 @@ export function SelectNumbersScreen() {
   const color = keyboardColorForGame(game);
 
   return (
-    <div className={styles.screen} ref={screenRef} data-screen="select-numbers">
+    <section className={styles.screen} ref={screenRef} aria-label={lt.chosenNumbers} data-screen="select-numbers">
       {announcer}
       <div className={styles.header}>
         {edited && (
@@ -228,11 +229,11 @@ export function SelectNumbersScreen() {
             height={64}
             borderColor={0xffffffff}
             backgroundColor={color}
-            textStyle={{ fontSize: 15.22, fontWeight: 900, color: 0xffffffff }}
+            textStyle={{ fontSize: 15.22, fontWeight: 900, color: readableText(color, 0xffffffff) }}
             onPressed={close}
           />
         </div>
       </div>
-    </div>
+    </section>
   );
 }

@@ -1,0 +1,233 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible, resetBackend } from './support';
+import { harnessUrl } from './harness/url';
+
+const NBSP = '\u00a0';
+const kr = (n: string) => `${n}${NBSP}Kr.`;
+
+async function openGame(page: Page, params: Record<string, string> = {}) {
+  await page.goto(harnessUrl('game', { lang: 'en', ...params }));
+  await page.getByRole('button', { name: 'Opna leik' }).click();
+  const screen = page.locator('[data-screen="game"]');
+  await expect(screen).toBeVisible();
+  await settle(page);
+  return screen;
+}
+
+/** Waits for running transitions to end. */
+async function settle(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+const price = (page: Page) => page.locator('[data-part="price"]');
+const rowText = (page: Page) => page.locator('[data-part="row-text"]');
+const sheet = (page: Page) => page.locator('[data-part="purchase-sheet"]');
+const ball = (page: Page, n: number) => page.locator('[data-screen="select-numbers"] [data-page]:not([inert])').getByRole('button', { name: String(n), exact: true });
+const ticketOf = (page: Page) =>
+  page.evaluate(() => {
+    const t = window.gameStore!.getState().peltaTicket;
+    return { rows: t.rows.map((r) => [...r.numbers]), vimbo: [...t.vimbo], days: t.selectedDays?.name, type: t.purchaseType.name };
+  });
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('a Pelta row is filled number by number, the rest at random, and the ticket cleared', async ({ page }) => {
+  await openGame(page);
+  await expect(rowText(page)).toHaveText('0/10');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Add row' }).click();
+  const grid = page.locator('[data-screen="select-numbers"]');
+  await expect(grid).toBeVisible();
+  await settle(page);
+  await expect(grid.locator('[data-part="hint"]')).toHaveText('Choose 5 numbers');
+  for (const n of [3, 11, 19, 27, 45]) {
+    await ball(page, n).click();
+    await expect(ball(page, n)).toHaveAttribute('aria-pressed', 'true');
+  }
+  await expect(grid.locator('[data-part="hint"]')).toHaveText('Good luck!');
+  await expect(ball(page, 6)).toHaveAttribute('aria-disabled', 'true');
+  await ball(page, 6).click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(ball(page, 6)).toHaveAttribute('aria-pressed', 'false');
+  await expectAccessible(page);
+  await grid.getByRole('button', { name: 'CLOSE' }).click();
+  await expect(grid).toBeHidden();
+
+  const rows = page.locator('[data-part="rows"]');
+  await expect(rows.getByRole('button', { name: /Chosen numbers 3 11 19 27 45/ })).toBeVisible();
+  await expect(rowText(page)).toHaveText('1/10');
+  await expect(price(page)).toContainText(kr('150'));
+
+  await page.getByRole('button', { name: 'RANDOM 9 ROWS' }).click();
+  await expect(rowText(page)).toHaveText('10/10');
+  await expect(rows.getByRole('button', { name: 'Add row' })).toHaveCount(0);
+  await expect(price(page)).toContainText(kr('1.500'));
+  expect((await ticketOf(page)).rows[0]).toEqual([3, 11, 19, 27, 45]);
+
+  await page.getByRole('button', { name: 'CLEAR TICKET' }).click();
+  await expect(rowText(page)).toHaveText('0/10');
+  await expect(rows.getByRole('button', { name: 'Remove row' })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('game-cleared.png') });
+});
+
+test('the grid can be filled by keyboard alone', async ({ page }) => {
+  await page.goto(harnessUrl('game', { lang: 'en' }));
+  await expect(page.getByRole('button', { name: 'Opna leik' })).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-screen="game"]')).toBeVisible();
+  await settle(page);
+  // Tab to "Add row" and open the grid.
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    if ((await page.evaluate(() => document.activeElement?.textContent)) === 'Add row') break;
+  }
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-screen="select-numbers"]')).toBeVisible();
+  await settle(page);
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    if ((await page.evaluate(() => document.activeElement?.getAttribute('data-number'))) === '1') break;
+  }
+  for (const n of [1, 2, 3, 4, 5]) {
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-number'))).toBe(String(n));
+    await page.keyboard.press('Space');
+    await expect(ball(page, n)).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Tab');
+  }
+  await expect(page.locator('[data-part="hint"]')).toHaveText('Good luck!');
+  expect((await ticketOf(page)).rows[0]).toEqual([1, 2, 3, 4, 5]);
+});
+
+test('a system of 8 is chosen on its sheet and priced for its 56 rows', async ({ page }) => {
+  await openGame(page, { type: 'system' });
+  const systems = page.getByRole('dialog', { name: 'Choose system' });
+  await expect(systems).toBeVisible();
+  await expect(systems.locator('..')).toHaveAttribute('data-state', 'open');
+  await expectAccessible(page);
+
+  // Back closes the sheet, not the screen.
+  await page.keyboard.press('Escape');
+  await expect(systems).toBeHidden();
+  await expect(page.locator('[data-screen="game"]')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Choose system' }).click();
+  await expect(systems).toBeVisible();
+  await systems.getByRole('button', { name: '8 numbers - 56 rows' }).click();
+  const grid = page.locator('[data-screen="select-numbers"]');
+  await expect(grid).toBeVisible();
+  await expect(grid.locator('[data-part="hint"]')).toHaveText('Choose 8 numbers');
+  await grid.getByRole('button', { name: 'CLOSE' }).click();
+  await expect(grid).toBeHidden();
+
+  await expect(page.getByRole('button', { name: '8 numbers - 56 rows' })).toBeVisible();
+  await expect(price(page)).toContainText(kr('8.400'));
+  await page.getByRole('button', { name: 'RANDOMIZE', exact: true }).click();
+  await expect(page.locator('[data-part="rows"]').getByRole('button', { name: /Chosen numbers( \d+){8}\./ })).toBeVisible();
+  await expect(rowText(page)).toHaveText('1/1');
+  await expect(price(page)).toContainText(kr('8.400'));
+});
+
+test('the add-on digits are added, changed one by one and priced', async ({ page }) => {
+  await openGame(page, { game: 'fjordum' });
+  await page.getByRole('button', { name: 'RANDOM 10 ROWS' }).click();
+  await expect(price(page)).toContainText(kr('2.000'));
+  await page.getByRole('checkbox', { name: 'The Vimbo' }).check();
+  await expect(page.getByRole('button', { name: /^The Vimbo \d/ })).toHaveCount(5);
+  await expect(price(page)).toContainText(kr('2.200'));
+
+  const before = (await ticketOf(page)).vimbo;
+  const third = before[2]!;
+  const other = (third + 5) % 10;
+  await page.getByRole('button', { name: `The Vimbo 3: ${third}` }).click();
+  const picker = page.getByRole('dialog', { name: 'The Vimbo' });
+  await expect(picker).toBeVisible();
+  await expect(picker.getByRole('button', { name: String(third), exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page);
+  await picker.getByRole('button', { name: String(other), exact: true }).click();
+  await expect(picker).toBeHidden();
+  const after = [...before];
+  after[2] = other;
+  await expect.poll(async () => (await ticketOf(page)).vimbo).toEqual(after);
+
+  await page.getByRole('button', { name: 'Vimbo random numbers' }).click();
+  await page.getByRole('checkbox', { name: 'The Vimbo' }).uncheck();
+  await expect(page.getByRole('button', { name: /^The Vimbo \d/ })).toHaveCount(0);
+  await expect(price(page)).toContainText(kr('2.000'));
+});
+
+test('a Granmark subscription takes its draw days, and the buy button follows sign-in and purchase type', async ({ page }) => {
+  await openGame(page, { game: 'granmark', signedIn: '1' });
+  await expect(page.getByRole('button', { name: 'BUY', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Balance and amount 5\.000/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'TUE', exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'SUBSCRIPTION', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'BUY SUBSCRIPTION' })).toBeVisible();
+  for (const day of ['TUE', 'FRI', 'TUE + FRI']) await expect(page.getByRole('button', { name: day, exact: true })).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: 'FRI', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'FRI', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await ticketOf(page)).days).toBe('FRI');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'SINGLE TICKET' }).click();
+  await expect(page.getByRole('button', { name: 'FRI', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'BUY', exact: true })).toBeVisible();
+  expect((await ticketOf(page)).days).toBe('FRI');
+});
+
+test('signed out, the buy button asks to log in', async ({ page }) => {
+  await openGame(page, { subscription: '1' });
+  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Balance and amount/ })).toHaveCount(0);
+  expect((await ticketOf(page)).type).toBe('subscription');
+});
+
+async function dragBy(page: Page, target: Locator, dy: number, how: 'mouse' | 'touch') {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const steps = 10;
+  if (how === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (dy * i) / steps);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+for (const how of ['mouse', 'touch'] as const) {
+  test(`the purchase sheet is dragged closed and open by ${how}`, async ({ page }) => {
+    await openGame(page);
+    const top = page.locator('[data-part="purchase-sheet"] > button').first();
+    await dragBy(page, top, 100, how);
+    await expect(sheet(page)).toHaveAttribute('data-state', 'collapsed');
+    await expect(page.getByRole('button', { name: 'SUBSCRIPTION', exact: true })).toBeHidden();
+    // A short pull from collapsed settles back.
+    await dragBy(page, top, -30, how);
+    await expect(sheet(page)).toHaveAttribute('data-state', 'collapsed');
+    await dragBy(page, top, -100, how);
+    await expect(sheet(page)).toHaveAttribute('data-state', 'open');
+    await expect(page.locator('[data-offset]')).toHaveAttribute('data-offset', '0');
+    // A tap on the top block toggles.
+    await top.click();
+    await expect(sheet(page)).toHaveAttribute('data-state', 'collapsed');
+    await top.click();
+    await expect(page.locator('[data-offset]')).toHaveAttribute('data-offset', '0');
+  });
+}
