@@ -1,23 +1,7 @@
+import { cubicBezier } from 'pelta_app/presentation/screens/pelta/curves';
+
 /** A timing curve: progress 0..1 in, eased progress out. */
 export type Curve = (t: number) => number;
-
-/** A cubic Bézier timing curve through (0,0) and (1,1), as CSS's `cubic-bezier()`. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // Find the curve parameter whose x is t by bisection; then read y there.
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
 
 export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
