@@ -240,3 +240,25 @@ for (const how of ['mouse', 'touch'] as const) {
     await expect(page.locator('[data-offset]')).toHaveAttribute('data-offset', '0');
   });
 }
+
+test('rows are changed by swiping the grid pages', async ({ page }) => {
+  await openGame(page);
+  await page.getByRole('button', { name: 'RANDOM 10 ROWS' }).click();
+  await page.locator('[data-part="rows"]').getByRole('button', { name: /^Row 3\./ }).click();
+  const grid = page.locator('[data-screen="select-numbers"]');
+  await expect(grid).toBeVisible();
+  await settle(page);
+  const editing = () => page.evaluate(() => window.gameStore!.getState().peltaTicket.editIndex);
+  expect(await editing()).toBe(2);
+  const pages = grid.locator('[data-page="2"]');
+  const box = (await pages.boundingBox())!;
+  const y = box.y + 120;
+  await page.mouse.move(box.x + 300, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 300 - i * 20, y);
+  await page.mouse.up();
+  await expect.poll(editing).toBe(3);
+  await expect(grid.getByRole('group', { name: 'Row 4' })).toBeVisible();
+  await page.getByRole('button', { name: 'Previous row' }).click();
+  await expect.poll(editing).toBe(2);
+});
