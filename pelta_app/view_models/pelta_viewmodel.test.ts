@@ -9,14 +9,14 @@ import { Game } from 'pelta_app/model/route';
 import { DrawDay } from 'pelta_app/model/subscriptions';
 import { formatCurrency } from 'pelta_app/utils/format';
 import { getSelectedDaysText, PeltaViewModel } from 'pelta_app/view_models/pelta_viewmodel';
+import { calculatePrice as priceOf } from 'pelta_app/presentation/screens/pelta/pelta_helpers';
 import {
-  calculatePrice as priceOf,
   AddNumberToRow,
   ChangeVimboAction,
   NewRowAction,
   PurchaseOptionTypeAction,
   RemoveNumberFromRowAction,
-} from 'pelta_app/view_models/pelta_viewmodel_ports';
+} from 'pelta_app/presentation/screens/pelta/actions';
 
 let lt: Lt;
 beforeAll(async () => {

@@ -28,9 +28,6 @@ export class LoginRoute<T = unknown> extends Route<T> {
 /** Builds the PIN check; `onNext` is run when the check is passed or given up. */
 export type PinScreenBuilder = (onNext: () => void) => ReactNode;
 
-/** Shows the optional or forced update prompt when the installed version asks for it. */
-export type UpdatePrompt<Texts = unknown, Version = unknown> = (lt: Texts, version: Version | undefined) => Promise<void>;
-
 /** The texts the address operations read. */
 export type UrlTexts = Pick<Lt, 'urlPasswordRecovery' | 'urlPrivacyPolicy' | 'urlTerms' | 'urlSubscriptionTerms' | 'urlResponsibleGaming'>;
 
@@ -53,8 +50,8 @@ let instance: AppRoutes | undefined;
  *     void this.pushPage(() => <AppAboutScreen />);
  *   }
  *
- * The PIN check and the update prompt register themselves instead (`registerPinScreen`,
- * `registerUpdatePrompt`), because the application core reaches them before any screen.
+ * The PIN check registers itself instead (`registerPinScreen`), because the application core
+ * reaches it before any screen.
  *
  * The app's one navigation service. Screens, view models and logics all go through the one
  * instance; while the navigator is not mounted its operations do nothing and return nothing.
@@ -81,7 +78,6 @@ export class AppRoutes {
   webHost: string = catalogueSettingValues.webHost;
   log: Log = (line) => console.info(line);
   private pinScreen: PinScreenBuilder | undefined;
-  private updatePrompt: UpdatePrompt | undefined;
 
   get navigator(): AppNavigator | undefined {
     return this.navigatorKey.currentState;
@@ -170,19 +166,6 @@ export class AppRoutes {
 
   showPinIfNeeded(): void {
     if (!this.isPinShowing && this.isReady) this.showPin();
-  }
-
-  // --- The version check's prompt.
-
-  /** The update prompt registers itself here, so the application core can reach it. */
-  registerUpdatePrompt<Texts, Version>(prompt: UpdatePrompt<Texts, Version> | undefined): void {
-    this.updatePrompt = prompt as UpdatePrompt | undefined;
-  }
-
-  /** Asks the registered prompt to compare versions and show itself; nothing without one. */
-  async showUpdatePromptIfNeeded(lt: unknown, version: unknown): Promise<void> {
-    if (version === undefined || version === null) return;
-    await this.updatePrompt?.(lt, version);
   }
 
   // --- Addresses outside the app.

@@ -15,16 +15,6 @@ describe('AppRoutes outside the view tree', () => {
     expect(routes.isPinShowing).toBe(false);
   });
 
-  it('hands the version check to the registered prompt, and skips it without a version', async () => {
-    const routes = AppRoutes.resetForTests();
-    const prompt = vi.fn(() => Promise.resolve());
-    await routes.showUpdatePromptIfNeeded('texts', { min: '1.0.0' });
-    routes.registerUpdatePrompt(prompt);
-    await routes.showUpdatePromptIfNeeded('texts', undefined);
-    await routes.showUpdatePromptIfNeeded('texts', { min: '1.0.0' });
-    expect(prompt.mock.calls).toEqual([['texts', { min: '1.0.0' }]]);
-  });
-
   it('is one instance for the whole process', () => {
     expect(AppRoutes.instance).toBe(AppRoutes.instance);
     expect(AppRoutes.instance.navigatorKey.debugLabel).toBe('main navigation');

@@ -8,7 +8,7 @@ import { DrawDay } from 'pelta_app/model/subscriptions';
 import { PeltaScreen } from 'pelta_app/presentation/screens/pelta/pelta_screen';
 import { placesText } from 'pelta_app/presentation/screens/pelta/pelta_row_widget';
 import { fakePlayStore, withPlayStore, type RowSpec, type TicketSpec } from 'pelta_app/presentation/screens/pelta/pelta_testing';
-import { AddSubscriptionDaysToTicket, PurchaseOptionTypeAction } from 'pelta_app/view_models/pelta_viewmodel_ports';
+import { AddSubscriptionDaysToTicket, PurchaseOptionTypeAction } from 'pelta_app/presentation/screens/pelta/actions';
 
 let lt: Lt;
 beforeAll(async () => {

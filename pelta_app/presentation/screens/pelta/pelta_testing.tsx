@@ -1,16 +1,18 @@
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { AppInfo, Draw } from 'pelta_app/api/dto/app_info_dto';
-import { settingsForGame, type SystemOption } from 'pelta_app/business/helper/game_helper';
+import { makeTicket as makePlayTicket, systemOf, type RowSpec } from 'pelta_app/business/play_testing';
+import { productIdForGame } from 'pelta_app/business/helper/game_helper';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
 import { LtProvider } from 'pelta_app/l10n/lt_context';
 import { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
-import { PeltaTicket, TicketRow } from 'pelta_app/model/pelta_ticket';
+import type { PeltaTicket } from 'pelta_app/model/pelta_ticket';
 import { Game } from 'pelta_app/model/route';
 import type { DrawDay } from 'pelta_app/model/subscriptions';
 import { Model } from 'torvane_base/src/api_helper';
 
-export type RowSpec = [numbers: number[], extras?: number[], generated?: boolean];
+export type { RowSpec } from 'pelta_app/business/play_testing';
+export { systemOf };
 
 export interface TicketSpec {
   game?: Game;
@@ -23,36 +25,14 @@ export interface TicketSpec {
   vimbo?: number[];
 }
 
-export function systemOf(game: Game, numberCount: number): SystemOption {
-  const option = settingsForGame(game).systemOptions.find((o) => o.numberCount === numberCount);
-  if (!option) throw new Error(`no system of ${numberCount}`);
-  return option;
-}
-
 export function makeTicket(spec: TicketSpec = {}): PeltaTicket {
-  const game = spec.game ?? Game.pelta;
-  return PeltaTicket.init(game, spec.type ?? GameType.normal).rebuild((b) => {
-    b.system = spec.system === undefined ? undefined : systemOf(game, spec.system);
-    b.purchaseType = spec.purchaseType ?? PurchaseOptionType.single;
-    b.selectedDays = spec.selectedDays;
-    b.rows = (spec.rows ?? []).map(
-      ([numbers, extras = [], generated = false]) =>
-        new TicketRow((r) => {
-          r.numbers = numbers;
-          r.extraNumbers = extras;
-          r.isGenerated = generated;
-        }),
-    );
-    b.editIndex = spec.editIndex ?? -1;
-    b.vimbo = spec.vimbo ?? [];
+  return makePlayTicket({
+    ...spec,
+    game: spec.game ?? Game.pelta,
+    subscription: spec.purchaseType === PurchaseOptionType.subscription,
+    days: spec.selectedDays,
   });
 }
-
-const productCodes = new Map([
-  [Game.pelta, '1'],
-  [Game.fjordum, '3'],
-  [Game.granmark, '4'],
-]);
 
 /** The slice of the application state the play screens read. */
 export interface PlayState {
@@ -66,7 +46,7 @@ export interface PlayState {
 export function fakePlayStore(spec: TicketSpec, options: { loggedIn?: boolean; amountRow?: number; balance?: number } = {}) {
   const ticket = makeTicket(spec);
   const draw = new Draw((b) => {
-    b.productId = productCodes.get(ticket.game)!;
+    b.productId = productIdForGame(ticket.game);
     b.pitch = '';
     b.amountRow = 'amountRow' in options ? options.amountRow : 130;
     b.amountVimbo = 200;

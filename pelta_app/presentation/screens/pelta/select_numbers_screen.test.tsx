@@ -7,13 +7,8 @@ import { Game } from 'pelta_app/model/route';
 import { SelectNumbersScreen } from 'pelta_app/presentation/screens/pelta/select_numbers_screen';
 import { SystemSelectionSheet } from 'pelta_app/presentation/screens/pelta/pelta_system_components';
 import { fakePlayStore, withPlayStore, type TicketSpec } from 'pelta_app/presentation/screens/pelta/pelta_testing';
-import {
-  EditRowAction,
-  KeyBoardCloseAction,
-  NewRowAction,
-  RemoveRowAction,
-  SystemTicketAction,
-} from 'pelta_app/view_models/pelta_viewmodel_ports';
+import { EditRowAction, KeyBoardCloseAction, NewRowAction, RemoveRowAction } from 'pelta_app/presentation/screens/pelta/actions';
+import { SystemTicketAction } from 'pelta_app/business/game_server/game_service';
 
 let lt: Lt;
 beforeAll(async () => {
