@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, resetBackend } from './support';
+import { expectAccessible, resetBackend, settle } from './support';
 import { harnessUrl } from './harness/url';
 
 const NBSP = '\u00a0';
@@ -14,17 +14,6 @@ async function openGame(page: Page, params: Record<string, string> = {}) {
   return screen;
 }
 
-/** Waits for running transitions to end. */
-async function settle(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 const price = (page: Page) => page.locator('[data-part="price"]');
 const rowText = (page: Page) => page.locator('[data-part="row-text"]');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './support';
+import { expectAccessible, settle } from './support';
 import { harnessUrl } from './harness/url';
 
 async function open(page: Page, scene: string) {
@@ -7,17 +7,6 @@ async function open(page: Page, scene: string) {
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** Waits for the transitions that are running; the endless waiting balls do not count. */
-async function settle(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 async function shoot(page: Page, name: string) {
   await settle(page);

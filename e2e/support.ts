@@ -24,3 +24,15 @@ export async function scriptReplies(method: string, path: string, replies: unkno
   });
   if (!res.ok) throw new Error(`script failed: ${res.status}`);
 }
+
+/** Waits for the running transitions to end; endless animations (the waiting balls) do not count. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

@@ -1,17 +1,44 @@
-import type { Middleware } from 'redux';
 import type { PeltaClient } from 'pelta_app/api/client';
 import type { AnyAppLogic, AppService } from 'pelta_app/app/business_base';
-import { createMiddleware } from 'pelta_app/app/middlewares';
 import { AppState, type AppStateBuilder } from 'pelta_app/model/app_state';
 import { createAppStore, type AppStore } from 'pelta_app/redux/app_reducer';
-import { Persistor } from 'pelta_app/redux/persistence';
-import { MemoryPreferences } from 'pelta_app/services/preferences';
 import { ApiError } from 'torvane_base/src/api_client';
 import { HttpRequest, HttpResponse } from 'torvane_base/src/api_client_http';
+import { createServiceMiddleware } from 'torvane_base/src/logic_service';
+import { createLogicMiddleware, LogicAction } from 'torvane_base/src/redux_logic';
+
+/** The store of the app with the real logic and service middleware over the given units, recording what flows. */
+export function createTestAppStore(options: {
+  client?: unknown;
+  logics?: readonly AnyAppLogic[] | readonly object[];
+  services?: readonly AppService[] | readonly object[];
+  initial: AppState;
+}): { store: AppStore; entered: object[]; unrouted: object[] } {
+  const entered: object[] = [];
+  const unrouted: object[] = [];
+  const client = options.client as PeltaClient;
+  // Every unit gets the client, whatever its base, as the wiring gives it to the app's own.
+  const inject = (unit: object) => {
+    (unit as { client?: PeltaClient }).client = client;
+  };
+  const store = createAppStore(options.initial, [
+    () => (next) => (action) => {
+      if (!(action instanceof LogicAction)) entered.push(action as object);
+      return next(action);
+    },
+    createLogicMiddleware<AppState>((options.logics ?? []) as AnyAppLogic[], inject),
+    createServiceMiddleware<AppState>((options.services ?? []) as AppService[], inject),
+    () => (next) => (action) => {
+      if (!(action instanceof LogicAction)) unrouted.push(action as object);
+      return next(action);
+    },
+  ]);
+  return { store, entered, unrouted };
+}
 
 export interface TestStore {
   store: AppStore;
-  /** Every action that entered the chain, in order. */
+  /** Every action that entered the chain, in order, state updates left out. */
   actions: object[];
   /** Names of the entered actions of the given classes. */
   dispatched(...types: (abstract new (...args: never[]) => object)[]): string[];
@@ -24,27 +51,13 @@ export function makeTestStore(options: {
   services?: readonly AppService[];
   state?: (b: AppStateBuilder) => void;
 }): TestStore {
-  const actions: object[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action as object);
-    return next(action);
-  };
-  const persistor = new Persistor<AppState>({
-    preferences: new MemoryPreferences(),
-    key: 'pelta',
-    encode: (s) => s.toJson(),
-    schedule: () => {},
-  });
   const initial = AppState.init(Date.now(), () => 'installation-1').rebuild((b) => options.state?.(b));
-  const store = createAppStore(initial, [
-    recorder,
-    ...createMiddleware(persistor, options.client as PeltaClient, options.logics ?? [], options.services ?? []),
-  ]);
+  const { store, entered } = createTestAppStore({ ...options, initial });
   return {
     store,
-    actions,
+    actions: entered,
     dispatched: (...types) =>
-      actions.filter((a) => types.some((t) => a.constructor === t)).map((a) => a.constructor.name),
+      entered.filter((a) => types.some((t) => a.constructor === t)).map((a) => a.constructor.name),
   };
 }
 

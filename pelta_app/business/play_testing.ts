@@ -1,9 +1,8 @@
+import { createTestAppStore } from '../../test_support/app_store';
 import { vi } from 'vitest';
-import type { Middleware } from 'redux';
 import type { PeltaClient } from 'pelta_app/api/client';
 import { AppInfo, Draw } from 'pelta_app/api/dto/app_info_dto';
 import type { AnyAppLogic, AppService } from 'pelta_app/app/business_base';
-import { createLogicInjector, createServiceInjector } from 'pelta_app/app/middlewares';
 import type { SystemOption } from 'pelta_app/business/helper/game_helper';
 import { settingsForGame } from 'pelta_app/business/helper/game_helper';
 import { AppState } from 'pelta_app/model/app_state';
@@ -11,9 +10,7 @@ import { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
 import { PeltaTicket, TicketRow } from 'pelta_app/model/pelta_ticket';
 import type { Game } from 'pelta_app/model/route';
 import type { DrawDay } from 'pelta_app/model/subscriptions';
-import { createAppStore, type AppStore } from 'pelta_app/redux/app_reducer';
-import { createServiceMiddleware } from 'torvane_base/src/logic_service';
-import { createLogicMiddleware, LogicAction } from 'torvane_base/src/redux_logic';
+import type { AppStore } from 'pelta_app/redux/app_reducer';
 
 /** A row as a test writes it: numbers, extras, and whether it was drawn at random. */
 export type RowSpec = [numbers: number[], extras?: number[], generated?: boolean];
@@ -96,19 +93,10 @@ export function createPlayStore(options: {
   state?: AppState | ((b: ReturnType<AppState['toBuilder']>) => void);
 }): PlayStore {
   const client = (options.client ?? {}) as unknown as PeltaClient;
-  const dispatched: object[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    if (!(action instanceof LogicAction)) dispatched.push(action as object);
-    return next(action);
-  };
   const base = AppState.init(0, () => 'installation');
   const initial =
     options.state === undefined ? base : options.state instanceof AppState ? options.state : base.rebuild(options.state);
-  const store = createAppStore(initial, [
-    recorder,
-    createLogicMiddleware<AppState>(options.logics ?? [], createLogicInjector(client)),
-    createServiceMiddleware<AppState>(options.services ?? [], createServiceInjector(client)),
-  ]);
+  const { store, entered: dispatched } = createTestAppStore({ ...options, client, initial });
   return {
     store,
     dispatched,

@@ -1,9 +1,10 @@
+import { createTestAppStore } from '../../../test_support/app_store';
 import { API_BASE_PATH, PeltaClient } from 'pelta_app/api/client';
 import { fakeFetch, type FakeReply } from 'torvane_base/src/api_client_testing';
 import { AppState } from 'pelta_app/model/app_state';
-import { createAppStore, type AppStore } from 'pelta_app/redux/app_reducer';
-import { createLogicMiddleware, type LogicMiddleware } from 'torvane_base/src/redux_logic';
-import { createServiceMiddleware, type ServiceMiddleware } from 'torvane_base/src/logic_service';
+import type { AppStore } from 'pelta_app/redux/app_reducer';
+import type { LogicMiddleware } from 'torvane_base/src/redux_logic';
+import type { ServiceMiddleware } from 'torvane_base/src/logic_service';
 
 export interface FakeCall {
   method: string;
@@ -60,19 +61,8 @@ export function createTestStore(options: {
   services?: AnyService[];
   state?: AppState;
 }): TestStore {
-  const passed: object[] = [];
-  const inject = (unit: object) => {
-    (unit as { client?: PeltaClient }).client = options.client;
-  };
-  const store = createAppStore(options.state ?? AppState.init(0, () => 'installation-1'), [
-    createLogicMiddleware<AppState>(options.logics ?? [], inject),
-    createServiceMiddleware<AppState>(options.services ?? [], inject),
-    () => (next) => (action) => {
-      if ((action as { type?: unknown }).type !== 'LogicAction') passed.push(action as object);
-      return next(action);
-    },
-  ]);
-  return { store, passed };
+  const { store, unrouted } = createTestAppStore({ ...options, initial: options.state ?? AppState.init(0, () => 'installation-1') });
+  return { store, passed: unrouted };
 }
 
 /** A signed-in copy of `state`. */
