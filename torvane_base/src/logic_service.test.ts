@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceMiddleware, createServiceMiddleware, type HandleOptions } from 'torvane_base/src/logic_service';
 import { LogicMiddleware, createLogicMiddleware, type ActionClass } from 'torvane_base/src/redux_logic';
-import { CounterState, createCounterStore, type CounterStateBuilder } from 'torvane_base/src/redux_logic_testing';
+import { CounterState, createCounterStore, deferred, type CounterStateBuilder } from 'torvane_base/src/redux_logic_testing';
 
 class Resumed {
   readonly type = 'Resumed';
@@ -35,12 +35,6 @@ class TestService extends ServiceMiddleware<CounterState, CounterStateBuilder> {
       this.options,
     );
   }
-}
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);

@@ -10,7 +10,7 @@ import {
   valueEquals,
   type ActionClass,
 } from 'torvane_base/src/redux_logic';
-import { CounterState, createCounterStore, type CounterStateBuilder } from 'torvane_base/src/redux_logic_testing';
+import { CounterState, createCounterStore, deferred, type CounterStateBuilder } from 'torvane_base/src/redux_logic_testing';
 
 class Ping {
   readonly type = 'Ping';
@@ -62,12 +62,6 @@ class TestLogic<A extends object> extends LogicMiddleware<CounterState, CounterS
     this.seen.push({ state, action });
     await this.work(state, action, this);
   }
-}
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);

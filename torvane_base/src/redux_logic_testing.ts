@@ -37,3 +37,14 @@ export class CounterStateBuilder {
 export function createCounterStore(middleware: readonly Middleware[], initial = new CounterState()): LogicStore<CounterState> {
   return createLogicStore(createLogicReducer<CounterState, CounterStateBuilder>(), initial, middleware);
 }
+
+/** A promise with its settling functions in hand, for tests that decide when work finishes. */
+export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

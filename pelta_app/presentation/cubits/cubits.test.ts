@@ -1,3 +1,4 @@
+import { deferred } from 'torvane_base/src/redux_logic_testing';
 import { describe, expect, it } from 'vitest';
 import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import { AurState } from 'pelta_app/presentation/cubits/aur_state';
@@ -48,13 +49,6 @@ describe('VimboNumberCubit', () => {
 describe('TransactionTotalsBloc', () => {
   const week = TransactionPeriod.last7Days;
   const year = TransactionPeriod.last365Days;
-
-  function deferred<T>() {
-    let resolve!: (v: T) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-    return { promise, resolve, reject };
-  }
 
   function setup() {
     const calls = new Map<number, ReturnType<typeof deferred<TransactionsResponse>>>();

@@ -9,7 +9,7 @@ import { ErrorScreen } from 'pelta_app/presentation/screens/helpers/error_screen
 import { LoadingBalls } from 'pelta_app/presentation/screens/helpers/loading_balls';
 import { loadingBallColorFor, LoadingScreen } from 'pelta_app/presentation/screens/helpers/loading_screen';
 import { AppColors } from 'pelta_app/presentation/styles/app_colors';
-import type { SecureRandom } from 'pelta_app/services/secure_random';
+import { ScriptedRandom } from 'pelta_app/services/secure_random';
 
 let lt: Lt;
 beforeAll(async () => {
@@ -18,21 +18,16 @@ beforeAll(async () => {
 
 const withTexts = (ui: React.ReactNode) => render(<LtProvider lt={lt}>{ui}</LtProvider>);
 
-/** Hands out the given draws in turn. */
-function scripted(...draws: number[]): SecureRandom {
-  return { nextInt: () => draws.shift() ?? 0, uuidV4: () => '' };
-}
-
 const ballNumbers = () => [...document.querySelectorAll('[data-ball]')].map((b) => b.textContent);
 
 describe('the loading balls', () => {
   it('number the balls with three different values from 0 to 49, smallest first', () => {
-    render(<LoadingBalls scale={1} period={1500} color={AppColors.brown} random={scripted(49, 7, 49, 0)} />);
+    render(<LoadingBalls scale={1} period={1500} color={AppColors.brown} random={new ScriptedRandom([49, 7, 49, 0])} />);
     expect(ballNumbers()).toEqual(['0', '7', '49']);
   });
 
   it('keep their numbers while they are up', () => {
-    const random = scripted(3, 2, 1, 40, 41, 42);
+    const random = new ScriptedRandom([3, 2, 1, 40, 41, 42]);
     const { rerender } = render(<LoadingBalls scale={1} period={1500} color={AppColors.brown} random={random} />);
     rerender(<LoadingBalls scale={0.5} period={1000} color={AppColors.accent} random={random} />);
     expect(ballNumbers()).toEqual(['1', '2', '3']);
