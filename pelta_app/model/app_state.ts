@@ -264,6 +264,11 @@ export class AppState implements Readonly<AppStateFields> {
   }
 
   /** The saved part, keys in the order they are written. The refresh token and the PIN are never in it. */
+  /** Signed in exactly when there is a non-empty refresh token. */
+  get isSignedIn(): boolean {
+    return (this.login?.refreshToken ?? '') !== '';
+  }
+
   toJson(): SavedAppState {
     return {
       timeSinceLastAuth: this.timeSinceLastAuth,

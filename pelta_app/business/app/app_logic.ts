@@ -43,10 +43,6 @@ export const maxPinRetries = 3;
 
 const biometricReason = 'Notaðu fingrafar/andlits einkenni (Face ID) til að halda áfram';
 
-function signedIn(state: AppState): boolean {
-  return !!state.login && state.login.refreshToken !== '';
-}
-
 function hasNoPin(state: AppState): boolean {
   return state.userPin === undefined || state.userPin === '';
 }
@@ -106,7 +102,7 @@ export class PlayerFetchLogic extends AppLogic<PlayerRequestedAction> {
   override readonly dropWhileRunning = true;
 
   override async process(state: AppState): Promise<void> {
-    if (!signedIn(state)) return;
+    if (!state.isSignedIn) return;
     const player = await this.client.getPlayerDetails();
     if (player) {
       this.reduce((b) => {

@@ -18,10 +18,6 @@ import { CleanRegisterAction, GameChangedAction, RouteChanged } from './app_serv
 /** Whole minutes away after which a signed-in player is asked for the PIN again: more than this. */
 export const pinRelockMinutes = 5;
 
-function signedIn(state: AppState): boolean {
-  return !!state.login && state.login.refreshToken !== '';
-}
-
 /** Start and every return to the foreground: app information, texts, version check, PIN and player. */
 export class ApplicationService extends AppService {
   private readonly pinChecked = new WeakSet<object>();
@@ -61,7 +57,7 @@ export class ApplicationService extends AppService {
   }
 
   private relockIfAway(state: AppState): void {
-    if (!signedIn(state)) return;
+    if (!state.isSignedIn) return;
     // An absent PIN is treated as set; only an empty one means none.
     if (state.userPin === '') return;
     const minutes = Math.trunc((Date.now() - state.timeSinceLastAuth) / 60000);
@@ -75,7 +71,7 @@ export class ApplicationService extends AppService {
   }
 
   private onResumed(state: AppState): void {
-    if (!signedIn(state)) return;
+    if (!state.isSignedIn) return;
     this.dispatch(new PlayerRequestedAction());
     this.dispatch(new FetchSameAsLastAction());
     this.dispatch(new LoginExpiredCheckAction());
@@ -83,7 +79,7 @@ export class ApplicationService extends AppService {
 
   private async handleFetchSameAsLastAction(state: AppState): Promise<void> {
     // Without a sign-in the call could only fail.
-    if (!signedIn(state)) return;
+    if (!state.isSignedIn) return;
     try {
       const answer = await this.client.sameAsLast();
       // Offers of codes that name no game have no tab to show them.

@@ -147,7 +147,7 @@ export class ShowWinningTicketLogic extends AppLogic<ShowWinningTicketAction> {
 
   override process(state: AppState, action: ShowWinningTicketAction): Promise<void> {
     const { product, ticketId, couponId } = action;
-    const signedIn = (state.login?.refreshToken ?? '') !== '';
+    const signedIn = state.isSignedIn;
     // Otherwise the ticket stays pending, and the PIN screen sends it again when it closes.
     if (product === undefined || ticketId === undefined || !signedIn) return Promise.resolve();
     // A ticket that arrives while the app is locked is shown after unlocking, not under the PIN check.
