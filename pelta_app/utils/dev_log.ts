@@ -2,10 +2,12 @@ import { DebugLogger, type DevLogSink } from 'pelta_app/api/logger/debug_logger'
 
 let logger = new DebugLogger();
 
-/** One line in the developer log. */
-export function devLog(message: string, name = ''): void {
-  logger.loggit(message, name);
-}
+/** The app's developer log: one line per event, with an optional name. */
+export const devLog = {
+  loggit(message: string, name = ''): void {
+    logger.loggit(message, name);
+  },
+};
 
 /** Sends the developer log elsewhere (tests read it); without a sink, back to the console. */
 export function setDevLogSink(sink?: DevLogSink): void {

@@ -1,6 +1,6 @@
 import { AppLogic } from 'pelta_app/app/business_base';
 import { ApiError } from 'torvane_base/src/api_client';
-import { devLog } from 'pelta_app/business/account/dev_log';
+import { devLog } from 'pelta_app/utils/dev_log';
 import type { AppState } from 'pelta_app/model/app_state';
 import { LoginRequest, UpdatePlayer } from 'pelta_app/api/dto';
 import { Player } from 'pelta_app/model/player';

@@ -89,7 +89,7 @@ export class ApiErrorLogic extends AppLogic<ApiErrorAction> {
       // The screen that made the call handles these itself.
       if (code === 'EC_ELOGIN_AUTH_REQUIRED' || code === 'AUR_NOT_ALLOWED') return;
     } catch (e) {
-      devLog('Caught error when parsing Api error: ' + String(e) + '\nStacktrace: ' + stackOf(e));
+      devLog.loggit('Caught error when parsing Api error: ' + String(e) + '\nStacktrace: ' + stackOf(e));
     }
     this.dispatch(
       new ErrorAction(new OverlayInformation({ message, type: OverlayCardType.error, duration: 6000 })),
@@ -235,7 +235,7 @@ export class BiometricValidationLogic extends AppLogic<BiometricAuthentication> 
       passed = await getIt.get(BiometricsKey).authenticate(biometricReason);
     } catch (e) {
       if (!isPlatformException(e)) throw e;
-      devLog('Caught exception when processing biometric validation: ' + String(e));
+      devLog.loggit('Caught exception when processing biometric validation: ' + String(e));
       return;
     }
     if (!passed) return;

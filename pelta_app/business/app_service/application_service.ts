@@ -52,7 +52,7 @@ export class ApplicationService extends AppService {
     });
     const lt = await Lt.load(action.language.toLocale());
     AppUpdate.potentiallyNotifyNewVersion(lt, info.currentVersion ?? undefined).catch((e: unknown) => {
-      devLog('Version check failed: ' + String(e));
+      devLog.loggit('Version check failed: ' + String(e));
     });
   }
 
@@ -88,7 +88,7 @@ export class ApplicationService extends AppService {
         b.sameAsLast.replaceValue(sameAsLast);
       });
     } catch (e) {
-      devLog('Caught error when calling sameAsLast: ' + String(e));
+      devLog.loggit('Caught error when calling sameAsLast: ' + String(e));
     }
   }
 

@@ -1,7 +1,7 @@
 import { AppLogic, type AnyAppLogic } from 'pelta_app/app/business_base';
 import { getIt } from 'pelta_app/core/injection/get_it';
 import { AppLinksKey } from 'pelta_app/core/injection/keys';
-import { devLog } from 'pelta_app/business/account/dev_log';
+import { devLog } from 'pelta_app/utils/dev_log';
 import { errorText } from 'torvane_base/src/redux_logic';
 import { Game, MainTab } from 'pelta_app/model/route';
 import { SetAffiliationIdAction, StartDeeplinkMonitoringAction } from 'pelta_app/redux/actions/actions';

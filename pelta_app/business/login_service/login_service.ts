@@ -1,6 +1,6 @@
 import { AppService } from 'pelta_app/app/business_base';
 import { errorText } from 'torvane_base/src/redux_logic';
-import { devLog } from 'pelta_app/business/account/dev_log';
+import { devLog } from 'pelta_app/utils/dev_log';
 import type { AppState } from 'pelta_app/model/app_state';
 import { ELoginAction, RegisterState } from 'pelta_app/model/login';
 import type { ELoginResponse, ELoginStatus, RefreshResponse } from 'pelta_app/api/dto';
