@@ -27,7 +27,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', proxy, strictPort: true },
   preview: { host: '127.0.0.1', proxy, strictPort: true },
   build: {
-    outDir: 'dist',
+    // Several checkouts or agents may build side by side; each can pick its own folder.
+    outDir: process.env.BUILD_DIR ?? 'dist',
     sourcemap: true,
     rolldownOptions: {
       // The push messaging service worker is served from the root, under a fixed name.

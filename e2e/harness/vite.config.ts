@@ -23,5 +23,5 @@ export default defineConfig({
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   server: { host: '127.0.0.1', proxy, strictPort: true },
   preview: { host: '127.0.0.1', proxy, strictPort: true },
-  build: { outDir: `${repo}dist-test`, emptyOutDir: true, sourcemap: true },
+  build: { outDir: process.env.HARNESS_BUILD_DIR ?? `${repo}dist-test`, emptyOutDir: true, sourcemap: true },
 });

@@ -12,8 +12,8 @@ import type { Lt } from 'pelta_app/l10n/generated/lt';
 import type { Game } from 'pelta_app/model/route';
 import { AppOverlay } from 'pelta_app/presentation/widgets/app_overlay';
 import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
-import { PeltaScreen } from 'pelta_app/presentation/screens/pelta/pelta_screen';
-import { SelectNumbersScreen } from 'pelta_app/presentation/screens/pelta/select_numbers_screen';
+import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
+import { pages, type PageName, type PageProps } from 'pelta_app/presentation/routing/pages';
 
 /**
  * A sign-in screen's route: the platform's page transition, 300 ms both ways; it moves along
@@ -42,12 +42,18 @@ const allowedSchemes: ReadonlySet<string> = new Set(['https:', 'mailto:', 'tel:'
 
 let instance: AppRoutes | undefined;
 
+/** Builds a page by its name in the page table; its chunk loads when the route first builds it. */
+export function page<N extends PageName>(name: N, props: PageProps<N>): () => ReactNode {
+  return () => lazyElement(pages[name], props);
+}
+
 /**
- * How a screen is offered: add its `transitionTo...` method here, built on `pushPage`,
- * `replacePage`, `pushPageRemovingAll`, `pushLoginRoute` or `pushRoute`, e.g.
+ * How a screen is offered: add it to its area's table under `routing/pages/`, then its
+ * `transitionTo...` method here, built on `pushPage`, `replacePage`, `pushPageRemovingAll`,
+ * `pushLoginRoute` or `pushRoute` with `page(name, props)`, e.g.
  *
  *   transitionToAboutAppScreen(): void {
- *     void this.pushPage(() => <AppAboutScreen />);
+ *     void this.pushPage(page('about', {}));
  *   }
  *
  * The PIN check registers itself instead (`registerPinScreen`), because the application core
@@ -233,11 +239,11 @@ export class AppRoutes {
 
   /** The game screen for the ticket the state holds; the caller has set that ticket up first. */
   transitionToGame(isSubscription = false): void {
-    void this.pushPage(() => <PeltaScreen isSubscription={isSubscription} />, { fullScreenDialog: true, name: 'game' });
+    void this.pushPage(page('game', { isSubscription }), { fullScreenDialog: true, name: 'game' });
   }
 
   /** The number grid over the game screen, on the row the ticket is editing. */
   transitionToSelectNumbers(): void {
-    void this.pushPage(() => <SelectNumbersScreen />, { fullScreenDialog: true, name: 'selectNumbers' });
+    void this.pushPage(page('selectNumbers', {}), { fullScreenDialog: true, name: 'selectNumbers' });
   }
 }

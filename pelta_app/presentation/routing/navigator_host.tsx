@@ -1,10 +1,11 @@
-import { type ReactNode, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppNavigator, type NavigatorChange } from 'pelta_app/presentation/routing/navigator';
 import type { NavigatorKey } from 'pelta_app/presentation/routing/navigator_key';
 import { isRoute, type Layer, Route, type TransitionStep } from 'pelta_app/presentation/routing/route';
 import { LayerContext, NavigatorContext } from 'pelta_app/presentation/routing/route_context';
 import { SystemBack } from 'pelta_app/presentation/routing/system_back';
 import { cssColor } from 'pelta_app/presentation/styles/app_colors';
+import { LoadingScreen } from 'pelta_app/presentation/screens/helpers/loading_screen';
 import styles from 'pelta_app/presentation/routing/navigator_host.module.css';
 
 export interface NavigatorHostProps {
@@ -193,7 +194,10 @@ function LayerView({ layer, state, hidden, elementRef, onBarrier }: LayerViewPro
           onClick={route.barrierDismissible ? onBarrier : undefined}
         />
       )}
-      <LayerContext.Provider value={layer}>{content}</LayerContext.Provider>
+      <LayerContext.Provider value={layer}>
+        {/* A page whose chunk is still loading shows the loading page meanwhile. */}
+        <Suspense fallback={<LoadingScreen game={undefined} />}>{content}</Suspense>
+      </LayerContext.Provider>
     </div>
   );
 }

@@ -1,0 +1,30 @@
+import { type ComponentProps, type ComponentType, type LazyExoticComponent, lazy, createElement, type ReactNode } from 'react';
+
+/** Loads a page's component with its chunk; the chunk is fetched on first use only. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page has its own props
+export type PageLoader = () => Promise<ComponentType<any>>;
+export type PageLoaders = Readonly<Record<string, PageLoader>>;
+
+/** The props of the component a loader answers. */
+export type LoadedProps<L extends PageLoader> = ComponentProps<Awaited<ReturnType<L>>>;
+
+/** Keeps each area's table typed by what its loaders answer. */
+export function definePages<T extends PageLoaders>(pages: T): T {
+  return pages;
+}
+
+// One lazy component per page name, so a page pushed twice reuses the loaded chunk and keeps its identity.
+const lazies = new Map<PageLoader, LazyExoticComponent<ComponentType<object>>>();
+
+/**
+ * The element of a page that loads by name. The navigator host wraps every layer in a suspense
+ * boundary showing the loading page, so nothing here imports a screen.
+ */
+export function lazyElement<L extends PageLoader>(loader: L, props: LoadedProps<L>): ReactNode {
+  let component = lazies.get(loader);
+  if (!component) {
+    component = lazy(async () => ({ default: (await loader()) as ComponentType<object> }));
+    lazies.set(loader, component);
+  }
+  return createElement(component, props as object);
+}

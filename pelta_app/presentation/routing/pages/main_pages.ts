@@ -1,0 +1,3 @@
+import { definePages } from 'pelta_app/presentation/routing/page_kit';
+
+export const mainPages = definePages({});
