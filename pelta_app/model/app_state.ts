@@ -147,6 +147,8 @@ function nestedOf(slot: Slot, value: unknown): NestedBuilder | Map<unknown, unkn
 const SECRET_FIELDS: ReadonlySet<FieldName> = new Set<FieldName>(['userPin']);
 
 /** The one immutable application state. */
+let startTemplate: AppState | undefined;
+
 export class AppState implements Readonly<AppStateFields> {
   declare readonly appInfo: Model<AppInfo>;
   declare readonly register: RegisterState | undefined;
@@ -201,16 +203,25 @@ export class AppState implements Readonly<AppStateFields> {
 
   /** The start state: signed out, a new installation identifier, nothing loaded yet. */
   static init(now: number = Date.now(), newId: () => string = () => crypto.randomUUID()): AppState {
+    // Everything but the clock and the identifier is the same at every start: built once, then copied.
+    startTemplate ??= AppState.startTemplate();
+    return startTemplate.rebuild((b) => {
+      b.timeSinceLastAuth = now;
+      b.login.installationId = newId();
+    });
+  }
+
+  private static startTemplate(): AppState {
     return AppState.build((b) => {
       b.appInfo.loading();
       b.userPin = '';
       b.useBiometricPin = false;
       b.pinEnabled = true;
-      b.timeSinceLastAuth = now;
+      b.timeSinceLastAuth = 0;
       b.pinRetryCount = 0;
       b.onboardingComplete = false;
       b.login.refreshToken = '';
-      b.login.installationId = newId();
+      b.login.installationId = '';
       b.currentHomeTab = HomeTab.pelta;
       b.peltaTicket.replace(initialPeltaTicket(Game.pelta, GameType.normal));
       b.selectedTab = MainTab.home;

@@ -46,3 +46,39 @@ describe('DateTime', () => {
     expect(DateTime.parse('0050-06-01T00:00:00Z').toJson()).toBe('0050-06-01T00:00:00.000Z');
   });
 });
+
+describe('the canonical UTC form read and written by arithmetic', () => {
+  // Every instant here is checked against the Date object's own reading and writing.
+  const instants = [
+    Date.UTC(1970, 0, 1),
+    Date.UTC(1969, 11, 31, 23, 59, 59, 999),
+    Date.UTC(2000, 1, 29, 12, 0, 0, 5),
+    Date.UTC(2024, 1, 29, 23, 59, 59, 999),
+    Date.UTC(2026, 11, 26, 14, 18, 37, 123),
+    Date.UTC(2100, 2, 1),
+    Date.UTC(1600, 0, 1),
+    Date.UTC(9999, 11, 31, 23, 59, 59, 999),
+    -62_167_219_200_000,
+  ];
+  it.each(instants.map((ms) => [new Date(ms).toISOString(), ms]))('%s', (text, ms) => {
+    const parsed = DateTime.parse(text);
+    expect(parsed.epochMs).toBe(ms);
+    expect(parsed.isUtc).toBe(true);
+    expect(parsed.toIso8601String()).toBe(text);
+  });
+
+  it.each([
+    ['2024-05-01T12:30:00Z', Date.UTC(2024, 4, 1, 12, 30), 0],
+    ['2024-05-01T12:30:00.123456Z', Date.UTC(2024, 4, 1, 12, 30, 0, 123), 456],
+  ])('%s keeps its fraction', (text, ms, micros) => {
+    const parsed = DateTime.parse(text);
+    expect([parsed.epochMs, parsed.micros]).toEqual([ms, micros]);
+  });
+
+  it.each(['2026-02-29T00:00:00.000Z', '2026-13-01T00:00:00.000Z', '2026-01-01T24:30:00.000Z', '2026-01-01T12:60:00.000Z', '2026-01-0xT00:00:00.000Z'])(
+    'an impossible or malformed %s still fails with the general error',
+    (text) => {
+      expect(() => DateTime.parse(text)).toThrow(`Invalid date format ${text}`);
+    },
+  );
+});

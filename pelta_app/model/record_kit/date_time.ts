@@ -21,6 +21,69 @@ function isLeap(y: number): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 }
 
+// Days since 1970-01-01 of a proleptic Gregorian date, and back, by plain arithmetic: the wire's
+// date-times are many per reply, and a Date object per value was most of the cost of reading one.
+function daysFromCivil(y: number, m: number, d: number): number {
+  const yy = m <= 2 ? y - 1 : y;
+  const era = Math.floor(yy / 400);
+  const yoe = yy - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146_097 + doe - 719_468;
+}
+
+function civilFromDays(days: number): { y: number; mo: number; d: number } {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const d = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const mo = mp < 10 ? mp + 3 : mp - 9;
+  return { y: yoe + era * 400 + (mo <= 2 ? 1 : 0), mo, d };
+}
+
+function digits(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * The canonical wire form "2024-05-01T12:30:00.123Z" (three or six fraction digits, or none), read
+ * without a regular expression; anything else, or an impossible value, answers undefined and goes
+ * the general way with its exact errors.
+ */
+function parseCanonicalUtc(text: string): DateTime | undefined {
+  const n = text.length;
+  if (n !== 20 && n !== 24 && n !== 27) return undefined;
+  if (text.charCodeAt(n - 1) !== 90 /* Z */) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') return undefined;
+  if (n > 20 && text[19] !== '.') return undefined;
+  const y = digits(text, 0, 4);
+  const mo = digits(text, 5, 2);
+  const d = digits(text, 8, 2);
+  const h = digits(text, 11, 2);
+  const mi = digits(text, 14, 2);
+  const s = digits(text, 17, 2);
+  const ms = n > 20 ? digits(text, 20, 3) : 0;
+  const micros = n === 27 ? digits(text, 23, 3) : 0;
+  if (y < 0 || mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h < 0 || h > 23 || mi < 0 || mi > 59) return undefined;
+  if (s < 0 || s > 59 || ms < 0 || micros < 0) return undefined;
+  const epoch = daysFromCivil(y, mo, d) * MS_PER_DAY + ((h * 60 + mi) * 60 + s) * 1000 + ms;
+  return new DateTime(epoch, micros, true);
+}
+
+const TWO: readonly string[] = Array.from({ length: 100 }, (_, i) => (i < 10 ? '0' : '') + i);
+// Years 0000 to 9999 in UTC.
+const MIN_FAST = -62_167_219_200_000;
+const MAX_FAST = 253_402_300_799_999;
+
 function utcEpoch(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
   const date = new Date(0);
   date.setUTCFullYear(y, mo - 1, d);
@@ -73,6 +136,8 @@ export class DateTime {
    * reads date-only text as UTC and accepts forms that are not ISO.
    */
   static parse(text: string): DateTime {
+    const fast = parseCanonicalUtc(text);
+    if (fast) return fast;
     const m = ISO.exec(text);
     if (!m) throw new FormatError(`Invalid date format ${text}`);
     const year = Number(m[1]);
@@ -184,6 +249,7 @@ export class DateTime {
   }
 
   private format(dateTimeSeparator: string): string {
+    if (this.isUtc && this.epochMs >= MIN_FAST && this.epochMs <= MAX_FAST) return this.formatUtc(dateTimeSeparator);
     const p = this.parts();
     const year =
       p.y >= 0 && p.y <= 9999 ? pad(p.y, 4) : `${p.y < 0 ? '-' : '+'}${pad(Math.abs(p.y), 6)}`;
@@ -191,6 +257,25 @@ export class DateTime {
     return (
       `${year}-${pad(p.mo, 2)}-${pad(p.d, 2)}${dateTimeSeparator}` +
       `${pad(p.h, 2)}:${pad(p.mi, 2)}:${pad(p.s, 2)}.${fraction}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  // The wire's own case, written with a table of two-digit texts instead of padding each part.
+  private formatUtc(separator: string): string {
+    const days = Math.floor(this.epochMs / MS_PER_DAY);
+    const inDay = this.epochMs - days * MS_PER_DAY;
+    const { y, mo, d } = civilFromDays(days);
+    const ms = inDay % 1000;
+    const secs = (inDay - ms) / 1000;
+    const s = secs % 60;
+    const mins = (secs - s) / 60;
+    const mi = mins % 60;
+    const h = (mins - mi) / 60;
+    const msText = ms < 10 ? '00' + ms : ms < 100 ? '0' + ms : '' + ms;
+    const microText = this.micros === 0 ? '' : this.micros < 10 ? '00' + this.micros : this.micros < 100 ? '0' + this.micros : '' + this.micros;
+    return (
+      TWO[(y / 100) | 0]! + TWO[y % 100]! + '-' + TWO[mo]! + '-' + TWO[d]! + separator +
+      TWO[h]! + ':' + TWO[mi]! + ':' + TWO[s]! + '.' + msText + microText + 'Z'
     );
   }
 
