@@ -40,24 +40,36 @@ export interface TestStore {
   store: AppStore;
   /** Every action that entered the chain, in order, state updates left out. */
   actions: object[];
+  /** Actions no logic or service took, in order, state updates left out. */
+  passed: object[];
   /** Names of the entered actions of the given classes. */
   dispatched(...types: (abstract new (...args: never[]) => object)[]): string[];
+  state(): AppState;
+  dispatch<T extends object>(action: T): T;
 }
 
-/** A store with the real middleware over the given logics and services, and a log of every action. */
+/**
+ * A store with the real middleware over the given logics and services, and a log of every action.
+ * `state` is a whole start state or an update of `AppState.init` (now, installation "installation-1").
+ * `client` is the app's client (see `test_client.ts`), or an object of the few methods a test stubs.
+ */
 export function makeTestStore(options: {
-  client: Partial<PeltaClient>;
+  client?: Partial<PeltaClient>;
   logics?: readonly AnyAppLogic[];
   services?: readonly AppService[];
-  state?: (b: AppStateBuilder) => void;
+  state?: AppState | ((b: AppStateBuilder) => void);
 }): TestStore {
-  const initial = AppState.init(Date.now(), () => 'installation-1').rebuild((b) => options.state?.(b));
-  const { store, entered } = createTestAppStore({ ...options, initial });
+  const state = options.state;
+  const initial = state instanceof AppState ? state : AppState.init(Date.now(), () => 'installation-1').rebuild((b) => state?.(b));
+  const { store, entered, unrouted } = createTestAppStore({ ...options, client: options.client ?? {}, initial });
   return {
     store,
     actions: entered,
+    passed: unrouted,
     dispatched: (...types) =>
       entered.filter((a) => types.some((t) => a.constructor === t)).map((a) => a.constructor.name),
+    state: () => store.getState(),
+    dispatch: (action) => store.dispatch(action),
   };
 }
 
