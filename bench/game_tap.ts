@@ -1,6 +1,7 @@
-// Time from a tap on a ball of the number grid to the painted change, in Chromium at 390x844 with the
-// CPU slowed down four times. The ball's pulse (two halves of 90 ms) runs before every change by design,
-// so the figures are given whole and with the pulse taken off.
+// A tap on a ball of the number grid in Chromium at 390x844 with the CPU slowed down four times, beside a
+// bare page running the same pulse: the time from the touch to the first frame in which the ball looks
+// different (its pulse has begun), and apart from it the time from the end of the pulse (two halves of
+// 90 ms, by design) to the painted change of the ball's state.
 // Run: npx tsx bench/game_tap.ts   (builds the test page; starts the stand-in and a preview server)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -9,6 +10,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 
 const TAPS = 120;
 const PULSE_MS = 180;
+const TARGET_P95_MS = 50;
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18897);
 const PAGE_PORT = Number(process.env.BENCH_PAGE_PORT ?? 14297);
 
@@ -39,6 +41,76 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
+interface Figures {
+  figures: { firstFrame: number[]; afterPulse: number[] };
+}
+
+/**
+ * Runs in the page. From each touch, every frame looks for a running animation on a ball: the first
+ * frame that has one is the first in which the ball looks different. When that animation ends, the time
+ * to the frame that paints the ball's new pressed state is the state change after the pulse. A frame's
+ * work is done once a task posted from its callbacks runs.
+ */
+function instrument(rootSelector: string): void {
+  const w = window as unknown as Figures;
+  w.figures = { firstFrame: [], afterPulse: [] };
+  const root = document.querySelector(rootSelector)!;
+  const afterPaint = (then: () => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = then;
+      channel.port2.postMessage(null);
+    });
+  let pulseEnd = 0;
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      const start = performance.now();
+      const look = () => {
+        const pulse = document
+          .getAnimations()
+          .find((a) => (a.effect as KeyframeEffect | null)?.target instanceof Element && root.contains((a.effect as KeyframeEffect).target));
+        if (!pulse) {
+          if (performance.now() - start < 2000) requestAnimationFrame(look);
+          return;
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => w.figures.firstFrame.push(performance.now() - start);
+        channel.port2.postMessage(null);
+        void pulse.finished.then(() => (pulseEnd = performance.now()), () => undefined);
+      };
+      requestAnimationFrame(look);
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    const end = pulseEnd;
+    if (end) afterPaint(() => w.figures.afterPulse.push(performance.now() - end));
+    pulseEnd = 0;
+  }).observe(root, { attributes: true, subtree: true, attributeFilter: ['aria-pressed'] });
+}
+
+const barePage = `<!doctype html><html><body><main>
+<button data-number="1" aria-pressed="false" style="width:44px;height:44px;border-radius:50%">1</button>
+<script>
+const b = document.querySelector('button');
+b.addEventListener('click', () => {
+  const a = b.animate([{ transform: 'scale(0.95)', easing: 'ease-in' }, { transform: 'scale(1.25)', offset: 0.5, easing: 'ease-out' }, { transform: 'scale(0.95)' }], { duration: ${PULSE_MS} });
+  a.onfinish = () => b.setAttribute('aria-pressed', String(b.getAttribute('aria-pressed') !== 'true'));
+});
+</script></main></body></html>`;
+
+async function tapMany(page: import('playwright-core').Page, selector: (i: number) => string): Promise<void> {
+  for (let i = 0; i < TAPS; i++) {
+    const box = (await page.locator(selector(i)).first().boundingBox())!;
+    const before = await page.evaluate(() => (window as unknown as Figures).figures.afterPulse.length);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction((count) => (window as unknown as Figures).figures.afterPulse.length > count, before, { timeout: 10_000 });
+    // Past the store's 100 ms guard against repeated additions.
+    await sleep(120);
+  }
+}
+
 function quantile(sorted: number[], q: number): number {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
   return sorted[i]!;
@@ -65,40 +137,35 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    // In the page: note the time of each tap, and the first frame after the ball's pressed state changes.
-    await page.evaluate(() => {
-      const w = window as unknown as { tapStart: number; tapTimes: number[] };
-      w.tapTimes = [];
-      document.addEventListener('pointerdown', () => (w.tapStart = performance.now()), true);
-      new MutationObserver((records) => {
-        if (!records.some((r) => r.attributeName === 'aria-pressed')) return;
-        const start = w.tapStart;
-        requestAnimationFrame(() => {
-          // The frame's work is done once a task after its callbacks runs: the change is on screen.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => w.tapTimes.push(performance.now() - start);
-          channel.port2.postMessage(null);
-        });
-      }).observe(document.querySelector('[data-screen="select-numbers"]')!, { attributes: true, subtree: true, attributeFilter: ['aria-pressed'] });
-    });
+    await page.evaluate(instrument, '[data-screen="select-numbers"]');
 
     // Each tap adds a ball and the next tap on it takes it away again, so every tap changes the grid.
     const balls = [7, 13, 22, 31, 40];
-    for (let i = 0; i < TAPS; i++) {
-      const n = balls[Math.floor(i / 2) % balls.length]!;
-      const box = (await page.locator(`[data-screen="select-numbers"] [data-page]:not([inert]) [data-number="${n}"]`).first().boundingBox())!;
-      const before = await page.evaluate(() => (window as unknown as { tapTimes: number[] }).tapTimes.length);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForFunction((count) => (window as unknown as { tapTimes: number[] }).tapTimes.length > count, before, { timeout: 10_000 });
-      // Past the store's 100 ms guard against repeated additions.
-      await sleep(120);
-    }
-    const times = (await page.evaluate(() => (window as unknown as { tapTimes: number[] }).tapTimes.slice())).sort((a, b) => a - b);
-    const median = quantile(times, 0.5);
-    const p95 = quantile(times, 0.95);
-    console.log(`taps: ${times.length} (CPU slowed 4x, 390x844)`);
-    console.log(`tap to painted change: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`);
-    console.log(`beyond the ${PULSE_MS} ms pulse:  median ${(median - PULSE_MS).toFixed(1)} ms, p95 ${(p95 - PULSE_MS).toFixed(1)} ms`);
+    await tapMany(page, (i) => `[data-screen="select-numbers"] [data-page]:not([inert]) [data-number="${balls[Math.floor(i / 2) % balls.length]!}"]`);
+    const app = await page.evaluate(() => (window as unknown as Figures).figures);
+
+    // The same pulse on a bare page: one button, the same keyframes, the pressed state set when it ends.
+    const bare = await context.newPage();
+    await bare.setContent(barePage);
+    const bareCdp = await context.newCDPSession(bare);
+    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bare.evaluate(instrument, 'main');
+    await tapMany(bare, () => 'button[data-number]');
+    const floor = await bare.evaluate(() => (window as unknown as Figures).figures);
+
+    const line = (label: string, xs: number[]) => {
+      const sorted = [...xs].sort((a, b) => a - b);
+      return `${label} p50 ${quantile(sorted, 0.5).toFixed(1)} ms, p95 ${quantile(sorted, 0.95).toFixed(1)} ms`;
+    };
+    console.log(`taps: ${app.firstFrame.length} on the game screen, ${floor.firstFrame.length} on the bare page (CPU slowed 4x, 390x844)`);
+    console.log(`touch to the first frame in which the ball looks different (target p95 at most ${TARGET_P95_MS} ms)`);
+    console.log(`  ${line('game screen:', app.firstFrame)}`);
+    console.log(`  ${line('bare page:  ', floor.firstFrame)}`);
+    console.log(`end of the ${PULSE_MS} ms pulse to the painted change of the ball's state`);
+    console.log(`  ${line('game screen:', app.afterPulse)}`);
+    console.log(`  ${line('bare page:  ', floor.afterPulse)}`);
+    const p95 = quantile([...app.firstFrame].sort((a, b) => a - b), 0.95);
+    console.log(`first-frame target ${p95 <= TARGET_P95_MS ? 'met' : 'NOT met'}: p95 ${p95.toFixed(1)} ms against ${TARGET_P95_MS} ms`);
   } finally {
     await browser.close();
     stop(backend);
