@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo, AppVersion } from 'pelta_app/api/dto/app_info_dto';
 import { createAccountLogic } from 'pelta_app/business/account/account';
-import { fakeBackend, reply, type FakeRoute } from 'pelta_app/business/account/account_testing';
+import { fakeBackend, reply, type FakeRoute } from '../../test_support/test_client';
 import { ErrorAction } from 'pelta_app/business/app/app_actions';
 import { LockoutRequestAction } from 'pelta_app/business/account/actions';
 import { AppState } from 'pelta_app/model/app_state';

@@ -14,6 +14,9 @@ import { AppOverlay } from 'pelta_app/presentation/widgets/app_overlay';
 import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
 import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
 import { pages, type PageName, type PageProps } from 'pelta_app/presentation/routing/pages';
+import type { FieldValidator, KeyboardType } from 'pelta_app/presentation/widgets/edit_input';
+import type { Result } from 'pelta_app/redux/view_model';
+import { AppColors } from 'pelta_app/presentation/styles/app_colors';
 
 /**
  * A sign-in screen's route: the platform's page transition, 300 ms both ways; it moves along
@@ -245,5 +248,26 @@ export class AppRoutes {
   /** The number grid over the game screen, on the row the ticket is editing. */
   transitionToSelectNumbers(): void {
     void this.pushPage(page('selectNumbers', {}), { fullScreenDialog: true, name: 'selectNumbers' });
+  }
+
+  // --- Account details.
+
+  /** The player's details; completes when the page is left. */
+  transitionToAccountScreen(): Promise<unknown> | undefined {
+    return this.pushPage(page('account', {}));
+  }
+
+  /** One value on its own edit page; `onSave` sends it, and a success closes the page. */
+  openEditScreen(
+    value: string | undefined,
+    onSave: (value: string) => Promise<Result | undefined> | Result | undefined,
+    description: string,
+    title: string,
+    validator: FieldValidator,
+    { maxLength, textInputType }: { maxLength?: number; textInputType?: KeyboardType } = {},
+  ): Promise<unknown> | undefined {
+    return this.pushPage(
+      page('editInput', { title, description, value, validator, onSave, maxLength, keyboardType: textInputType, color: AppColors.black }),
+    );
   }
 }
