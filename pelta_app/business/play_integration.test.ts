@@ -12,7 +12,8 @@ import { Game } from 'pelta_app/model/route';
 import { HistoryTicketRequestedAction } from 'pelta_app/redux/actions/actions';
 import { ApiState } from 'torvane_base/src/api_helper';
 import { ApiError } from 'torvane_base/src/api_client';
-import { createPlayStore, makeTicket } from './play_testing';
+import { makeTestStore } from '../../test_support/app_store';
+import { makeTicket } from '../../test_support/records';
 
 let backend: Backend;
 let client: PeltaClient;
@@ -42,7 +43,7 @@ afterEach(async () => {
 
 async function playStore() {
   const appInfo = await client.getAppInfo();
-  const play = createPlayStore({
+  const play = makeTestStore({
     logics: [...createGameLogic(), ...createTicketLogic()],
     services: [new SubscriptionService()],
     client,
@@ -85,7 +86,7 @@ describe('playing against the stand-in', () => {
   it("is refused with the backend's error when the balance is short, and keeps the ticket", async () => {
     const appInfo = await client.getAppInfo();
     const balance = (await client.getPlayerDetails()).balance!;
-    const play = createPlayStore({
+    const play = makeTestStore({
       logics: createGameLogic(),
       client,
       state: (b) => {

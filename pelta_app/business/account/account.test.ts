@@ -5,7 +5,9 @@ import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import { serializers } from 'pelta_app/serializers';
 import { createLogicMiddleware } from 'torvane_base/src/redux_logic';
 import { createServiceMiddleware } from 'torvane_base/src/logic_service';
-import { createTestStore, fakeBackend, reply, signedIn } from './account_testing';
+import { makeTestStore } from '../../../test_support/app_store';
+import { signedIn } from '../../../test_support/records';
+import { fakeBackend, reply } from '../../../test_support/test_client';
 import { createAccountLogic } from './account';
 import { CancelAurAction, DepositAction } from './actions';
 
@@ -31,7 +33,7 @@ describe('the account logics among all of the app', () => {
     const state = signedIn().rebuild((b) => {
       b.player.replaceValue(serializers.fromJson(Player, { paymentType: 'AUR' }));
     });
-    const t = createTestStore({ client: backend.client, logics: createAccountLogic(), state });
+    const t = makeTestStore({ client: backend.client, logics: createAccountLogic(), state });
     const deposit = t.store.dispatch(new DepositAction(500, new AurCubit()));
     await vi.advanceTimersByTimeAsync(1500);
     t.store.dispatch(new CancelAurAction('aur-1'));

@@ -4,7 +4,10 @@ import { ApiState } from 'torvane_base/src/api_helper';
 import type { AppState } from 'pelta_app/model/app_state';
 import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
 import { PushSettings } from 'pelta_app/api/dto';
-import { createTestStore, fakeBackend, reply, signedIn, type FakeRoute } from './account_testing';
+import { makeTestStore } from '../../../test_support/app_store';
+import { signedIn } from '../../../test_support/records';
+import { fakeBackend, reply, type FakeRoute } from '../../../test_support/test_client';
+import { settle } from '../../../test_support/settle';
 import {
   LockoutRequestAction,
   PushSettingsChangedAction,
@@ -48,10 +51,8 @@ function setUp(routes: Record<string, FakeRoute>, state: AppState = signedIn()) 
     new GetPushSettingsLogic(),
     new PushSettingsChangedLogic(),
   ];
-  return { ...backend, ...createTestStore({ client: backend.client, logics, state }) };
+  return { ...backend, ...makeTestStore({ client: backend.client, logics, state }) };
 }
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -7,7 +7,10 @@ import { GameType } from 'pelta_app/model/game_type';
 import { Player } from 'pelta_app/model/player';
 import { PeltaTicket } from 'pelta_app/model/pelta_ticket';
 import { FetchSameAsLastAction, LoginExpiredCheckAction, PlayerLogoutAction } from 'pelta_app/redux/actions/actions';
-import { createTestStore, fakeBackend, reply, signedIn, type FakeRoute } from './account_testing';
+import { makeTestStore } from '../../../test_support/app_store';
+import { signedIn } from '../../../test_support/records';
+import { fakeBackend, reply, type FakeRoute } from '../../../test_support/test_client';
+import { settle } from '../../../test_support/settle';
 import { FetchPlayerAction, Login, LoginFailed, OnboardingCompleteAction, PlayerInfoChangedAction } from './actions';
 import {
   FetchPlayerLogic,
@@ -42,10 +45,8 @@ function setUp(routes: Record<string, FakeRoute>, state?: AppState) {
     new LoginExpiredCheckLogic(),
     new OnboardingCompleteLogic(),
   ];
-  return { ...backend, ...createTestStore({ client: backend.client, logics, state }) };
+  return { ...backend, ...makeTestStore({ client: backend.client, logics, state }) };
 }
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -5,7 +5,9 @@ import { AppState } from 'pelta_app/model/app_state';
 import { CreditCardRequest } from 'pelta_app/api/dto';
 import { Player } from 'pelta_app/model/player';
 import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
-import { createTestStore, fakeBackend, reply, signedIn, type FakeRoute } from './account_testing';
+import { makeTestStore } from '../../../test_support/app_store';
+import { signedIn } from '../../../test_support/records';
+import { fakeBackend, reply, type FakeRoute } from '../../../test_support/test_client';
 import {
   CancelAurAction,
   DepositAction,
@@ -48,7 +50,7 @@ function setUp(routes: Record<string, FakeRoute>, state: AppState = paying('CARD
     new SwitchPaymentMethodActionLogic(),
     new TransactionListLogic(),
   ];
-  return { ...backend, ...createTestStore({ client: backend.client, logics, state }) };
+  return { ...backend, ...makeTestStore({ client: backend.client, logics, state }) };
 }
 
 /** Aur status answers in turn; the last one repeats. */

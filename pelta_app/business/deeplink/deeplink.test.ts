@@ -3,7 +3,9 @@ import { AppState } from 'pelta_app/model/app_state';
 import { Game, MainTab } from 'pelta_app/model/route';
 import { SetAffiliationIdAction, StartDeeplinkMonitoringAction } from 'pelta_app/redux/actions/actions';
 import { MemoryAppLinks } from 'pelta_app/services/app_links';
-import { createTestStore, fakeBackend } from 'pelta_app/business/account/account_testing';
+import { makeTestStore } from '../../../test_support/app_store';
+import { fakeBackend } from '../../../test_support/test_client';
+import { settle } from '../../../test_support/settle';
 import { DeeplinkStartLogic } from './deeplink';
 
 const start = AppState.init(0, () => 'installation-1').rebuild((b) => {
@@ -13,15 +15,13 @@ const start = AppState.init(0, () => 'installation-1').rebuild((b) => {
 
 function setUp(initial: string | null) {
   const links = new MemoryAppLinks(initial);
-  const t = createTestStore({ client: fakeBackend({}).client, logics: [new DeeplinkStartLogic(() => links)], state: start });
+  const t = makeTestStore({ client: fakeBackend({}).client, logics: [new DeeplinkStartLogic(() => links)], state: start });
   t.store.dispatch(new StartDeeplinkMonitoringAction());
   return { ...t, links };
 }
 
 const affiliations = (passed: object[]) =>
   passed.filter((a): a is SetAffiliationIdAction => a instanceof SetAffiliationIdAction).map((a) => a.affiliationId);
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();

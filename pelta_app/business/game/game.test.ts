@@ -12,7 +12,9 @@ import {
   RemoveRowAction,
 } from 'pelta_app/presentation/screens/pelta/actions';
 import type { SecureRandom } from 'pelta_app/services/secure_random';
-import { createPlayStore, makeTicket, rowsOf, type RowSpec, type TicketSpec } from 'pelta_app/business/play_testing';
+import { makeTestStore } from '../../../test_support/app_store';
+import { makeTicket, rowsOf, type RowSpec, type TicketSpec } from '../../../test_support/records';
+import { settle } from '../../../test_support/settle';
 import { createGameLogic } from './game';
 
 /** Counts up, so drawn rows are predictable: 1, 2, 3, ... within each pool. */
@@ -22,7 +24,7 @@ function countingRandom(): SecureRandom {
 }
 
 function storeWith(spec: TicketSpec, random: SecureRandom = countingRandom()) {
-  return createPlayStore({
+  return makeTestStore({
     logics: createGameLogic(random),
     state: (b) => {
       b.peltaTicket.replace(makeTicket(spec));
@@ -33,7 +35,7 @@ function storeWith(spec: TicketSpec, random: SecureRandom = countingRandom()) {
 async function run(spec: TicketSpec, ...actions: object[]) {
   const play = storeWith(spec);
   for (const action of actions) play.dispatch(action);
-  await play.settle();
+  await settle();
   return play.state().peltaTicket;
 }
 
@@ -141,7 +143,7 @@ describe('adding a number to the open row', () => {
     const play = storeWith(spec);
     const before = play.state();
     play.dispatch(new AddNumberToRow(2));
-    await play.settle();
+    await settle();
     expect(play.state()).toBe(before);
   });
 
@@ -160,12 +162,12 @@ describe('adding a number to the open row', () => {
       play.dispatch(new AddNumberToRow(2));
       await vi.advanceTimersByTimeAsync(49);
       play.dispatch(new AddNumberToRow(3));
-      await play.settle();
+      await settle();
       expect(play.state().peltaTicket.rows[0]!.numbers).toEqual([1]);
 
       await vi.advanceTimersByTimeAsync(100);
       play.dispatch(new AddNumberToRow(4));
-      await play.settle();
+      await settle();
       expect(play.state().peltaTicket.rows[0]!.numbers).toEqual([1, 4]);
     });
 
@@ -174,7 +176,7 @@ describe('adding a number to the open row', () => {
       play.dispatch(new AddNumberToRow(9));
       play.dispatch(new RemoveNumberFromRowAction(1));
       play.dispatch(new RemoveNumberFromRowAction(2));
-      await play.settle();
+      await settle();
       expect(play.state().peltaTicket.rows[0]!.numbers).toEqual([3, 9]);
     });
   });
@@ -249,7 +251,7 @@ describe('the other editing actions', () => {
       const play = storeWith({ game: Game.pelta, rows: [five, five, five] });
       const before = play.state();
       play.dispatch(action);
-      await play.settle();
+      await settle();
       expect(play.state()).toBe(before);
     },
   );
@@ -291,14 +293,14 @@ describe('filling the remaining rows', () => {
   });
 
   it('draws distinct numbers and extras from the pools, ascending', async () => {
-    const play = createPlayStore({
+    const play = makeTestStore({
       logics: createGameLogic(),
       state: (b) => {
         b.peltaTicket.replace(makeTicket({ game: Game.granmark }));
       },
     });
     play.dispatch(new FillRemainingRowsAction());
-    await play.settle();
+    await settle();
     for (const row of play.state().peltaTicket.rows) {
       expect(new Set(row.numbers).size).toBe(5);
       expect(new Set(row.extraNumbers).size).toBe(2);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appInfoOf, createPlayStore, drawOf, makeTicket, rowsOf, type TicketSpec } from 'pelta_app/business/play_testing';
+import { makeTestStore } from '../../../test_support/app_store';
+import { appInfoOf, drawOf, makeTicket, rowsOf, type TicketSpec } from '../../../test_support/records';
+import { settle } from '../../../test_support/settle';
 import type { AppStateBuilder } from 'pelta_app/model/app_state';
 import { PurchaseRequest, PurchaseResponse } from 'pelta_app/model/purchase';
 import { DeserializationError } from 'pelta_app/model/record_kit';
@@ -25,7 +27,7 @@ const bought = new PurchaseResponse((b) => {
 
 function setUp(spec: TicketSpec, purchaseTicket: (request: PurchaseRequest) => Promise<PurchaseResponse>, more: (b: AppStateBuilder) => void = () => {}) {
   const sent: PurchaseRequest[] = [];
-  const play = createPlayStore({
+  const play = makeTestStore({
     logics: createGameLogic(),
     client: {
       purchaseTicket: (request: PurchaseRequest) => {
@@ -102,7 +104,7 @@ describe('the purchase request', () => {
   ])('%s', async (_name, spec, expected, more) => {
     const { play, sent } = setUp(spec, async () => bought, more);
     play.dispatch(new PurchaseAction());
-    await play.settle();
+    await settle();
     expect(sent).toHaveLength(1);
     const json = body(sent[0]);
     expect(json).toEqual(expected);
@@ -123,10 +125,10 @@ describe('buying', () => {
     void action.future.then(() => {
       answeredWithTicket = play.state().peltaTicket.rows.length;
     });
-    await play.settle();
+    await settle();
     await expect(action.future).resolves.toBe(bought);
     expect(answeredWithTicket).toBe(1);
-    const after = followUps(play.dispatched);
+    const after = followUps(play.actions);
     expect(after.map((a) => a.constructor)).toEqual([ClearTicketAction, PlayerRequestedAction, FetchSameAsLastAction, HistoryTicketRequestedAction]);
     expect(after[3]).toEqual(new HistoryTicketRequestedAction(Game.fjordum, true));
     expect(play.state().peltaTicket).toMatchObject({ game: Game.granmark, rows: [], vimbo: [], selectedDays: DrawDay.FRI });
@@ -136,9 +138,9 @@ describe('buying', () => {
     const refusal = new ApiError();
     const { play } = setUp(spec, () => Promise.reject(refusal));
     const action = play.dispatch(new PurchaseAction());
-    await play.settle();
+    await settle();
     await expect(action.future).rejects.toBe(refusal);
-    expect(followUps(play.dispatched)).toEqual([]);
+    expect(followUps(play.actions)).toEqual([]);
     expect(rowsOf(play.state().peltaTicket)).toEqual([[[1, 2, 3, 4, 5], [1, 2], false]]);
   });
 
@@ -148,9 +150,9 @@ describe('buying', () => {
   ])('counts a 2xx reply that is %s as bought', async (_name, failure) => {
     const { play } = setUp(spec, () => Promise.reject(failure));
     const action = play.dispatch(new PurchaseAction());
-    await play.settle();
+    await settle();
     await expect(action.future).resolves.toBeUndefined();
-    expect(followUps(play.dispatched)).toHaveLength(4);
+    expect(followUps(play.actions)).toHaveLength(4);
     expect(play.state().peltaTicket.rows).toEqual([]);
   });
 
@@ -162,28 +164,28 @@ describe('buying', () => {
   ])('sends nothing when %s', async (_name, more) => {
     const { play, sent } = setUp(spec, async () => bought, more);
     const action = play.dispatch(new PurchaseAction());
-    await play.settle();
+    await settle();
     await expect(action.future).rejects.toThrow(/Granmark|granmark/);
     expect(sent).toEqual([]);
-    expect(followUps(play.dispatched)).toEqual([]);
+    expect(followUps(play.actions)).toEqual([]);
   });
 
   it('refuses a second purchase while the first is on its way, without sending it', async () => {
     let answer!: (response: PurchaseResponse) => void;
     const { play, sent } = setUp(spec, () => new Promise((resolve) => (answer = resolve)));
     const first = play.dispatch(new PurchaseAction());
-    await play.settle();
+    await settle();
     const second = play.dispatch(new PurchaseAction());
-    await play.settle();
+    await settle();
     await expect(second.future).rejects.toThrow('A purchase is already in progress');
     expect(sent).toHaveLength(1);
 
     answer(bought);
     await expect(first.future).resolves.toBe(bought);
-    await play.settle();
+    await settle();
     // Once answered, the next purchase goes ahead.
     play.dispatch(new PurchaseAction());
-    await play.settle();
+    await settle();
     expect(sent).toHaveLength(2);
   });
 });
@@ -191,7 +193,7 @@ describe('buying', () => {
 describe('the pre-purchase check', () => {
   it('sends the same body, ignores a refusal and changes nothing', async () => {
     const sent: PurchaseRequest[] = [];
-    const play = createPlayStore({
+    const play = makeTestStore({
       logics: createGameLogic(),
       client: {
         prePurchaseTicket: (request: PurchaseRequest) => {
@@ -206,7 +208,7 @@ describe('the pre-purchase check', () => {
     });
     const before = play.state();
     play.dispatch(new PrePurchaseAction());
-    await play.settle();
+    await settle();
     expect(sent.map(body)).toEqual([
       { productId: '1', stake: 150, draw: '42', vimbo: '', system: '0', rows: [{ selection: '1;2;3;4;5', extra: '', quickPick: false }], subscription: false },
     ]);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SameAsLast } from 'pelta_app/api/dto/same_as_last_dto';
-import { createPlayStore, makeTicket, rowsOf, systemOf, type RowSpec, type TicketSpec } from 'pelta_app/business/play_testing';
+import { makeTestStore } from '../../../test_support/app_store';
+import { makeTicket, rowsOf, systemOf, type RowSpec, type TicketSpec } from '../../../test_support/records';
+import { settle } from '../../../test_support/settle';
 import { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
 import { Game } from 'pelta_app/model/route';
 import { DrawDay } from 'pelta_app/model/subscriptions';
@@ -17,7 +19,7 @@ import { ScriptedRandom } from 'pelta_app/services/secure_random';
 import { GameService, PeltaGameStarted, SameAsLastAction, SystemTicketAction } from './game_service';
 
 function storeWith(spec: TicketSpec, random = new ScriptedRandom([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])) {
-  return createPlayStore({
+  return makeTestStore({
     services: [new GameService(random)],
     state: (b) => {
       b.peltaTicket.replace(makeTicket(spec));
@@ -28,7 +30,7 @@ function storeWith(spec: TicketSpec, random = new ScriptedRandom([0, 1, 2, 3, 4,
 async function run(spec: TicketSpec, ...actions: object[]) {
   const play = storeWith(spec);
   for (const action of actions) play.dispatch(action);
-  await play.settle();
+  await settle();
   return play.state().peltaTicket;
 }
 
@@ -44,7 +46,7 @@ describe('opening a play screen', () => {
   ])('%s', async (_name, game, gameType, rows) => {
     const play = storeWith({ game: Game.pelta, rows: [full, full], vimbo: [1, 2, 3, 4, 5] });
     const started = play.dispatch(new PeltaGameStarted(game, gameType));
-    await play.settle();
+    await settle();
     await expect(started.future).resolves.toBeUndefined();
     const ticket = play.state().peltaTicket;
     expect(ticket).toMatchObject({ game, type: gameType });
@@ -55,7 +57,7 @@ describe('opening a play screen', () => {
     const play = storeWith({ game: Game.pelta });
     const first = play.dispatch(new PeltaGameStarted(Game.fjordum, GameType.normal));
     const second = play.dispatch(new PeltaGameStarted(Game.granmark, GameType.normal));
-    await play.settle();
+    await settle();
     await expect(first.future).resolves.toBeUndefined();
     expect(second.completer.isCompleted).toBe(false);
     expect(play.state().peltaTicket.game).toBe(Game.fjordum);
@@ -109,7 +111,7 @@ describe('adding and opening rows', () => {
     const play = storeWith({ game: Game.pelta, rows: [full] });
     const before = play.state();
     play.dispatch(new EditRowAction(4));
-    await play.settle();
+    await settle();
     expect(play.state()).toBe(before);
   });
 });
@@ -118,7 +120,7 @@ describe('add-on digits, system, purchase type and draw days', () => {
   it('draws five digits in the order drawn, repeats and zero allowed', async () => {
     const play = storeWith({ game: Game.pelta }, new ScriptedRandom([3, 3, 0, 9, 1]));
     play.dispatch(new GenerateVimboAction());
-    await play.settle();
+    await settle();
     expect(play.state().peltaTicket.vimbo).toEqual([3, 3, 0, 9, 1]);
   });
 
@@ -136,7 +138,7 @@ describe('add-on digits, system, purchase type and draw days', () => {
     const system = play.dispatch(new SystemTicketAction(systemOf(Game.granmark, 6)));
     play.dispatch(new PurchaseOptionTypeAction(PurchaseOptionType.subscription));
     play.dispatch(new AddSubscriptionDaysToTicket(DrawDay.FRI));
-    await play.settle();
+    await settle();
     expect(play.state().peltaTicket).toMatchObject({
       system: systemOf(Game.granmark, 6),
       purchaseType: PurchaseOptionType.subscription,
@@ -170,7 +172,7 @@ describe('playing the last ticket again', () => {
     const play = storeWith({ game: Game.pelta, rows: [full] });
     const before = play.state();
     play.dispatch(new SameAsLastAction(undefined));
-    await play.settle();
+    await settle();
     expect(play.state()).toBe(before);
   });
 });

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiState } from 'torvane_base/src/api_helper';
 import { ELoginAction } from 'pelta_app/model/login';
 import { FetchSameAsLastAction, PlayerRequestedAction } from 'pelta_app/redux/actions/actions';
-import { createTestStore, fakeBackend, reply, type FakeRoute } from 'pelta_app/business/account/account_testing';
+import { makeTestStore } from '../../../test_support/app_store';
+import { testState } from '../../../test_support/records';
+import { fakeBackend, reply, type FakeRoute } from '../../../test_support/test_client';
 import { LoginService } from './login_service';
 import {
   AudkenniLoginRequestAction,
@@ -41,7 +43,7 @@ function phoneBackend(status: FakeRoute, extra: Record<string, FakeRoute> = {}) 
 }
 
 function setUp(backend: ReturnType<typeof fakeBackend>) {
-  const t = createTestStore({ client: backend.client, services: [new LoginService()] });
+  const t = makeTestStore({ client: backend.client, services: [new LoginService()], state: testState() });
   return { ...t, ...backend };
 }
 

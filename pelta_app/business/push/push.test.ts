@@ -8,7 +8,10 @@ import { AppNavigator } from 'pelta_app/presentation/routing/navigator';
 import { OverlayEntry } from 'pelta_app/presentation/routing/route';
 import { OverlayCardType } from 'pelta_app/presentation/widgets/overlay_information';
 import { MemoryPushMessaging } from 'pelta_app/services/push';
-import { createTestStore, fakeBackend, signedIn } from 'pelta_app/business/account/account_testing';
+import { makeTestStore } from '../../../test_support/app_store';
+import { signedIn } from '../../../test_support/records';
+import { fakeBackend } from '../../../test_support/test_client';
+import { settle } from '../../../test_support/settle';
 import { AskForNotificationsPermissionAction, ShowWinningTicketAction } from './actions';
 import {
   FirebaseChangedLogic,
@@ -58,11 +61,9 @@ function setUp(state: AppState) {
     new FirebaseChangedLogic(),
     new ShowWinningTicketLogic(() => factory),
   ];
-  const t = createTestStore({ client: backend.client, logics, state });
+  const t = makeTestStore({ client: backend.client, logics, state });
   return { ...t, ...backend, routes, navigator, cards, opened, messaging };
 }
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 /** Signed in with a PIN, last checked `minutesAgo` minutes ago. */
 const withPin = (minutesAgo: number) =>

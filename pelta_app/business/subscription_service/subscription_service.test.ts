@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DebugLogger, type DevLogEntry } from 'pelta_app/api/logger/debug_logger';
-import { createPlayStore, type FakeClient } from 'pelta_app/business/play_testing';
+import { makeTestStore } from '../../../test_support/app_store';
+import { settle } from '../../../test_support/settle';
+import type { PeltaClient } from 'pelta_app/api/client';
 import { DateTime } from 'pelta_app/model/record_kit';
 import { CancelSubscriptionResponse, SubscriptionDetail, SubscriptionSummary } from 'pelta_app/model/subscriptions';
 import { ApiState, ListModel, Model } from 'torvane_base/src/api_helper';
@@ -40,9 +42,9 @@ const cancelled = new CancelSubscriptionResponse((b) => {
   b.cancelType = 'END_OF_PERIOD';
 });
 
-function setUp(client: FakeClient) {
+function setUp(client: Partial<PeltaClient>) {
   const log: DevLogEntry[] = [];
-  const play = createPlayStore({
+  const play = makeTestStore({
     services: [new SubscriptionService(new DebugLogger((entry) => log.push(entry)))],
     client,
     state: (b) => {
@@ -57,12 +59,12 @@ describe('subscriptions', () => {
     let answer: Promise<SubscriptionSummary[]> = Promise.resolve([summary]);
     const { play } = setUp({ getSubscriptions: () => answer });
     play.dispatch(new FetchSubscriptionsAction());
-    await play.settle();
+    await settle();
     expect(play.state().subscriptions).toMatchObject({ state: ApiState.DONE, page: 1, items: [summary] });
 
     answer = Promise.reject(new ApiError());
     play.dispatch(new FetchSubscriptionsAction());
-    await play.settle();
+    await settle();
     expect(play.state().subscriptions).toEqual(ListModel.build((l) => void l.reset()));
   });
 
@@ -76,10 +78,10 @@ describe('subscriptions', () => {
       },
     });
     play.dispatch(new FetchSubscriptionAction('S500'));
-    await play.settle();
+    await settle();
     expect(play.state().currentSubscription.state).toBe(ApiState.LOADING);
     deliver(detail);
-    await play.settle();
+    await settle();
     expect(play.state().currentSubscription).toEqual(Model.withValue(detail));
     expect(asked).toEqual(['S500']);
   });
@@ -87,7 +89,7 @@ describe('subscriptions', () => {
   it('logs a failed load and leaves it loading', async () => {
     const { play, log } = setUp({ getSubscription: () => Promise.reject(new Error('status 500')) });
     play.dispatch(new FetchSubscriptionAction(undefined));
-    await play.settle();
+    await settle();
     expect(play.state().currentSubscription.state).toBe(ApiState.LOADING);
     expect(log.map((e) => e.message)).toEqual(['Error: status 500']);
   });
@@ -97,7 +99,7 @@ describe('subscriptions', () => {
     const action = play.dispatch(new CancelSubscriptionAction('S500'));
     let answeredBeforeReset: boolean | undefined;
     play.store.subscribe(() => (answeredBeforeReset ??= action.completer.isCompleted));
-    await play.settle();
+    await settle();
     await expect(action.future).resolves.toBe(cancelled);
     expect(answeredBeforeReset).toBe(true);
     expect(play.state().currentSubscription).toEqual(Model.init());
@@ -106,7 +108,7 @@ describe('subscriptions', () => {
   it('answers a failed cancellation with nothing and keeps the subscription', async () => {
     const { play } = setUp({ cancelSubscription: () => Promise.reject(new ApiError()) });
     const action = play.dispatch(new CancelSubscriptionAction('S500'));
-    await play.settle();
+    await settle();
     await expect(action.future).resolves.toBeUndefined();
     expect(play.state().currentSubscription).toEqual(Model.withValue(detail));
   });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPlayStore, makeTicket, rowsOf } from 'pelta_app/business/play_testing';
+import { makeTestStore } from '../../../test_support/app_store';
+import { makeTicket, rowsOf } from '../../../test_support/records';
+import { settle } from '../../../test_support/settle';
 import { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
 import { DateTime } from 'pelta_app/model/record_kit';
 import { Game } from 'pelta_app/model/route';
@@ -69,7 +71,7 @@ function historyBackend(total: number, size = 2) {
 }
 
 function historyStore(backend: ReturnType<typeof historyBackend>) {
-  return createPlayStore({ logics: createTicketLogic(), client: { ticketHistory: backend.ticketHistory } });
+  return makeTestStore({ logics: createTicketLogic(), client: { ticketHistory: backend.ticketHistory } });
 }
 
 const idsOf = (list: ListModel<HistoryTicket> | undefined) => list?.items.map((t) => t.ticketId);
@@ -80,7 +82,7 @@ describe('ticket history', () => {
     const play = historyStore(backend);
     const request = async (forced: boolean) => {
       play.dispatch(new HistoryTicketRequestedAction(Game.pelta, forced));
-      await play.settle();
+      await settle();
       return play.state().historyTickets.get(Game.pelta);
     };
 
@@ -105,7 +107,7 @@ describe('ticket history', () => {
     const play = historyStore(backend);
     for (const forced of [true, false, false, false]) {
       play.dispatch(new HistoryTicketRequestedAction(Game.granmark, forced));
-      await play.settle();
+      await settle();
     }
     expect(backend.asked).toEqual([
       ['4', 1],
@@ -121,35 +123,35 @@ describe('ticket history', () => {
     play.dispatch(new HistoryTicketRequestedAction(Game.pelta, false));
     play.dispatch(new HistoryTicketRequestedAction(Game.pelta, false));
     play.dispatch(new HistoryTicketRequestedAction(Game.fjordum, false));
-    await play.settle();
+    await settle();
     play.dispatch(new HistoryTicketRequestedAction(Game.pelta, false));
-    await play.settle();
+    await settle();
     expect(backend.asked).toEqual([
       ['1', 1],
       ['3', 1],
     ]);
     backend.release();
-    await play.settle();
+    await settle();
     expect(idsOf(play.state().historyTickets.get(Game.fjordum))).toEqual(['3-1', '3-2']);
   });
 
   it('keeps the list as it was when a page fails', async () => {
-    const play = createPlayStore({ logics: createTicketLogic(), client: { ticketHistory: () => Promise.reject(new ApiError()) } });
+    const play = makeTestStore({ logics: createTicketLogic(), client: { ticketHistory: () => Promise.reject(new ApiError()) } });
     const before = play.state();
     play.dispatch(new HistoryTicketRequestedAction(Game.pelta, true));
-    await play.settle();
+    await settle();
     expect(play.state()).toBe(before);
   });
 
   it('counts an empty page as a page', async () => {
     const backend = historyBackend(0);
-    const play = createPlayStore({
+    const play = makeTestStore({
       logics: createTicketLogic(),
       client: { ticketHistory: backend.ticketHistory },
       state: (b) => void b.historyTickets.set(Game.pelta, ListModel.withContent([])),
     });
     play.dispatch(new HistoryTicketRequestedAction(Game.pelta, false));
-    await play.settle();
+    await settle();
     expect(play.state().historyTickets.get(Game.pelta)).toMatchObject({ state: ApiState.DONE, page: 1, items: [] });
   });
 });
@@ -157,7 +159,7 @@ describe('ticket history', () => {
 describe('one ticket', () => {
   it('loads details into the state and answers with them, and clears them again', async () => {
     const asked: unknown[][] = [];
-    const play = createPlayStore({
+    const play = makeTestStore({
       logics: createTicketLogic(),
       client: {
         getTicketDetails: (ticketId: string, couponId?: string) => {
@@ -167,35 +169,35 @@ describe('one ticket', () => {
       },
     });
     const action = play.dispatch(new TicketDetailsFetchAction('T7', 'C7'));
-    await play.settle();
+    await settle();
     await expect(action.future).resolves.toEqual(details('T7'));
     expect(play.state().ticketDetails).toMatchObject({ state: ApiState.DONE, value: details('T7') });
     expect(asked).toEqual([['T7', 'C7']]);
 
     play.dispatch(new TicketDetailsCleanAction());
-    await play.settle();
+    await settle();
     expect(play.state().ticketDetails).toMatchObject({ state: ApiState.INITIALIZED, value: undefined });
   });
 
   it('keeps a failed load in the state and fails the answer', async () => {
     const failure = new ApiError();
-    const play = createPlayStore({ logics: createTicketLogic(), client: { getTicketDetails: () => Promise.reject(failure) } });
+    const play = makeTestStore({ logics: createTicketLogic(), client: { getTicketDetails: () => Promise.reject(failure) } });
     const action = play.dispatch(new TicketDetailsFetchAction(undefined));
-    await play.settle();
+    await settle();
     await expect(action.future).rejects.toBe(failure);
     expect(play.state().ticketDetails).toMatchObject({ state: ApiState.ERROR, error: failure });
   });
 
   it('deletes a ticket, then reloads the player, then answers', async () => {
     const deleted: string[] = [];
-    const play = createPlayStore({
+    const play = makeTestStore({
       logics: createTicketLogic(),
       client: { deleteTicket: async (id: string) => void deleted.push(id) },
     });
     const action = play.dispatch(new TicketDeleteAction('T9'));
     let reloadedFirst = false;
-    void action.future.then(() => (reloadedFirst = play.dispatched.some((a) => a instanceof PlayerRequestedAction)));
-    await play.settle();
+    void action.future.then(() => (reloadedFirst = play.actions.some((a) => a instanceof PlayerRequestedAction)));
+    await settle();
     await expect(action.future).resolves.toBeUndefined();
     expect(deleted).toEqual(['T9']);
     expect(reloadedFirst).toBe(true);
@@ -203,15 +205,15 @@ describe('one ticket', () => {
 
   it('answers a failed deletion with its error and reloads nothing', async () => {
     const failure = new ApiError();
-    const play = createPlayStore({ logics: createTicketLogic(), client: { deleteTicket: () => Promise.reject(failure) } });
+    const play = makeTestStore({ logics: createTicketLogic(), client: { deleteTicket: () => Promise.reject(failure) } });
     const action = play.dispatch(new TicketDeleteAction('T9'));
-    await play.settle();
+    await settle();
     await expect(action.future).rejects.toBe(failure);
-    expect(play.dispatched.filter((a) => a instanceof PlayerRequestedAction)).toEqual([]);
+    expect(play.actions.filter((a) => a instanceof PlayerRequestedAction)).toEqual([]);
   });
 
   it('puts a past subscription ticket back on the play screen as a single ticket', async () => {
-    const play = createPlayStore({
+    const play = makeTestStore({
       logics: createTicketLogic(),
       state: (b) => void b.peltaTicket.replace(makeTicket({ game: Game.pelta, rows: [[[1]]], subscription: true, editIndex: 0 })),
     });
@@ -223,7 +225,7 @@ describe('one ticket', () => {
       b.vimbo = '4,0,4,1,9';
     });
     const action = play.dispatch(new TicketBuyAgainAction(past));
-    await play.settle();
+    await settle();
     await expect(action.future).resolves.toBeUndefined();
     const ticket = play.state().peltaTicket;
     expect(ticket).toMatchObject({ game: Game.fjordum, type: GameType.system, purchaseType: PurchaseOptionType.single, editIndex: -1, vimbo: [4, 0, 4, 1, 9] });
@@ -232,10 +234,10 @@ describe('one ticket', () => {
   });
 
   it('answers a past ticket that does not rebuild with the error and keeps the ticket', async () => {
-    const play = createPlayStore({ logics: createTicketLogic() });
+    const play = makeTestStore({ logics: createTicketLogic() });
     const before = play.state();
     const action = play.dispatch(new TicketBuyAgainAction(details('T3', (b) => void (b.system = '11'))));
-    await play.settle();
+    await settle();
     await expect(action.future).rejects.toThrow();
     expect(play.state()).toBe(before);
   });
@@ -251,7 +253,7 @@ describe('scanned codes', () => {
 
   function scanStore() {
     const looked: string[] = [];
-    const play = createPlayStore({
+    const play = makeTestStore({
       logics: createTicketLogic(),
       client: {
         getTicketFromCode: (code: string) => {
@@ -266,7 +268,7 @@ describe('scanned codes', () => {
   it('looks a code up without its last two characters and answers with the paper ticket', async () => {
     const { play, looked } = scanStore();
     const action = play.dispatch(new TicketQRCodeReceivedAction('NRL-100142'));
-    await play.settle();
+    await settle();
     await expect(action.future).resolves.toEqual(details('T1001'));
     expect(looked).toEqual(['NRL-1001']);
   });
@@ -283,7 +285,7 @@ describe('scanned codes', () => {
       await vi.advanceTimersByTimeAsync(wait);
       scans.push(play.dispatch(new TicketQRCodeReceivedAction(code)));
     }
-    await play.settle();
+    await settle();
     expect(looked).toEqual(['NRL-1001', 'NRL-1001']);
     expect(scans.map((s) => s.completer.isCompleted)).toEqual([true, false, false, true]);
   });
@@ -291,7 +293,7 @@ describe('scanned codes', () => {
   it.each(['', 'N'])('refuses %j before asking anything', async (code) => {
     const { play, looked } = scanStore();
     const action = play.dispatch(new TicketQRCodeReceivedAction(code));
-    await play.settle();
+    await settle();
     await expect(action.future).rejects.toThrow(RangeError);
     expect(looked).toEqual([]);
   });
@@ -299,7 +301,7 @@ describe('scanned codes', () => {
   it('answers an unknown code with the look-up error', async () => {
     const { play } = scanStore();
     const action = play.dispatch(new TicketQRCodeReceivedAction('NOPE-1234'));
-    await play.settle();
+    await settle();
     await expect(action.future).rejects.toBeInstanceOf(ApiError);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawOf, makeTicket, type TicketSpec } from 'pelta_app/business/play_testing';
+import { drawOf, makeTicket, type TicketSpec } from '../../../../test_support/records';
 import { GameType } from 'pelta_app/model/game_type';
 import { Game } from 'pelta_app/model/route';
 import { calculatePrice } from './pelta_helpers';

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Lt } from 'pelta_app/l10n/generated/lt';
 import { Locale } from 'pelta_app/l10n/locale';
@@ -7,7 +7,8 @@ import { Game } from 'pelta_app/model/route';
 import { DrawDay } from 'pelta_app/model/subscriptions';
 import { PeltaScreen } from 'pelta_app/presentation/screens/pelta/pelta_screen';
 import { placesText } from 'pelta_app/presentation/screens/pelta/pelta_row_widget';
-import { fakePlayStore, withPlayStore, type RowSpec, type TicketSpec } from 'pelta_app/presentation/screens/pelta/pelta_testing';
+import { playState, type RowSpec, type TicketSpec } from '../../../../test_support/records';
+import { renderWithStore } from '../../../../test_support/screen';
 import { AddSubscriptionDaysToTicket, PurchaseOptionTypeAction } from 'pelta_app/presentation/screens/pelta/actions';
 
 let lt: Lt;
@@ -15,10 +16,8 @@ beforeAll(async () => {
   lt = await Lt.load(new Locale('en'));
 });
 
-function open(spec: TicketSpec, options: Parameters<typeof fakePlayStore>[1] & { subscription?: boolean } = {}) {
-  const fake = fakePlayStore(spec, options);
-  render(withPlayStore(lt, fake.store, <PeltaScreen isSubscription={options.subscription ?? false} />));
-  return fake;
+function open(spec: TicketSpec, options: Parameters<typeof playState>[1] & { subscription?: boolean } = {}) {
+  return renderWithStore(lt, <PeltaScreen isSubscription={options.subscription ?? false} />, { state: playState(spec, options) });
 }
 
 const rowsList = () => within(document.querySelector('[data-part="rows"]') as HTMLElement);
@@ -69,13 +68,13 @@ describe('purchase sheet', () => {
     [true, false, 'BUY'],
     [true, true, 'BUY SUBSCRIPTION'],
   ])('signed in %s, subscription %s: the button reads %s', (loggedIn, subscription, label) => {
-    open({ rows: [full], purchaseType: subscription ? PurchaseOptionType.subscription : PurchaseOptionType.single }, { loggedIn });
+    open({ rows: [full], subscription }, { loggedIn });
     expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
   });
 
   it('asks for the purchase type the screen was opened for', () => {
     const fake = open({}, { subscription: true });
-    expect(fake.dispatched[0]).toEqual(new PurchaseOptionTypeAction(PurchaseOptionType.subscription));
+    expect(fake.actions[0]).toEqual(new PurchaseOptionTypeAction(PurchaseOptionType.subscription));
   });
 
   it.each([
@@ -84,20 +83,20 @@ describe('purchase sheet', () => {
     [Game.pelta, PurchaseOptionType.subscription, false],
     [Game.fjordum, PurchaseOptionType.subscription, false],
   ])('%s %s shows draw days: %s', (game, purchaseType, shown) => {
-    open({ game, purchaseType });
+    open({ game, subscription: purchaseType === PurchaseOptionType.subscription });
     expect(screen.queryByRole('button', { name: 'TUE + FRI' }) !== null).toBe(shown);
   });
 
   it('marks a tapped draw day at once and sends it', () => {
-    const fake = open({ game: Game.granmark, purchaseType: PurchaseOptionType.subscription });
+    const fake = open({ game: Game.granmark, subscription: true });
     fireEvent.click(screen.getByRole('button', { name: 'FRI' }));
     expect(screen.getByRole('button', { name: 'FRI' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'TUE' })).toHaveAttribute('aria-pressed', 'false');
-    expect(fake.dispatched.at(-1)).toEqual(new AddSubscriptionDaysToTicket(DrawDay.FRI));
+    expect(fake.actions.at(-1)).toEqual(new AddSubscriptionDaysToTicket(DrawDay.FRI));
   });
 
   it('shows the price of one draw, for a subscription too', () => {
-    open({ rows: [full, full], purchaseType: PurchaseOptionType.subscription, selectedDays: DrawDay.TUEFRI });
+    open({ rows: [full, full], subscription: true, days: DrawDay.TUEFRI });
     expect(document.querySelector('[data-part="price"]')?.textContent).toMatch(/260/);
   });
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Lt } from 'pelta_app/l10n/generated/lt';
 import { Locale } from 'pelta_app/l10n/locale';
@@ -6,7 +7,8 @@ import { GameType } from 'pelta_app/model/game_type';
 import { Game } from 'pelta_app/model/route';
 import { SelectNumbersScreen } from 'pelta_app/presentation/screens/pelta/select_numbers_screen';
 import { SystemSelectionSheet } from 'pelta_app/presentation/screens/pelta/pelta_system_components';
-import { fakePlayStore, withPlayStore, type TicketSpec } from 'pelta_app/presentation/screens/pelta/pelta_testing';
+import { makeTicket, playState, type TicketSpec } from '../../../../test_support/records';
+import { renderWithStore } from '../../../../test_support/screen';
 import { EditRowAction, KeyBoardCloseAction, NewRowAction, RemoveRowAction } from 'pelta_app/presentation/screens/pelta/actions';
 import { SystemTicketAction } from 'pelta_app/business/game_server/game_service';
 
@@ -15,10 +17,8 @@ beforeAll(async () => {
   lt = await Lt.load(new Locale('en'));
 });
 
-function open(spec: TicketSpec) {
-  const fake = fakePlayStore(spec);
-  render(withPlayStore(lt, fake.store, <SelectNumbersScreen />));
-  return fake;
+function open(spec: TicketSpec, ui: ReactNode = <SelectNumbersScreen />) {
+  return renderWithStore(lt, ui, { state: playState(spec) });
 }
 
 describe('number selection screen', () => {
@@ -33,13 +33,13 @@ describe('number selection screen', () => {
     expect(next.getAttribute('aria-disabled') === 'true').toBe(disabled.next);
     fireEvent.click(previous);
     fireEvent.click(next);
-    expect(fake.dispatched).toEqual(sent);
+    expect(fake.actions).toEqual(sent);
   });
 
   it('removes the only row from its header and ends editing', () => {
     const fake = open({ rows: [[[4, 8]]], editIndex: 0 });
     fireEvent.click(screen.getByRole('button', { name: 'Remove row' }));
-    expect(fake.dispatched).toEqual([new RemoveRowAction(0), new KeyBoardCloseAction()]);
+    expect(fake.actions).toEqual([new RemoveRowAction(0), new KeyBoardCloseAction()]);
   });
 
   it('shows an empty header while no row is edited, and the hint', () => {
@@ -51,15 +51,14 @@ describe('number selection screen', () => {
   it('reads out a row the moment it is complete', () => {
     const fake = open({ game: Game.granmark, rows: [[[1, 2, 3, 4, 5], [7]]], editIndex: 0 });
     expect(screen.getByRole('status')).toHaveTextContent('Choose 1 Star number');
-    act(() => fake.setTicket({ game: Game.granmark, rows: [[[1, 2, 3, 4, 5], [7, 9]], [[]]], editIndex: 0 }));
+    fake.update((b) => void b.peltaTicket.replace(makeTicket({ game: Game.granmark, rows: [[[1, 2, 3, 4, 5], [7, 9]], [[]]], editIndex: 0 })));
     expect(screen.getByRole('status')).toHaveTextContent('Random selection completed Chosen numbers 1 2 3 4 5. Star numbers 7 9');
   });
 });
 
 describe('system sheet', () => {
   it('marks the chosen size only', () => {
-    const fake = fakePlayStore({ type: GameType.system, system: 7 });
-    render(withPlayStore(lt, fake.store, <SystemSelectionSheet onClose={() => {}} />));
+    open({ type: GameType.system, system: 7 }, <SystemSelectionSheet onClose={() => {}} />);
     const lines = screen.getAllByRole('button', { name: /numbers - / });
     expect(lines.map((l) => l.textContent)).toEqual([
       '6 numbers - 6 rows',
@@ -72,30 +71,28 @@ describe('system sheet', () => {
   });
 
   it('on a choice sends the size, closes at once and opens a row', () => {
-    const fake = fakePlayStore({ game: Game.fjordum, type: GameType.system });
     const onClose = vi.fn();
-    render(withPlayStore(lt, fake.store, <SystemSelectionSheet onClose={onClose} />));
+    const fake = open({ game: Game.fjordum, type: GameType.system }, <SystemSelectionSheet onClose={onClose} />);
     fireEvent.click(screen.getByRole('button', { name: '8 numbers - 28 rows' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(fake.dispatched).toHaveLength(2);
-    expect(fake.dispatched[0]).toBeInstanceOf(SystemTicketAction);
-    expect((fake.dispatched[0] as SystemTicketAction).option.rowCount).toBe(28);
-    expect(fake.dispatched[1]).toEqual(new NewRowAction(false));
+    expect(fake.actions).toHaveLength(2);
+    expect(fake.actions[0]).toBeInstanceOf(SystemTicketAction);
+    expect((fake.actions[0] as SystemTicketAction).option.rowCount).toBe(28);
+    expect(fake.actions[1]).toEqual(new NewRowAction(false));
   });
 
   it('closes by its barrier after sliding away, choosing nothing', async () => {
     vi.useFakeTimers();
     try {
-      const fake = fakePlayStore({ type: GameType.system });
       const onClose = vi.fn();
-      render(withPlayStore(lt, fake.store, <SystemSelectionSheet onClose={onClose} />));
+      const fake = open({ type: GameType.system }, <SystemSelectionSheet onClose={onClose} />);
       await act(async () => vi.advanceTimersByTime(100));
       fireEvent.click(document.querySelector('[data-part="barrier"]')!);
       await act(async () => vi.advanceTimersByTime(50));
       expect(onClose).not.toHaveBeenCalled();
       await act(async () => vi.advanceTimersByTime(400));
       expect(onClose).toHaveBeenCalledTimes(1);
-      expect(fake.dispatched).toEqual([]);
+      expect(fake.actions).toEqual([]);
     } finally {
       vi.useRealTimers();
     }
