@@ -250,6 +250,13 @@ export class AppRoutes {
     void this.pushPage(page('selectNumbers', {}), { fullScreenDialog: true, name: 'selectNumbers' });
   }
 
+  // --- Home: the paper-ticket scanner and the main tabs.
+
+  /** The camera scanner for a paper ticket's code. */
+  transitionToTicketScanScreen(): void {
+    void this.pushPage(page('ticketScanner', {}), { fullScreenDialog: true, name: 'ticketScanner' });
+  }
+
   // --- Account details.
 
   /** The player's details; completes when the page is left. */
