@@ -141,6 +141,36 @@ describe('PeltaClient failures', () => {
     expect(fetch.requests.map((r) => r.url)).toEqual([TOKEN_URL]);
   });
 
+  it.each([
+    ['the token endpoint refuses the old refresh token after another sign-in', TOKEN_URL, 'new-player'],
+    ['an endpoint refuses the old access token after a sign-out', `${BASE}/v1/pelta/tickets/T1`, ''],
+  ])('signs nobody out when %s', async (_name, refusedUrl, nextToken) => {
+    let refuse!: () => void;
+    const refused = new Promise<void>((r) => (refuse = r));
+    const fetch = fakeFetch(async (req) => {
+      if (req.url !== refusedUrl) return req.url === TOKEN_URL ? { body: grant } : { body: {} };
+      await refused;
+      return { status: 401, body: { code: 'UNAUTHORIZED' } };
+    });
+    const calls: string[] = [];
+    const client = new PeltaClient((e) => calls.push(`onError ${e.statusCode}`), () => calls.push('onFailedRefresh'), {
+      appVersion: '1',
+      endpoint: { scheme: 'https', host: 'backend.test', basePath: '/app_backend/api' },
+      fetch,
+      networkLogger: null,
+    });
+    const states = new Subject<LoginHolder>();
+    client.onChange = states;
+    client.installationId = '';
+    states.next({ login: { refreshToken: 'old-player' } });
+    const call = client.deleteTicket('T1').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(fetch.requests.map((r) => r.url)).toContain(refusedUrl));
+    states.next({ login: { refreshToken: nextToken } });
+    refuse();
+    expect(await call).toMatchObject({ name: 'ApiError', statusCode: 401 });
+    expect(calls).toEqual([]);
+  });
+
   it('turns a lost connection into an ApiError without reply', async () => {
     const { client, calls } = setup(() => Promise.reject(new TypeError('fetch failed')));
     await expect(client.deleteTicket('T1')).rejects.toMatchObject({ name: 'ApiError', response: undefined });

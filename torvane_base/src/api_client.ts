@@ -1,5 +1,5 @@
 import { BaseClient, type HttpRequest, type HttpResponse } from './api_client_http';
-import { InvalidRefreshTokenException } from './oauth_delegate';
+import { InvalidRefreshTokenException, ReplacedTokenRefusal } from './oauth_delegate';
 
 /** The one failure that leaves the client: an HTTP status of 400 or more, or no reply at all. */
 export class ApiError extends Error {
@@ -62,6 +62,11 @@ export class ApiClient extends BaseClient {
       if (e instanceof InvalidRefreshTokenException) {
         console.log('Caught InvalidRefreshTokenException');
         return this._handleIOException(e.response, e);
+      }
+      if (e instanceof ReplacedTokenRefusal) {
+        // The caller still hears of it; the error callback, which signs out on a 401, does not.
+        console.log('Caught a refusal of a replaced token');
+        throw new ApiError(e.response, { cause: e });
       }
       console.log(`Caught error: ${describeFailure(e)}`);
       return this._handleIOException(undefined, e);

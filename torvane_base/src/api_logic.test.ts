@@ -65,20 +65,15 @@ it('goes LOADING then DONE and answers the value', async () => {
   expect(store.getState().details.equals(Model.withValue('fresh'))).toBe(true);
 });
 
-it('keeps a backend failure in the model and fails the answer with it', async () => {
-  const failure = new ApiError('status 500');
+it.each([
+  ['a backend failure', new ApiError('status 500')],
+  ['a reply that cannot be read', new TypeError('unreadable')],
+  ['a request refused before sending', new RangeError('not usable as a path segment: ""')],
+])('keeps %s in the model and fails the answer with it', async (_name, failure) => {
   const { store, states } = setUp(() => Promise.reject(failure));
   const action = store.dispatch(new DetailsAction());
   await vi.advanceTimersByTimeAsync(0);
   await expect(action.future).rejects.toBe(failure);
   expect(states).toEqual(['LOADING', 'ERROR']);
   expect(store.getState().details.error).toBe(failure);
-});
-
-it('leaves another failure to the logic middleware: the model stays LOADING, the answer open', async () => {
-  const { store } = setUp(() => Promise.reject(new TypeError('unreadable')));
-  const action = store.dispatch(new DetailsAction());
-  await vi.advanceTimersByTimeAsync(0);
-  expect(store.getState().details.state).toBe('LOADING');
-  expect(action.completer.isCompleted).toBe(false);
 });

@@ -3,7 +3,9 @@ import { LogicMiddleware, type ApiAction, type BuildableState } from 'torvane_ba
 
 /**
  * A logic that makes one server call and keeps its result in a `Model` of the state: LOADING, then DONE
- * with the value, or ERROR with the backend failure; the action's completer gets the same answer.
+ * with the value, or ERROR with the failure; the action's completer gets the same answer. Every failure
+ * counts, not only the backend's: a reply that cannot be read or a request refused before sending must
+ * not leave the model loading and the caller waiting.
  */
 export abstract class ApiLogic<S extends BuildableState<B>, B, A extends ApiAction<T>, T> extends LogicMiddleware<S, B, A> {
   /** The server call. */
@@ -11,11 +13,6 @@ export abstract class ApiLogic<S extends BuildableState<B>, B, A extends ApiActi
 
   /** The model this logic drives, inside the state's builder. */
   abstract modelOf(builder: B): ModelBuilder<T>;
-
-  /** A backend failure, as the client reports it; anything else goes on to the logic middleware. */
-  protected isApiError(error: unknown): boolean {
-    return error instanceof Error && error.name === 'ApiError';
-  }
 
   override async process(state: S, action: A): Promise<void> {
     this.reduce((b) => {
@@ -25,7 +22,6 @@ export abstract class ApiLogic<S extends BuildableState<B>, B, A extends ApiActi
     try {
       value = await this.perform(state, action);
     } catch (e) {
-      if (!this.isApiError(e)) throw e;
       action.completer.completeError(e);
       this.reduce((b) => {
         this.modelOf(b).setError(e);

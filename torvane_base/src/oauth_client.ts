@@ -1,5 +1,5 @@
 import { BaseClient, type HttpRequest, type HttpResponse } from './api_client_http';
-import type { OAuthDelegate } from './oauth_delegate';
+import { ReplacedTokenRefusal, type OAuthDelegate } from './oauth_delegate';
 
 /** Puts the bearer token on every request; empty text while signed out. */
 export class OauthClient extends BaseClient {
@@ -11,8 +11,13 @@ export class OauthClient extends BaseClient {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const held = this.delegate.refreshToken;
     const header = await this.delegate.getAuthenticationHeader();
     request.setHeader('Authorization', header ?? '');
-    return this.inner.send(request);
+    const response = await this.inner.send(request);
+    // A 401 for a request sent under a token that is gone by the time it is answered refuses nobody who
+    // is signed in now.
+    if (response.statusCode === 401 && this.delegate.refreshToken !== held) throw new ReplacedTokenRefusal(response);
+    return response;
   }
 }

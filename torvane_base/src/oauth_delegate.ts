@@ -9,6 +9,19 @@ export class InvalidRefreshTokenException extends Error {
   }
 }
 
+/**
+ * A 401 that refused a token the client no longer holds: the player signed out, or another sign-in
+ * replaced the token, while the request was on its way. It belongs to a session that has ended, so it must
+ * sign nobody out.
+ */
+export class ReplacedTokenRefusal extends Error {
+  override readonly name = 'ReplacedTokenRefusal';
+
+  constructor(readonly response: HttpResponse) {
+    super('a token that has since been replaced was refused');
+  }
+}
+
 /** A token reply that cannot be used; travels on like a lost connection. */
 export class TokenReplyException extends Error {
   override readonly name = 'TokenReplyException';
@@ -115,7 +128,8 @@ export class OAuthDelegate {
     const current = refreshToken === this._refreshToken;
     if (response.statusCode === 401) {
       // A refusal of a token we no longer hold must not sign out whoever holds the new one.
-      if (current) this.onFailedRefresh();
+      if (!current) throw new ReplacedTokenRefusal(response);
+      this.onFailedRefresh();
       throw new InvalidRefreshTokenException(response);
     }
     if (response.statusCode < 200 || response.statusCode > 299) {

@@ -7,6 +7,7 @@ import {
   LogicMiddleware,
   createLogicMiddleware,
   createLogicReducer,
+  errorText,
   valueEquals,
   type ActionClass,
 } from 'torvane_base/src/redux_logic';
@@ -354,5 +355,17 @@ describe('valueEquals', () => {
     [new CounterState(1), new CounterState(1), true],
   ])('%o vs %o', (a, b, expected) => {
     expect(valueEquals(a, b)).toBe(expected);
+  });
+});
+
+describe('errorText', () => {
+  it.each([
+    ['an error with a message', new TypeError('bad input'), 'bad input'],
+    ['an error without a message, by its kind', new DOMException('', 'OperationError'), 'OperationError'],
+    ['a plain error without a message', new Error(''), 'Error'],
+    ['a text', 'refused', 'refused'],
+    ['anything else', 42, '42'],
+  ])('names %s', (_name, failure, text) => {
+    expect(errorText(failure)).toBe(text);
   });
 });

@@ -23,9 +23,12 @@ export function actionClassOf(action: object): ActionClass {
   return Object.getPrototypeOf(action).constructor as ActionClass;
 }
 
-/** Text of a failure for console lines, without the "Error: " that `String(err)` adds. */
+/**
+ * Text of a failure for console lines, without the "Error: " that `String(err)` adds. A failure without a
+ * message (a refused decryption, say) is named by its kind, so a line never ends in nothing.
+ */
 export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
+  if (e instanceof Error) return e.message || e.name || 'Error';
   if (typeof e === 'string') return e;
   try {
     return String(e);
