@@ -9,6 +9,7 @@ import { Persistor } from 'pelta_app/redux/persistence';
 import { MemoryPreferences } from 'pelta_app/services/preferences';
 import type { ModelBuilder } from 'torvane_base/src/api_helper';
 import { ApiAction, LogicMiddleware } from 'torvane_base/src/redux_logic';
+import { settle } from '../../test_support/settle';
 
 class Ping {
   readonly type = 'Ping';
@@ -84,8 +85,6 @@ function setup() {
   return { store, client, logics, services, saves, preferences };
 }
 
-const turn = () => new Promise((r) => setTimeout(r, 0));
-
 describe('createMiddleware', () => {
   it("gives the client to the app's logics and services only", () => {
     const { client, logics, services } = setup();
@@ -103,7 +102,7 @@ describe('createMiddleware', () => {
     seen.length = 0;
     store.dispatch(new Ping());
     expect(saves).toEqual([]);
-    await turn();
+    await settle();
     expect(seen).toEqual(['PingLogic']);
     expect(store.getState().expiryDays).toBe(3);
     expect(saves).toEqual(['scheduled']);
@@ -114,7 +113,7 @@ describe('createMiddleware', () => {
     const { store } = setup();
     seen.length = 0;
     store.dispatch(new Pong());
-    await turn();
+    await settle();
     expect(seen).toEqual(['first Pong', 'second Pong']);
   });
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERNAME } from 'dev_backend/demo_data';
-import { API_BASE, startBackend, type Backend } from 'dev_backend/server';
-import { PeltaClient } from 'pelta_app/api/client';
+import { startBackend, type Backend } from 'dev_backend/server';
+import type { PeltaClient } from 'pelta_app/api/client';
 import { LoginRequest } from 'pelta_app/api/dto';
 import { createGameLogic } from 'pelta_app/business/game/game';
 import { PurchaseAction } from 'pelta_app/business/game/purchase';
@@ -14,6 +14,7 @@ import { ApiState } from 'torvane_base/src/api_helper';
 import { ApiError } from 'torvane_base/src/api_client';
 import { makeTestStore } from '../../test_support/app_store';
 import { makeTicket } from '../../test_support/records';
+import { testClient } from '../../test_support/test_client';
 
 let backend: Backend;
 let client: PeltaClient;
@@ -21,12 +22,7 @@ let client: PeltaClient;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startBackend({ control: true });
-  client = new PeltaClient(() => undefined, () => undefined, {
-    appVersion: '1.0.0',
-    endpoint: { scheme: 'http', host: `127.0.0.1:${backend.port}`, basePath: API_BASE },
-    networkLogger: null,
-  });
-  client.installationId = 'install-play';
+  client = testClient({ url: backend.url, installationId: 'install-play' });
   const grant = await client.login(
     new LoginRequest((b) => {
       b.username = DEMO_USERNAME;

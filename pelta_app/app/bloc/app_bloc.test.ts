@@ -7,6 +7,7 @@ import { AppLanguage } from 'pelta_app/core/enums/app_language';
 import { AppStorage } from 'pelta_app/services/app_storage';
 import { MemoryPreferences } from 'pelta_app/services/preferences';
 import { StorageService } from 'pelta_app/services/storage_service';
+import { settle } from '../../../test_support/settle';
 
 const { english, icelandic } = AppLanguage;
 
@@ -18,8 +19,6 @@ function setUp(stored?: string, update: () => Promise<void> = () => Promise.reso
   bloc.stream.subscribe((s) => states.push(s));
   return { bloc, preferences, translations, states };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => vi.restoreAllMocks());
 

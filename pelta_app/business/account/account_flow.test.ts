@@ -1,15 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API_BASE_PATH, PeltaClient } from 'pelta_app/api/client';
-import { createLogicInjector, createServiceInjector } from 'pelta_app/app/middlewares';
 import { AppState } from 'pelta_app/model/app_state';
-import { createAppStore, type AppStore } from 'pelta_app/redux/app_reducer';
+import type { AppStore } from 'pelta_app/redux/app_reducer';
 import { PlayerLogoutAction } from 'pelta_app/redux/actions/actions';
 import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
-import { createLogicMiddleware } from 'torvane_base/src/redux_logic';
-import { createServiceMiddleware } from 'torvane_base/src/logic_service';
 import { DEMO_PASSWORD, DEMO_USERNAME } from 'dev_backend/demo_data';
 import { startBackend, type Backend } from 'dev_backend/server';
+import { makeTestStore } from '../../../test_support/app_store';
+import { settle } from '../../../test_support/settle';
+import { testClient } from '../../../test_support/test_client';
 import { LoginService } from 'pelta_app/business/login_service/login_service';
 import { createAccountLogic } from './account';
 import { DepositAction, FetchPlayerAction, Login, WithdrawAction } from './actions';
@@ -19,22 +18,14 @@ let store: AppStore;
 
 beforeEach(async () => {
   backend = await startBackend({});
-  const client = new PeltaClient(
-    () => undefined,
-    () => store.dispatch(new PlayerLogoutAction()),
-    {
-      appVersion: '1.0.0',
-      endpoint: { scheme: 'http', host: `127.0.0.1:${backend.port}`, basePath: API_BASE_PATH },
-      networkLogger: null,
-    },
-  );
   const state = AppState.init();
-  store = createAppStore(state, [
-    createLogicMiddleware<AppState>(createAccountLogic(), createLogicInjector(client)),
-    createServiceMiddleware<AppState>([new LoginService()], createServiceInjector(client)),
-  ]);
+  const client = testClient({
+    url: backend.url,
+    onFailedRefresh: () => store.dispatch(new PlayerLogoutAction()),
+    installationId: state.login?.installationId ?? '',
+  });
+  store = makeTestStore({ client, logics: createAccountLogic(), services: [new LoginService()], state }).store;
   client.onChange = store.onChange;
-  client.installationId = state.login?.installationId ?? '';
 });
 afterEach(() => backend.close());
 
@@ -69,7 +60,7 @@ describe('the demo player over HTTP', () => {
     expect(backend.data.accounts[0]!.player.balance).toBe(start + 1500);
 
     store.dispatch(new PlayerLogoutAction());
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(store.getState().login?.refreshToken).toBe('');
     expect(store.getState().player.value).toBeUndefined();
     await expect(store.dispatch(new FetchPlayerAction()).future).resolves.toBe(false);

@@ -37,12 +37,11 @@ import {
   PlayerRegisterAction,
 } from './app_actions';
 import { createAppLogic } from './app_logic';
+import { settle } from '../../../test_support/settle';
 
 const signedIn = (b: AppStateBuilder) => {
   b.login.refreshToken = 'refresh-1';
 };
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
 let cards: OverlayInformation[];
 let log: string[];
 
@@ -80,7 +79,7 @@ describe('start', () => {
   it('asks for the resume, biometrics, push and deep links, in that order', async () => {
     const t = appStore();
     t.store.dispatch(new ApplicationStarted());
-    await flush();
+    await settle();
     expect(t.dispatched(ApplicationResumed, BiometricsInitAction, FirebaseAction, StartDeeplinkMonitoringAction)).toEqual([
       'ApplicationResumed',
       'BiometricsInitAction',
@@ -101,7 +100,7 @@ describe('API error cards', () => {
   ])('%s', async (_name, status, body, message) => {
     const t = appStore();
     t.store.dispatch(new ApiErrorAction(apiError(status, body)));
-    await flush();
+    await settle();
     expect(cards.map((c) => c.message)).toEqual([message]);
     expect(cards[0]!.duration).toBe(6000);
   });
@@ -109,7 +108,7 @@ describe('API error cards', () => {
   it('a body that is not JSON gives the localised text and a log line', async () => {
     const t = appStore();
     t.store.dispatch(new ApiErrorAction(apiError(502, '<html>Bad gateway</html>')));
-    await flush();
+    await settle();
     expect(cards.map((c) => c.message)).toEqual([Lt.current.unknownError]);
     expect(log.some((l) => l.startsWith('Caught error when parsing Api error: '))).toBe(true);
   });
@@ -117,14 +116,14 @@ describe('API error cards', () => {
   it.each(['EC_ELOGIN_AUTH_REQUIRED', 'AUR_NOT_ALLOWED'])('the code %s shows no card', async (code) => {
     const t = appStore();
     t.store.dispatch(new ApiErrorAction(apiError(403, JSON.stringify({ code, message: 'handled elsewhere' }))));
-    await flush();
+    await settle();
     expect(cards).toEqual([]);
   });
 
   it('shows nothing while the app information loads', async () => {
     const t = appStore({}, (b) => b.appInfo.loading());
     t.store.dispatch(new ApiErrorAction(apiError(500, '{"message":"down"}')));
-    await flush();
+    await settle();
     expect(cards).toEqual([]);
   });
 
@@ -134,17 +133,17 @@ describe('API error cards', () => {
   ])('two errors %i ms apart give %i card(s)', async (gap, count) => {
     const t = appStore();
     t.store.dispatch(new ApiErrorAction(apiError(500, '{"message":"a"}')));
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(gap);
     t.store.dispatch(new ApiErrorAction(apiError(500, '{"message":"b"}')));
-    await flush();
+    await settle();
     expect(cards).toHaveLength(count);
   });
 
   it('an error action without a card shows nothing', async () => {
     const t = appStore();
     t.store.dispatch(new ErrorAction());
-    await flush();
+    await settle();
     expect(cards).toEqual([]);
   });
 });
@@ -155,7 +154,7 @@ describe('player', () => {
     const t = appStore({ getPlayerDetails });
     t.store.dispatch(new PlayerRequestedAction());
     t.store.dispatch(new PlayerRequestedAction());
-    await flush();
+    await settle();
     expect(getPlayerDetails).not.toHaveBeenCalled();
   });
 
@@ -182,7 +181,7 @@ describe('player', () => {
     const register = vi.fn(() => Promise.resolve(reply));
     const t = appStore({ register });
     const action = t.store.dispatch(new PlayerRegisterAction(new Registration((b) => (b.email = 'a@b.is'))));
-    await flush();
+    await settle();
     await expect(action.future).resolves.toBeUndefined();
     expect(t.store.getState().login?.refreshToken).toBe('new-refresh');
     expect(t.store.getState().player.value).toEqual(player);
@@ -194,7 +193,7 @@ describe('player', () => {
   ])('a failed registration (%s) fails the screen and keeps the sign-in', async (_name, registration, reason) => {
     const t = appStore({ register: () => Promise.reject(apiError(409, '{"message":"taken"}')) });
     const action = t.store.dispatch(new PlayerRegisterAction(registration));
-    await flush();
+    await settle();
     await expect(action.future).rejects.toThrow(reason);
     expect(t.store.getState().login?.refreshToken).toBe('');
   });
@@ -221,7 +220,7 @@ describe('PIN', () => {
     const t = await withPin('1234', (b) => (b.pinRetryCount = 2));
     t.store.dispatch(new PinIncreaseRetryCountAction());
     t.store.dispatch(new PinIncreaseRetryCountAction());
-    await flush();
+    await settle();
     expect(t.store.getState().pinRetryCount).toBe(3);
   });
 
@@ -278,7 +277,7 @@ describe('PIN', () => {
   it('a forgotten PIN signs out and keeps the installation', async () => {
     const t = await withPin('1234', (b) => b.player.replaceValue(new Player(() => {})));
     t.store.dispatch(new ForgotPinAction());
-    await flush();
+    await settle();
     const s = t.store.getState();
     expect([s.login?.refreshToken, s.login?.installationId, s.userPin, s.pinEnabled, s.player.state]).toEqual([
       '',
@@ -302,7 +301,7 @@ describe('biometrics', () => {
     });
     const onAuthenticated = vi.fn();
     t.store.dispatch(new BiometricAuthentication(onAuthenticated));
-    await flush();
+    await settle();
     expect(onAuthenticated).toHaveBeenCalledTimes(calls);
     const s = t.store.getState();
     expect([s.useBiometricPin, s.pinRetryCount, s.timeSinceLastAuth]).toEqual(passes ? [true, 0, Date.now()] : [false, 2, 0]);
@@ -316,7 +315,7 @@ describe('biometrics', () => {
     const t = appStore();
     const onAuthenticated = vi.fn();
     t.store.dispatch(new BiometricAuthentication(onAuthenticated));
-    await flush();
+    await settle();
     expect(onAuthenticated).not.toHaveBeenCalled();
     expect(log.some((l) => l.startsWith('Caught exception when processing biometric validation: '))).toBe(true);
   });
@@ -325,7 +324,7 @@ describe('biometrics', () => {
     getIt.registerSingleton(BiometricsKey, new MemoryBiometrics(['face']));
     const t = appStore();
     t.store.dispatch(new BiometricsInitAction());
-    await flush();
+    await settle();
     const bio = t.store.getState().biometrics;
     expect(bio.state).toBe(ApiState.DONE);
     expect(bio.value?.hasBiometrics).toBe(true);
@@ -336,10 +335,10 @@ describe('affiliation', () => {
   it('is kept, and cleared without a value', async () => {
     const t = appStore();
     t.store.dispatch(new SetAffiliationIdAction('77'));
-    await flush();
+    await settle();
     expect(t.store.getState().affiliationId).toBe('77');
     t.store.dispatch(new SetAffiliationIdAction());
-    await flush();
+    await settle();
     expect(t.store.getState().affiliationId).toBeUndefined();
   });
 });

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { API_BASE, startBackend, type Backend } from 'dev_backend/server';
-import { PeltaClient } from 'pelta_app/api/client';
+import { startBackend, type Backend } from 'dev_backend/server';
 import { AppLanguage } from 'pelta_app/core/enums/app_language';
 import { getIt } from 'pelta_app/core/injection/get_it';
 import { PackageInfoKey } from 'pelta_app/core/injection/keys';
@@ -11,6 +10,7 @@ import { setDevLogSink } from 'pelta_app/utils/dev_log';
 import { ApiState } from 'torvane_base/src/api_helper';
 import type { ApiError } from 'torvane_base/src/api_client';
 import { makeTestStore } from '../../../test_support/app_store';
+import { testClient } from '../../../test_support/test_client';
 import { ApplicationService } from './application_service';
 
 let backend: Backend;
@@ -32,12 +32,7 @@ afterEach(async () => {
 });
 
 function coreAgainstStandIn() {
-  const client = new PeltaClient((e) => apiErrors.push(e), () => {}, {
-    appVersion: '1.0.0',
-    endpoint: { scheme: 'http', host: `127.0.0.1:${backend.port}`, basePath: API_BASE },
-    networkLogger: null,
-  });
-  client.installationId = 'installation-1';
+  const client = testClient({ url: backend.url, onError: (e) => apiErrors.push(e) });
   return makeTestStore({ client, services: [new ApplicationService()] });
 }
 
