@@ -17,6 +17,11 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Close the connection without any reply. */
   drop?: boolean;
+  /**
+   * Let the real handler do its work first and apply only `delayMs` and `drop` to its answer: a request
+   * the backend carried out whose answer comes late or is lost on the way.
+   */
+  afterHandler?: boolean;
 }
 
 export interface RecordedRequest {
@@ -169,7 +174,7 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
     const queue = scripts.get(`${method} ${path}`);
     const scripted = queue?.shift();
     if (queue && queue.length === 0) scripts.delete(`${method} ${path}`);
-    if (scripted) {
+    if (scripted && !scripted.afterHandler) {
       if (scripted.delayMs) await sleep(scripted.delayMs);
       if (scripted.drop) {
         req.socket.destroy();
@@ -197,6 +202,11 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
         data,
         now,
       });
+      if (scripted?.delayMs) await sleep(scripted.delayMs);
+      if (scripted?.drop) {
+        req.socket.destroy();
+        return;
+      }
       send(res, reply);
     } catch (e) {
       if (e instanceof HttpError) return send(res, errorReply(e.status, e.code, e.message));
