@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createGameLogic } from 'pelta_app/business/game/game';
 import { GameService } from 'pelta_app/business/game_server/game_service';
-import { appInfoOf, createPlayStore, drawOf, makeTicket, type PlayStore, type TicketSpec } from 'pelta_app/business/play_testing';
 import { Lt } from 'pelta_app/l10n/generated/lt';
 import { Locale } from 'pelta_app/l10n/locale';
 import { GameType } from 'pelta_app/model/game_type';
@@ -19,7 +18,9 @@ import { formatCurrency } from 'pelta_app/utils/format';
 import { PeltaViewModel } from 'pelta_app/view_models/pelta_viewmodel';
 import { LogicAction } from 'torvane_base/src/redux_logic';
 import { deferred } from 'torvane_base/src/redux_logic_testing';
-import { apiError } from '../../../../test_support/app_store';
+import { apiError, makeTestStore, type TestStore } from '../../../../test_support/app_store';
+import { appInfoOf, drawOf, makeTicket, type TicketSpec } from '../../../../test_support/records';
+import { settle } from '../../../../test_support/settle';
 import {
   AFTER_CARD_PAUSE_MS,
   DEPOSIT_CALLBACK_PATH,
@@ -118,7 +119,7 @@ function setUp(ticket: TicketSpec, player: PlayerSpec = {}) {
     pause: undefined as Promise<void> | undefined,
   };
 
-  const play: PlayStore = createPlayStore({
+  const play: TestStore = makeTestStore({
     logics: createGameLogic(),
     services: [new GameService()],
     client: {
@@ -250,10 +251,10 @@ function setUp(ticket: TicketSpec, player: PlayerSpec = {}) {
       expect(overlays).toHaveLength(1);
       return overlays[0]!;
     },
-    historyRefreshes: () => play.dispatched.filter((a) => a instanceof HistoryTicketRequestedAction).length,
+    historyRefreshes: () => play.actions.filter((a) => a instanceof HistoryTicketRequestedAction).length,
     async buy() {
       await flow.prepareForPurchase();
-      await play.settle();
+      await settle();
     },
   };
 }
@@ -367,7 +368,7 @@ describe('subscription without a subscription card', () => {
           b.player.replaceValue(playerOf({ subscriptionCard: true }));
         }),
       );
-      await t.play.settle();
+      await settle();
       return true;
     };
     await t.buy();
@@ -388,7 +389,7 @@ describe('subscription without a subscription card', () => {
     const t = setUp(subscription);
     t.fake.detour = async () => {
       t.game().onClear();
-      await t.play.settle();
+      await settle();
       return true;
     };
     await t.buy();
@@ -401,7 +402,7 @@ describe('subscription without a subscription card', () => {
     const pause = deferred();
     t.fake.pause = pause.promise;
     const run = t.flow.prepareForPurchase();
-    await t.play.settle();
+    await settle();
     t.close();
     pause.resolve();
     await run;
@@ -476,7 +477,7 @@ describe('top-up of a short balance', () => {
     const wait = deferred<Result<unknown>>();
     t.fake.deposit = () => wait.promise;
     const run = t.flow.prepareForPurchase();
-    await t.play.settle();
+    await settle();
     expect(t.overlay.shown).toBe(true);
     t.close();
     wait.resolve(answer());
@@ -492,7 +493,7 @@ describe('Aur', () => {
     const answer = deferred<PurchaseResponse>();
     t.fake.purchase = () => answer.promise;
     const run = t.flow.prepareForPurchase();
-    await t.play.settle();
+    await settle();
     expect(t.overlay).toMatchObject({ message: lt.waitingForAur, cancellable: true, shown: true });
     answer.resolve(bought());
     await run;
@@ -507,13 +508,13 @@ describe('Aur', () => {
       return ended.promise;
     };
     const run = t.flow.prepareForPurchase();
-    await t.play.settle();
+    await settle();
     t.overlay.cancel!();
     expect(t.overlay.shown).toBe(false);
     expect(t.aurCancels).toEqual(['AUR-1']);
     ended.resolve(depositOk({ success: false }));
     await run;
-    await t.play.settle();
+    await settle();
     expect(t.sent).toEqual([]);
     expect(t.events.filter((e) => e.startsWith('alert'))).toEqual([]);
     expect(t.fetches).toBe(1);
@@ -524,7 +525,7 @@ describe('Aur', () => {
     const ended = deferred<Result<unknown>>();
     t.fake.deposit = () => ended.promise;
     const run = t.flow.prepareForPurchase();
-    await t.play.settle();
+    await settle();
     t.overlay.cancel!();
     expect(t.aurCancels).toEqual([]);
     t.aurCubits[0]!.setToken('AUR-2');
@@ -539,11 +540,11 @@ describe('Aur', () => {
     const ended = deferred<Result<unknown>>();
     t.fake.deposit = () => ended.promise;
     const run = t.flow.prepareForPurchase();
-    await t.play.settle();
+    await settle();
     t.overlay.cancel!();
     ended.resolve(depositOk({ success: true }));
     await run;
-    await t.play.settle();
+    await settle();
     expect(t.sent).toEqual([]);
     expect(t.fetches).toBe(1);
   });
@@ -553,7 +554,7 @@ describe('Aur', () => {
     const answer = deferred<PurchaseResponse>();
     t.fake.purchase = () => answer.promise;
     const run = t.flow.prepareForPurchase();
-    await t.play.settle();
+    await settle();
     expect(t.sent).toHaveLength(1);
     t.overlay.cancel!();
     expect(t.overlay.shown).toBe(false);
@@ -573,10 +574,10 @@ describe('the purchase', () => {
     expect(t.analytics).toEqual([[Game.pelta, false]]);
     expect(t.fetches).toBe(1);
     expect(t.overlay.shown).toBe(false);
-    const clears = () => t.play.dispatched.filter((a) => a instanceof ClearTicketAction).length;
+    const clears = () => t.play.actions.filter((a) => a instanceof ClearTicketAction).length;
     expect(clears()).toBe(1);
     t.tickets[0]!.actions.buyAnother();
-    await t.play.settle();
+    await settle();
     expect(clears()).toBe(2);
     expect(t.game().ticket).toMatchObject({ game: Game.pelta, rows: [] });
     t.tickets[0]!.actions.backToHome();
@@ -643,7 +644,7 @@ describe('the purchase', () => {
     const answer = deferred<PurchaseResponse>();
     t.fake.purchase = () => answer.promise;
     const first = t.flow.prepareForPurchase();
-    await t.play.settle();
+    await settle();
     expect(t.flow.isRunning).toBe(true);
     await t.flow.prepareForPurchase();
     answer.resolve(bought());
@@ -656,7 +657,7 @@ describe('the purchase', () => {
     const t = setUp(ticketWithVimbo);
     t.fake.confirm = async () => {
       t.game().onRemove(1);
-      await t.play.settle();
+      await settle();
       return true;
     };
     await t.buy();
