@@ -1,18 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppForm, applyInputFilters, EditInput, FormController } from 'pelta_app/presentation/widgets/edit_input';
+import { AppForm, applyInputFilters, digitsOnly, EditInput, FormController } from 'pelta_app/presentation/widgets/edit_input';
+import { CreditCardNumberInputFormatter, type TextInputFormatter } from 'pelta_app/validators/formatters';
 
-const digitsOnly = (_old: string, next: string) => next.replace(/\D/g, '');
-const upper = (_old: string, next: string) => next.toUpperCase();
+const upper: TextInputFormatter = { formatEditUpdate: (_old, next) => ({ ...next, text: next.text.toUpperCase() }) };
+const at = (text: string) => ({ text, cursor: text.length });
 
 describe('applyInputFilters', () => {
   it.each([
-    ['filters run in order', 'a1b2', [digitsOnly], undefined, '12'],
-    ['the length is cut after the filters', '1-2-3-4', [digitsOnly], 3, '123'],
-    ['a too long paste over a full field keeps the old text', '99999', [], 3, '123'],
-    ['no filters, no limit', 'abc', [upper], undefined, 'ABC'],
-  ])('%s', (_name, next, filters, max, expected) => {
-    expect(applyInputFilters(next === '99999' ? '123' : '', next, filters, max)).toBe(expected);
+    ['filters run in order', '', 'a1b2', [digitsOnly], undefined, '12'],
+    ['digits, then the card dashes', '', '4111 1111 11', [digitsOnly, new CreditCardNumberInputFormatter()], undefined, '4111-1111-11'],
+    ['the length is cut after the filters', '', '1-2-3-4', [digitsOnly], 3, '123'],
+    ['a too long paste over a full field keeps the old text', '123', '99999', [], 3, '123'],
+    ['no limit', '', 'abc', [upper], undefined, 'ABC'],
+  ])('%s', (_name, old, next, filters, max, expected) => {
+    expect(applyInputFilters(at(old), at(next), filters, max).text).toBe(expected);
+  });
+
+  it('keeps the cursor among the digits when a letter is dropped in the middle', () => {
+    expect(digitsOnly.formatEditUpdate(at('12'), { text: '1x2', cursor: 2 })).toEqual({ text: '12', cursor: 1 });
   });
 });
 

@@ -1,12 +1,10 @@
-import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppInputDecorations } from 'pelta_app/presentation/theme/app_input_decorations';
+import { applyFormatters, type TextEditingValue, type TextInputFormatter } from 'pelta_app/validators/formatters';
 import styles from 'pelta_app/presentation/widgets/edit_input.module.css';
 
 /** Gives the message to show under the field, or nothing when the text passes. */
 export type FieldValidator = (value: string) => string | null | undefined;
-
-/** Applied to each edit: gets the text before and after it, answers the text to keep. */
-export type InputFilter = (oldValue: string, newValue: string) => string;
 
 export type KeyboardType = 'text' | 'phone' | 'email' | 'number';
 
@@ -59,15 +57,27 @@ export function AppForm({ controller, onSubmit, className, children }: { control
   );
 }
 
-/** Runs the filters in order, then cuts the text at the most characters allowed. */
-export function applyInputFilters(oldValue: string, newValue: string, filters: readonly InputFilter[], maxLength?: number): string {
-  let value = newValue;
-  for (const filter of filters) value = filter(oldValue, value);
-  if (maxLength !== undefined && value.length > maxLength) {
-    // A paste that is too long keeps the old text when that already filled the field, else its start.
-    value = oldValue.length >= maxLength ? oldValue : value.slice(0, maxLength);
-  }
-  return value;
+/** Keeps the digits of an edit and drops everything else. */
+export const digitsOnly: TextInputFormatter = {
+  formatEditUpdate(_oldValue, newValue) {
+    const before = newValue.text.slice(0, newValue.cursor).replace(/\D/g, '');
+    return { text: newValue.text.replace(/\D/g, ''), cursor: before.length };
+  },
+};
+
+/** Runs the filters in order, then holds the text to the most characters allowed. */
+export function applyInputFilters(
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+  filters: readonly TextInputFormatter[],
+  maxLength?: number,
+): TextEditingValue {
+  const value = applyFormatters(filters, oldValue, newValue);
+  if (maxLength === undefined || value.text.length <= maxLength) return value;
+  // A field already full keeps its text; otherwise the edit is cut at the limit.
+  if (oldValue.text.length >= maxLength) return oldValue;
+  const text = value.text.slice(0, maxLength);
+  return { text, cursor: Math.min(value.cursor, text.length) };
 }
 
 const inputTypes: Record<KeyboardType, { type: string; inputMode: 'text' | 'tel' | 'email' | 'numeric'; autoComplete?: string }> = {
@@ -96,7 +106,7 @@ export interface EditInputProps {
   readonly label?: string;
   /** The element that describes the field, for screen readers. */
   readonly describedBy?: string;
-  readonly inputFilters?: readonly InputFilter[];
+  readonly inputFilters?: readonly TextInputFormatter[];
   readonly autoComplete?: string;
   readonly name?: string;
 }
@@ -125,6 +135,8 @@ export function EditInput({
   const [value, setValue] = useState(initialValue ?? '');
   const [error, setError] = useState<string | null>(null);
   const [checked, setChecked] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const cursor = useRef<number | undefined>(undefined);
   const latest = useRef({ value, validator, onSaved });
   useEffect(() => {
     latest.current = { value, validator, onSaved };
@@ -143,6 +155,15 @@ export function EditInput({
       }),
     [form],
   );
+
+  // A filter may move the cursor (the card number's dashes); put it where the filter says.
+  useLayoutEffect(() => {
+    const at = cursor.current;
+    const el = input.current;
+    cursor.current = undefined;
+    if (at === undefined || !el || el !== document.activeElement || el.type === 'email') return;
+    el.setSelectionRange(at, at);
+  }, [value]);
 
   const decoration = AppInputDecorations.input(hint);
   const kind = inputTypes[keyboardType];
@@ -171,8 +192,13 @@ export function EditInput({
         spellCheck={secure || keyboardType !== 'text' ? false : undefined}
         autoFocus={autofocus}
         value={value}
+        ref={input}
         onChange={(e) => {
-          const next = applyInputFilters(value, e.currentTarget.value, inputFilters, maxLength);
+          const el = e.currentTarget;
+          const edited = { text: el.value, cursor: el.selectionStart ?? el.value.length };
+          const result = applyInputFilters({ text: value, cursor: edited.cursor }, edited, inputFilters, maxLength);
+          const next = result.text;
+          cursor.current = result.cursor;
           setValue(next);
           // Once the form has been checked, the message follows the text as it is corrected.
           if (checked) setError(validator?.(next) ?? null);
