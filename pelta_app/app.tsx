@@ -89,7 +89,8 @@ export function startRootState(
 
   const store = createAppStore(props.initialState, deps.makeMiddleware(props.persistor, client));
   made.store = store;
-  client.onChange = store.onChange;
+  // From the loaded state on, so a saved sign-in reaches the client before the first request.
+  client.onChange = store.states;
   client.installationId = store.getState().login?.installationId ?? '';
   deps.registry.registerSingleton(PeltaClient, client);
   root = { client, store };

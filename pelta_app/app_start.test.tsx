@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { appSettings } from 'pelta_app/app_config';
-import { main, type StartSteps } from 'pelta_app/app_start';
+import { browserStorage, main, type StartSteps } from 'pelta_app/app_start';
 import { memoryPlatform } from 'pelta_app/core/injection/platform';
 import { AppState } from 'pelta_app/model/app_state';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
 import { Persistor } from 'pelta_app/redux/persistence';
-import { MemoryPreferences } from 'pelta_app/services/preferences';
+import { initializeAppState } from 'pelta_app/redux/app_persistence';
+import { LocalStoragePreferences, MemoryPreferences } from 'pelta_app/services/preferences';
+import { IndexedDbSecureStorage, MemorySecureStorage } from 'pelta_app/services/secure_storage';
 import { MemoryPushMessaging } from 'pelta_app/services/push';
 
 function steps(push = new MemoryPushMessaging()) {
@@ -62,5 +64,31 @@ describe('main', () => {
     const { s, order } = steps(push);
     await main(s, () => null);
     expect(order.slice(-3)).toEqual(['log Error initializing push messaging: messaging is not supported', 'state', 'run']);
+  });
+});
+
+describe('browserStorage', () => {
+  it('uses the page storage when the browser allows it', () => {
+    const log: string[] = [];
+    const { preferences, platform } = browserStorage((m) => log.push(m), { localStorage: window.localStorage });
+    expect(preferences).toBeInstanceOf(LocalStoragePreferences);
+    expect(platform.secureStorage).toBeInstanceOf(IndexedDbSecureStorage);
+    expect(log).toEqual([]);
+  });
+
+  it('keeps the visit in memory when reading the page storage throws, and loading ends in the start state', async () => {
+    const blocked = {
+      get localStorage(): Storage {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    };
+    const log: string[] = [];
+    const { preferences, platform } = browserStorage((m) => log.push(m), blocked);
+    expect(preferences).toBeInstanceOf(MemoryPreferences);
+    expect(platform.secureStorage).toBeInstanceOf(MemorySecureStorage);
+    expect(await (await platform.preferences()).setString('language', '"en"')).toBe(true);
+    const { state } = await initializeAppState({ preferences, secureStorage: platform.secureStorage, log: (m) => log.push(m), newId: () => 'id-1' });
+    expect([state.login?.installationId, state.isSignedIn]).toEqual(['id-1', false]);
+    expect(log).toEqual(['Site storage is blocked: nothing is kept after this visit']);
   });
 });

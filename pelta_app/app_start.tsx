@@ -8,7 +8,8 @@ import { browserPlatform, type Platform } from 'pelta_app/core/injection/platfor
 import { initTranslations } from 'pelta_app/other/lokalise/init_translations';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
 import { initializeAppState, type AppStateAndPersistor, type InitializeAppStateOptions } from 'pelta_app/redux/app_persistence';
-import { LocalStoragePreferences, type Preferences } from 'pelta_app/services/preferences';
+import { LocalStoragePreferences, MemoryPreferences, siteLocalStorage, type Preferences } from 'pelta_app/services/preferences';
+import { MemorySecureStorage } from 'pelta_app/services/secure_storage';
 import { errorText } from 'torvane_base/src/redux_logic';
 
 /** The steps of start-up; the browser's own by default, replaced in tests. */
@@ -23,14 +24,33 @@ export interface StartSteps {
   readonly run: (props: PeltaAppProps) => void;
 }
 
+/**
+ * The browser's storage for preferences and secrets. When the browser blocks site storage the app still
+ * runs, from the start state, and keeps this visit in memory only.
+ */
+export function browserStorage(
+  log: (message: string) => void,
+  win: Pick<Window, 'localStorage'> = window,
+): { preferences: Preferences; platform: Platform } {
+  const storage = siteLocalStorage(win);
+  if (storage) {
+    const preferences = new LocalStoragePreferences(storage);
+    return { preferences, platform: browserPlatform(preferences) };
+  }
+  log('Site storage is blocked: nothing is kept after this visit');
+  const preferences = new MemoryPreferences();
+  return { preferences, platform: { ...browserPlatform(preferences), secureStorage: new MemorySecureStorage() } };
+}
+
 export function browserStartSteps(home: ComponentType, container: Element): StartSteps {
   const logger = new DebugLogger();
-  const preferences = new LocalStoragePreferences();
+  const log = (message: string) => logger.loggit(message);
+  const { preferences, platform } = browserStorage(log);
   return {
-    log: (message) => logger.loggit(message),
+    log,
     settings: appSettings,
     preferences,
-    platform: browserPlatform(preferences),
+    platform,
     initTranslations,
     configureModuleApp,
     initializeAppState,

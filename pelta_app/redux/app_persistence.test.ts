@@ -96,6 +96,24 @@ describe('initializeAppState', () => {
     expect(state.pinRetryCount).toBe(0);
   });
 
+  it.each([
+    ['more than the limit', '9', 3],
+    ['the limit', '3', 3],
+    ['below the limit', '1', 1],
+    ['no count', 'x', 3],
+    ['a negative count', '-1', 3],
+  ])('reads a stored wrong-PIN count of %s bounded by the limit', async (_n, stored, count) => {
+    const { load } = setUp(JSON.stringify(saved), { refresh_token: 'rt', user_pin: 'h', pin_retry_count: stored });
+    expect((await load()).state.pinRetryCount).toBe(count);
+  });
+
+  it('names the kind of a failure that has no message', async () => {
+    const { load, log, secureStorage } = setUp(JSON.stringify(saved));
+    secureStorage.read = () => Promise.reject(new DOMException('', 'InvalidStateError'));
+    await load();
+    expect(log).toEqual(['Error loading state: InvalidStateError']);
+  });
+
   it('moves the secrets of an older text into protected storage and rewrites the text without them', async () => {
     const older = { ...saved, login: { installationId: 'kept-id', refreshToken: 'old-token' }, userPin: '4321' };
     const { load, preferences, secureStorage } = setUp(JSON.stringify(older));
@@ -157,6 +175,48 @@ describe('saving the app state', () => {
     store.dispatch(update((b) => (b.pinRetryCount = 2)));
     await vi.advanceTimersByTimeAsync(0);
     expect((await load()).state.pinRetryCount).toBe(2);
+  });
+
+  it.each(['refresh_token', 'user_pin', 'pin_retry_count'])(
+    'signs out once when the entry %s cannot be read, keeps the rest, and saves the next sign-in over it',
+    async (entry) => {
+      const pin = await hashPin('1234', 5);
+      const env = setUp(JSON.stringify(saved), { refresh_token: 'rt', user_pin: pin, pin_retry_count: '1' });
+      env.secureStorage.damaged.add(entry);
+      const { state, persistor } = await env.load();
+      expect([state.login?.refreshToken, state.userPin, state.pinRetryCount, state.player.state]).toEqual(['', '', 0, 'INITIALIZED']);
+      expect([state.login?.installationId, state.onboardingComplete]).toEqual(['kept-id', true]);
+      expect(env.log).toEqual([`Protected entries cannot be read (${entry}): signed out`]);
+
+      const store = createAppStore(state, [persistor.middleware]);
+      store.dispatch(update((b) => (b.login.refreshToken = 'new-rt')));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(env.secureStorage.damaged.size).toBe(0);
+      expect(env.log).toHaveLength(1);
+      const again = await env.load();
+      expect([again.state.login?.refreshToken, again.state.login?.installationId, again.state.userPin]).toEqual(['new-rt', 'kept-id', '']);
+      expect(env.log).toHaveLength(1);
+    },
+  );
+
+  it('saves the text, and writes over the entries, while protected storage refuses every read', async () => {
+    const env = setUp(JSON.stringify(saved), { refresh_token: 'rt' });
+    env.secureStorage.failReads = true;
+    const { state, persistor } = await env.load();
+    const store = createAppStore(state, [persistor.middleware]);
+    store.dispatch(update((b) => (b.selectedGame = Game.granmark)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(env.preferences.values.get('pelta')!).selectedGame).toBe(2);
+    expect(env.secureStorage.values.has('refresh_token')).toBe(false);
+    expect(env.log).toEqual(['Error loading state: credential storage refused the read']);
+  });
+
+  it('names the kind of a failed save that has no message', async () => {
+    const { store, secureStorage, log } = await running();
+    secureStorage.remove = () => Promise.reject(new DOMException('', 'OperationError'));
+    store.dispatch(update((b) => (b.login.refreshToken = '')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['Error saving state: OperationError']);
   });
 
   it('a refused credential write keeps the old text and is logged', async () => {

@@ -1,3 +1,4 @@
+import { maxPinRetries } from 'pelta_app/business/app/app_logic';
 import { AppState } from 'pelta_app/model/app_state';
 import { Persistor, SecretWriter, type StateSecrets } from 'pelta_app/redux/persistence';
 import { hashPin as defaultHashPin } from 'pelta_app/services/pin_hash';
@@ -38,6 +39,18 @@ export function createAppPersistor(preferences: Preferences, writer: SecretWrite
   });
 }
 
+/** The loaded state as a sign-out leaves it: no token, no PIN, no player. */
+function signedOut(state: AppState): AppState {
+  return state.rebuild((b) => {
+    b.login.refreshToken = '';
+    b.userPin = '';
+    b.pinRetryCount = 0;
+    b.pinEnabled = false;
+    b.useBiometricPin = false;
+    b.player.init();
+  });
+}
+
 /**
  * Loads the saved state, with its secrets from protected storage. Secrets still found in an older saved
  * text are moved there (the PIN as its salted hash) and the text is rewritten without them. Never fails:
@@ -47,7 +60,7 @@ export async function initializeAppState(options: InitializeAppStateOptions): Pr
   const log = options.log ?? ((message: string) => console.debug(message));
   const now = options.now ?? Date.now;
   const hashPin = options.hashPin ?? ((pin: string) => defaultHashPin(pin));
-  const writer = new SecretWriter(options.secureStorage);
+  const writer = new SecretWriter(options.secureStorage, maxPinRetries);
   const persistor = createAppPersistor(options.preferences, writer, log);
   try {
     const text = options.preferences.getString(SAVED_STATE_KEY);
@@ -56,12 +69,18 @@ export async function initializeAppState(options: InitializeAppStateOptions): Pr
     if (json === null) return { state: decoded.state, persistor };
 
     const stored = await writer.read();
+    if (stored.unreadable.length > 0) {
+      // Whatever the damaged entry held is gone; keeping the others could leave a sign-in without its PIN
+      // or with fresh tries. The player signs in again, once: the next save overwrites every entry.
+      log(`Protected entries cannot be read (${stored.unreadable.join(', ')}): signed out`);
+      return { state: signedOut(decoded.state), persistor };
+    }
     const { legacyRefreshToken, legacyPin } = decoded;
     const refreshToken = legacyRefreshToken ?? stored.refreshToken ?? '';
     let userPin: string | undefined;
     if (legacyPin !== undefined) userPin = legacyPin === '' ? '' : await hashPin(legacyPin);
     else userPin = stored.userPin ?? undefined;
-    // The wrong-PIN count lives beside the PIN, so a restart does not reset it.
+    // The wrong-PIN count lives beside the PIN, so a restart does not reset it; it is read bounded.
     const pinRetryCount = stored.pinRetryCount ?? 0;
     const state = decoded.state.rebuild((b) => {
       b.login.refreshToken = refreshToken;

@@ -1,7 +1,7 @@
 import { Mutex } from 'async-mutex';
 import type { Middleware } from 'redux';
 import type { Preferences } from 'pelta_app/services/preferences';
-import { SecureEntry, type SecureStorage } from 'pelta_app/services/secure_storage';
+import { SecureEntry, UnreadableEntryError, type SecureStorage } from 'pelta_app/services/secure_storage';
 import { errorText } from 'torvane_base/src/redux_logic';
 
 /** The secrets of a state, which live in protected storage and never in the saved text. */
@@ -14,30 +14,78 @@ export interface StateSecrets {
   pinRetryCount: number;
 }
 
+/** The secrets as read from storage: null for an absent entry. */
+export interface StoredSecrets {
+  refreshToken: string | null;
+  userPin: string | null;
+  pinRetryCount: number | null;
+  /** Entries that are there but cannot be opened; each reads as absent. */
+  unreadable: string[];
+}
+
+/** What is known to be in an entry; `UNKNOWN` until it has been read or written. */
+const UNKNOWN: unique symbol = Symbol('unknown');
+type Known<T> = T | null | typeof UNKNOWN;
+
 /**
  * Writes the secrets into protected storage, each only when it differs from what is stored there. It
- * remembers what it read or wrote, so an unchanged secret costs nothing.
+ * remembers what it read or wrote, so an unchanged secret costs nothing; an entry it could not read, or
+ * never read, is written in full at the next save, so a damaged entry is overwritten and never blocks it.
  */
 export class SecretWriter {
-  private stored: { [K in keyof StateSecrets]: StateSecrets[K] | null } | undefined;
+  private stored: { refreshToken: Known<string>; userPin: Known<string>; pinRetryCount: Known<number> } = {
+    refreshToken: UNKNOWN,
+    userPin: UNKNOWN,
+    pinRetryCount: UNKNOWN,
+  };
+  private hasRead = false;
 
-  constructor(private readonly storage: SecureStorage) {}
+  /** @param maxPinRetries a stored wrong-PIN count is read as at most this many. */
+  constructor(
+    private readonly storage: SecureStorage,
+    private readonly maxPinRetries = Number.POSITIVE_INFINITY,
+  ) {}
 
-  /** Reads all secrets from storage (absent entries as null) and remembers them. */
-  async read(): Promise<{ refreshToken: string | null; userPin: string | null; pinRetryCount: number | null }> {
+  /**
+   * Reads all secrets from storage and remembers them. An entry that cannot be opened reads as absent and
+   * is named in `unreadable`; any other failure of the storage fails the read.
+   */
+  async read(): Promise<StoredSecrets> {
+    const unreadable: string[] = [];
+    const entry = async (name: string): Promise<string | null | typeof UNKNOWN> => {
+      try {
+        return await this.storage.read(name);
+      } catch (e) {
+        if (!(e instanceof UnreadableEntryError)) throw e;
+        unreadable.push(name);
+        return UNKNOWN;
+      }
+    };
     const [refreshToken, userPin, retry] = await Promise.all([
-      this.storage.read(SecureEntry.refreshToken),
-      this.storage.read(SecureEntry.userPin),
-      this.storage.read(SecureEntry.pinRetryCount),
+      entry(SecureEntry.refreshToken),
+      entry(SecureEntry.userPin),
+      entry(SecureEntry.pinRetryCount),
     ]);
-    const n = retry === null ? NaN : Number(retry);
-    const pinRetryCount = Number.isInteger(n) && n >= 0 ? n : null;
+    const pinRetryCount = retry === UNKNOWN || retry === null ? retry : this.retryCountOf(retry);
     this.stored = { refreshToken, userPin, pinRetryCount };
-    return { refreshToken, userPin, pinRetryCount };
+    this.hasRead = true;
+    const known = <T>(v: Known<T>): T | null => (v === UNKNOWN ? null : v);
+    return { refreshToken: known(refreshToken), userPin: known(userPin), pinRetryCount: known(pinRetryCount), unreadable };
+  }
+
+  /**
+   * A stored count is trusted no further than the limit: more than the limit, or anything that is not a
+   * count, reads as the limit, so a damaged entry can never hand out fresh tries.
+   */
+  private retryCountOf(text: string): number {
+    const n = /^\d+$/.test(text) ? Number(text) : NaN;
+    return Number.isSafeInteger(n) ? Math.min(n, this.maxPinRetries) : this.maxPinRetries;
   }
 
   async write(secrets: StateSecrets): Promise<void> {
-    const stored = this.stored ?? (await this.read());
+    // Learn what is there first; what cannot be learnt is written over.
+    if (!this.hasRead) await this.read().catch(() => undefined);
+    const stored = this.stored;
     // An empty token is no sign-in: its entry goes.
     const token = secrets.refreshToken === '' ? null : secrets.refreshToken;
     if (token !== stored.refreshToken) {

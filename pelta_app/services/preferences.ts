@@ -42,7 +42,21 @@ export class LocalStoragePreferences implements Preferences {
   }
 }
 
-/** In-memory preferences for tests; `failWrites` makes every write report failure. */
+/**
+ * The page's `localStorage`, or null when the browser blocks site storage: then even reading the property
+ * throws, and so may the first use of it.
+ */
+export function siteLocalStorage(win: Pick<Window, 'localStorage'> = window): Storage | null {
+  try {
+    const storage = win.localStorage;
+    storage.getItem('pelta');
+    return storage;
+  } catch {
+    return null;
+  }
+}
+
+/** In-memory preferences for tests, and for a visit whose browser blocks site storage; `failWrites` makes every write report failure. */
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
   failWrites = false;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { IndexedDbSecureStorage } from 'pelta_app/services/secure_storage';
+import { IndexedDbSecureStorage, UnreadableEntryError } from 'pelta_app/services/secure_storage';
 
 async function rawEntries(factory: IDBFactory): Promise<unknown[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -63,5 +63,37 @@ describe('IndexedDbSecureStorage', () => {
     });
     db.close();
     await expect(storage.read('b')).rejects.toThrow();
+  });
+
+  async function change(factory: IDBFactory, store: 'keys' | 'entries', edit: (os: IDBObjectStore) => void) {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = factory.open('pelta_credentials', 1);
+      req.onsuccess = () => resolve(req.result);
+    });
+    await new Promise((resolve) => {
+      const tx = db.transaction(store, 'readwrite');
+      edit(tx.objectStore(store));
+      tx.oncomplete = resolve;
+    });
+    db.close();
+  }
+
+  it.each([
+    ['its key store was cleared', (f: IDBFactory) => change(f, 'keys', (os) => os.clear())],
+    [
+      'its value was damaged',
+      (f: IDBFactory) => change(f, 'entries', (os) => os.put({ iv: new Uint8Array(12), ciphertext: new ArrayBuffer(40) }, 'refresh_token')),
+    ],
+    ['its value is not a sealed entry', (f: IDBFactory) => change(f, 'entries', (os) => os.put('plain text', 'refresh_token'))],
+  ])('reports an entry as unreadable when %s, and takes a new value over it', async (_name, damage) => {
+    const factory = new IDBFactory();
+    await new IndexedDbSecureStorage(factory).write('refresh_token', 'secret');
+    await damage(factory);
+    const storage = new IndexedDbSecureStorage(factory);
+    const error = await storage.read('refresh_token').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnreadableEntryError);
+    expect((error as Error).message).not.toContain('secret');
+    await storage.write('refresh_token', 'fresh');
+    expect(await new IndexedDbSecureStorage(factory).read('refresh_token')).toBe('fresh');
   });
 });

@@ -4,9 +4,25 @@
  * reveal the refresh token or the PIN hash. It does not protect against script running in the page.
  */
 export interface SecureStorage {
+  /** Null for an absent entry; fails with `UnreadableEntryError` for one that is there but cannot be opened. */
   read(name: string): Promise<string | null>;
   write(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+}
+
+/**
+ * An entry is stored but cannot be opened: its value is damaged, or the key it was sealed with is gone (the
+ * key store was cleared while the entries stayed). Nothing can bring its value back.
+ */
+export class UnreadableEntryError extends Error {
+  override readonly name = 'UnreadableEntryError';
+
+  constructor(
+    readonly entry: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`the protected entry "${entry}" cannot be read`, options);
+  }
 }
 
 /** Names of the entries the app keeps. */
@@ -16,9 +32,13 @@ export const SecureEntry = {
   pinRetryCount: 'pin_retry_count',
 } as const;
 
-/** In-memory storage for tests; the `fail*` switches make the matching calls reject. */
+/**
+ * In-memory storage for tests; the `fail*` switches make the matching calls reject, and the entries named
+ * in `damaged` read as unreadable until they are written or removed.
+ */
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
+  readonly damaged = new Set<string>();
   failReads = false;
   failWrites = false;
 
@@ -28,17 +48,20 @@ export class MemorySecureStorage implements SecureStorage {
 
   read(name: string): Promise<string | null> {
     if (this.failReads) return Promise.reject(new Error('credential storage refused the read'));
+    if (this.damaged.has(name)) return Promise.reject(new UnreadableEntryError(name));
     return Promise.resolve(this.values.get(name) ?? null);
   }
 
   write(name: string, value: string): Promise<void> {
     if (this.failWrites) return Promise.reject(new Error('credential storage refused the write'));
+    this.damaged.delete(name);
     this.values.set(name, value);
     return Promise.resolve();
   }
 
   remove(name: string): Promise<void> {
     if (this.failWrites) return Promise.reject(new Error('credential storage refused the removal'));
+    this.damaged.delete(name);
     this.values.delete(name);
     return Promise.resolve();
   }
@@ -73,24 +96,38 @@ export class IndexedDbSecureStorage implements SecureStorage {
   private db: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
 
+  /** `factory` defaults to the page's IndexedDB, looked up on first use. */
   constructor(
-    private readonly factory: IDBFactory = indexedDB,
+    private readonly factory?: IDBFactory,
     private readonly dbName = 'pelta_credentials',
   ) {}
 
   async read(name: string): Promise<string | null> {
     const db = await this.open();
     const tx = db.transaction(ENTRIES, 'readonly');
-    const sealed = (await request(tx.objectStore(ENTRIES).get(name))) as SealedEntry | undefined;
-    if (!sealed) return null;
+    const sealed = (await request(tx.objectStore(ENTRIES).get(name))) as Partial<SealedEntry> | null | undefined;
+    if (sealed === undefined) return null;
+    if (!sealed || !(sealed.iv instanceof Uint8Array) || !(sealed.ciphertext instanceof ArrayBuffer)) {
+      throw new UnreadableEntryError(name);
+    }
     const key = await this.entryKey();
-    // The entry's name is bound in as associated data, so entries cannot be swapped with each other.
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
-      key,
-      sealed.ciphertext,
-    );
-    return new TextDecoder().decode(plain);
+    let plain: ArrayBuffer;
+    try {
+      // The entry's name is bound in as associated data, so entries cannot be swapped with each other.
+      plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(name) },
+        key,
+        sealed.ciphertext,
+      );
+    } catch (e) {
+      // A damaged value, or one sealed under a key that has since been lost.
+      throw new UnreadableEntryError(name, { cause: e });
+    }
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch (e) {
+      throw new UnreadableEntryError(name, { cause: e });
+    }
   }
 
   async write(name: string, value: string): Promise<void> {
@@ -116,7 +153,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = this.factory.open(this.dbName, 1);
+      const req = (this.factory ?? indexedDB).open(this.dbName, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEYS);
         req.result.createObjectStore(ENTRIES);

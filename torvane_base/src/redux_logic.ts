@@ -1,5 +1,5 @@
 import { applyMiddleware, legacy_createStore, type Middleware, type Store, type UnknownAction } from 'redux';
-import { Subject, asapScheduler, asyncScheduler, observeOn, throttleTime, type Observable } from 'rxjs';
+import { Observable, Subject, asapScheduler, asyncScheduler, observeOn, throttleTime } from 'rxjs';
 
 /** Any action class: routing compares constructors, so this is what logics and handlers register. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -358,6 +358,8 @@ export interface LogicStore<S> extends Omit<Store<S, UnknownAction>, 'dispatch'>
   dispatch: DispatchFn;
   /** Each new state, once, when it differs from the one before; never the start state. */
   readonly onChange: Observable<S>;
+  /** The current state on subscription, then each new state as `onChange` gives it. */
+  readonly states: Observable<S>;
 }
 
 /**
@@ -378,7 +380,12 @@ export function createLogicStore<S>(
     last = state;
     changes.next(state);
   });
-  return Object.assign(store as unknown as Omit<LogicStore<S>, 'onChange'>, {
+  const states = new Observable<S>((subscriber) => {
+    subscriber.next(store.getState() as S);
+    return changes.subscribe(subscriber);
+  });
+  return Object.assign(store as unknown as Omit<LogicStore<S>, 'onChange' | 'states'>, {
     onChange: changes.asObservable(),
+    states,
   });
 }
