@@ -19,16 +19,9 @@ import {
   type AppInfo,
   type Biometrics,
   type HistoryTicket,
-  type LoginStateBuilder,
-  type PeltaTicket,
-  type PeltaTicketBuilder,
   type Player,
-  type PushMessageTicket,
-  type PushMessageTicketBuilder,
   type PushSettings,
   type RecordKind,
-  type RegisterState,
-  type RegisterStateBuilder,
   type ResponsibleGaming,
   type SameAsLast,
   type SubscriptionDetail,
@@ -37,80 +30,90 @@ import {
   type TransactionItem,
 } from 'pelta_app/model/app_state_records';
 
-export interface AppStateFields {
-  appInfo: Model<AppInfo>;
-  register: RegisterState | undefined;
-  /** The PIN's salted hash; empty text when no PIN is set. */
-  userPin: string | undefined;
-  useBiometricPin: boolean;
-  pinEnabled: boolean;
-  /** Milliseconds since the epoch of the last successful PIN or biometric check. */
-  timeSinceLastAuth: number;
-  pinRetryCount: number;
-  onboardingComplete: boolean;
-  login: LoginState | undefined;
-  currentHomeTab: HomeTab;
-  peltaTicket: PeltaTicket;
-  selectedTab: MainTab;
-  affiliationId: string | undefined;
-  pushTicket: PushMessageTicket | undefined;
-  historyTickets: ReadonlyMap<Game, ListModel<HistoryTicket>>;
-  ticketDetails: Model<TicketDetails>;
-  pushSettings: Model<PushSettings> | undefined;
-  responsibleGaming: Model<ResponsibleGaming>;
-  biometrics: Model<Biometrics>;
-  player: Model<Player>;
-  selectedGame: Game;
-  selectedGameType: GameType;
-  sameAsLast: Model<ReadonlyMap<Game, SameAsLast>>;
-  transactions: ListModel<TransactionItem>;
-  subscriptions: ListModel<SubscriptionSummary>;
-  currentSubscription: Model<SubscriptionDetail>;
-  requiresELogin: boolean | undefined;
-  expiryDays: number | undefined;
+/** How a field is held, its value type `V` and the type `B` its builder accessor reads. */
+interface SlotKind<V, B, R extends boolean> {
+  readonly kind: 'plain' | 'model' | 'list' | 'record' | 'map';
+  readonly required: R;
+  readonly record?: RecordKind<unknown, unknown>;
+  /** Types only: never set. */
+  readonly types?: { value: V; builder: B };
 }
 
-type FieldName = keyof AppStateFields;
+const plain = <T>(): SlotKind<T, T | undefined, true> => ({ kind: 'plain', required: true });
+const model = <T>(): SlotKind<Model<T>, ModelBuilder<T>, true> => ({ kind: 'model', required: true });
+const list = <T>(): SlotKind<ListModel<T>, ListModelBuilder<T>, true> => ({ kind: 'list', required: true });
+const map = <K, V>(): SlotKind<ReadonlyMap<K, V>, Map<K, V>, true> => ({ kind: 'map', required: true });
+const record = <R, B>(r: RecordKind<R, B>): SlotKind<R, B, true> => ({
+  kind: 'record',
+  required: true,
+  record: r as unknown as RecordKind<unknown, unknown>,
+});
+const optional = <V, B>(slot: SlotKind<V, B, true>): SlotKind<V, B, false> => ({ ...slot, required: false });
 
-type Slot =
-  | { name: FieldName; kind: 'plain'; required: boolean }
-  | { name: FieldName; kind: 'model' | 'list'; required: boolean }
-  | { name: FieldName; kind: 'record'; required: boolean; record: RecordKind<unknown, unknown> }
-  | { name: FieldName; kind: 'map'; required: true };
+// The fields, in declaration order: it governs equality, hash and the text form.
+const FIELDS = {
+  appInfo: model<AppInfo>(),
+  register: optional(record(registerStateKind)),
+  /** The PIN's salted hash; empty text when no PIN is set. */
+  userPin: optional(plain<string>()),
+  useBiometricPin: plain<boolean>(),
+  pinEnabled: plain<boolean>(),
+  /** Milliseconds since the epoch of the last successful PIN or biometric check. */
+  timeSinceLastAuth: plain<number>(),
+  pinRetryCount: plain<number>(),
+  onboardingComplete: plain<boolean>(),
+  login: optional(record(loginStateKind)),
+  currentHomeTab: plain<HomeTab>(),
+  peltaTicket: record(peltaTicketKind),
+  selectedTab: plain<MainTab>(),
+  affiliationId: optional(plain<string>()),
+  pushTicket: optional(record(pushMessageTicketKind)),
+  /** Ticket histories by game; the builder holds a mutable map. */
+  historyTickets: map<Game, ListModel<HistoryTicket>>(),
+  ticketDetails: model<TicketDetails>(),
+  pushSettings: optional(model<PushSettings>()),
+  responsibleGaming: model<ResponsibleGaming>(),
+  biometrics: model<Biometrics>(),
+  player: model<Player>(),
+  selectedGame: plain<Game>(),
+  selectedGameType: plain<GameType>(),
+  sameAsLast: model<ReadonlyMap<Game, SameAsLast>>(),
+  transactions: list<TransactionItem>(),
+  subscriptions: list<SubscriptionSummary>(),
+  currentSubscription: model<SubscriptionDetail>(),
+  requiresELogin: optional(plain<boolean>()),
+  expiryDays: optional(plain<number>()),
+};
 
-const rec = <R, B>(r: RecordKind<R, B>) => r as unknown as RecordKind<unknown, unknown>;
+type Fields = typeof FIELDS;
+type FieldName = keyof Fields;
+type ValueType<S> = S extends SlotKind<infer V, unknown, infer R> ? (R extends true ? V : V | undefined) : never;
+type BuilderType<S> = S extends SlotKind<unknown, infer B, boolean> ? B : never;
 
-// Declaration order: it governs equality, hash and the text form.
-const SLOTS: readonly Slot[] = [
-  { name: 'appInfo', kind: 'model', required: true },
-  { name: 'register', kind: 'record', required: false, record: rec(registerStateKind) },
-  { name: 'userPin', kind: 'plain', required: false },
-  { name: 'useBiometricPin', kind: 'plain', required: true },
-  { name: 'pinEnabled', kind: 'plain', required: true },
-  { name: 'timeSinceLastAuth', kind: 'plain', required: true },
-  { name: 'pinRetryCount', kind: 'plain', required: true },
-  { name: 'onboardingComplete', kind: 'plain', required: true },
-  { name: 'login', kind: 'record', required: false, record: rec(loginStateKind) },
-  { name: 'currentHomeTab', kind: 'plain', required: true },
-  { name: 'peltaTicket', kind: 'record', required: true, record: rec(peltaTicketKind) },
-  { name: 'selectedTab', kind: 'plain', required: true },
-  { name: 'affiliationId', kind: 'plain', required: false },
-  { name: 'pushTicket', kind: 'record', required: false, record: rec(pushMessageTicketKind) },
-  { name: 'historyTickets', kind: 'map', required: true },
-  { name: 'ticketDetails', kind: 'model', required: true },
-  { name: 'pushSettings', kind: 'model', required: false },
-  { name: 'responsibleGaming', kind: 'model', required: true },
-  { name: 'biometrics', kind: 'model', required: true },
-  { name: 'player', kind: 'model', required: true },
-  { name: 'selectedGame', kind: 'plain', required: true },
-  { name: 'selectedGameType', kind: 'plain', required: true },
-  { name: 'sameAsLast', kind: 'model', required: true },
-  { name: 'transactions', kind: 'list', required: true },
-  { name: 'subscriptions', kind: 'list', required: true },
-  { name: 'currentSubscription', kind: 'model', required: true },
-  { name: 'requiresELogin', kind: 'plain', required: false },
-  { name: 'expiryDays', kind: 'plain', required: false },
-];
+export type AppStateFields = { [K in FieldName]: ValueType<Fields[K]> };
+
+/** The fields a builder may clear by setting `undefined`: the optional ones held by a nested builder. */
+type ClearableName = 'register' | 'login' | 'pushTicket' | 'pushSettings';
+
+/**
+ * The builder's accessors: a plain field reads as its value (undefined until set), any other field as
+ * its nested builder, made empty on first use. Accessor pairs whose sides differ cannot come out of a
+ * mapped type, so the clearable fields are spelt out here, with their types still read from `FIELDS`.
+ */
+export type AppStateBuilderFields = { [K in Exclude<FieldName, ClearableName>]: BuilderType<Fields[K]> } & {
+  get register(): BuilderType<Fields['register']>;
+  set register(b: BuilderType<Fields['register']> | undefined);
+  get login(): BuilderType<Fields['login']>;
+  set login(b: BuilderType<Fields['login']> | undefined);
+  get pushTicket(): BuilderType<Fields['pushTicket']>;
+  set pushTicket(b: BuilderType<Fields['pushTicket']> | undefined);
+  get pushSettings(): BuilderType<Fields['pushSettings']>;
+  set pushSettings(b: BuilderType<Fields['pushSettings']> | undefined);
+};
+
+type Slot = SlotKind<unknown, unknown, boolean> & { readonly name: FieldName };
+
+const SLOTS: readonly Slot[] = Object.entries(FIELDS).map(([name, slot]) => ({ ...(slot as Slot), name: name as FieldName }));
 
 const INDEX = Object.fromEntries(SLOTS.map((slot, i) => [slot.name, i])) as Record<FieldName, number>;
 
@@ -125,7 +128,7 @@ function emptyNested(slot: Slot): NestedBuilder | Map<unknown, unknown> {
     case 'list':
       return new ListModelBuilder<unknown>();
     case 'record':
-      return slot.record.empty() as NestedBuilder;
+      return slot.record!.empty() as NestedBuilder;
     default:
       return new Map();
   }
@@ -138,7 +141,7 @@ function nestedOf(slot: Slot, value: unknown): NestedBuilder | Map<unknown, unkn
     case 'list':
       return (value as ListModel<unknown>).toBuilder();
     case 'record':
-      return slot.record.toBuilder(value) as NestedBuilder;
+      return slot.record!.toBuilder(value) as NestedBuilder;
     default:
       return new Map(value as ReadonlyMap<unknown, unknown>);
   }
@@ -146,43 +149,19 @@ function nestedOf(slot: Slot, value: unknown): NestedBuilder | Map<unknown, unkn
 
 const SECRET_FIELDS: ReadonlySet<FieldName> = new Set<FieldName>(['userPin']);
 
-/** The one immutable application state. */
 let startTemplate: AppState | undefined;
 
-export class AppState implements Readonly<AppStateFields> {
-  declare readonly appInfo: Model<AppInfo>;
-  declare readonly register: RegisterState | undefined;
-  declare readonly userPin: string | undefined;
-  declare readonly useBiometricPin: boolean;
-  declare readonly pinEnabled: boolean;
-  declare readonly timeSinceLastAuth: number;
-  declare readonly pinRetryCount: number;
-  declare readonly onboardingComplete: boolean;
-  declare readonly login: LoginState | undefined;
-  declare readonly currentHomeTab: HomeTab;
-  declare readonly peltaTicket: PeltaTicket;
-  declare readonly selectedTab: MainTab;
-  declare readonly affiliationId: string | undefined;
-  declare readonly pushTicket: PushMessageTicket | undefined;
-  declare readonly historyTickets: ReadonlyMap<Game, ListModel<HistoryTicket>>;
-  declare readonly ticketDetails: Model<TicketDetails>;
-  declare readonly pushSettings: Model<PushSettings> | undefined;
-  declare readonly responsibleGaming: Model<ResponsibleGaming>;
-  declare readonly biometrics: Model<Biometrics>;
-  declare readonly player: Model<Player>;
-  declare readonly selectedGame: Game;
-  declare readonly selectedGameType: GameType;
-  declare readonly sameAsLast: Model<ReadonlyMap<Game, SameAsLast>>;
-  declare readonly transactions: ListModel<TransactionItem>;
-  declare readonly subscriptions: ListModel<SubscriptionSummary>;
-  declare readonly currentSubscription: Model<SubscriptionDetail>;
-  declare readonly requiresELogin: boolean | undefined;
-  declare readonly expiryDays: number | undefined;
+// The fields' types, for the accessors defined on the prototypes below.
+const StateFields = class {} as unknown as new () => Readonly<AppStateFields>;
+const BuilderFields = class {} as unknown as new () => AppStateBuilderFields;
 
+/** The one immutable application state. */
+export class AppState extends StateFields {
   /** @internal The fields in declaration order. */
   readonly values: readonly unknown[];
 
   private constructor(values: unknown[]) {
+    super();
     // Not frozen: frozen arrays take V8's slow element path, and the array never leaves this module's
     // hands except through the read-only type.
     this.values = values;
@@ -266,7 +245,7 @@ export class AppState implements Readonly<AppStateFields> {
     return hashFinish(h);
   }
 
-  toString(): string {
+  override toString(): string {
     const lines = SLOTS.filter((_s, i) => this.values[i] !== undefined).map((s) => {
       const v = SECRET_FIELDS.has(s.name) && this[s.name] ? '***' : String(this[s.name]);
       return `  ${s.name}=${v.replace(/\n/g, '\n  ')},`;
@@ -374,7 +353,7 @@ export interface DecodedAppState {
 }
 
 /** Builder of `AppState`: record, model and map fields are nested builders made empty on first use. */
-export class AppStateBuilder {
+export class AppStateBuilder extends BuilderFields {
   private wrapped: AppState | undefined;
   /** The state the slots were copied from, to hand back when nothing changed. */
   private source: AppState | undefined;
@@ -382,6 +361,7 @@ export class AppStateBuilder {
   private nested: (NestedBuilder | Map<unknown, unknown> | undefined)[] = new Array(SLOTS.length);
 
   constructor(from?: AppState) {
+    super();
     this.wrapped = from;
   }
 
@@ -394,14 +374,6 @@ export class AppStateBuilder {
       this.wrapped = undefined;
     }
     return this.slots;
-  }
-
-  private plain<K extends FieldName>(name: K): AppStateFields[K] {
-    return this.unwrap()[INDEX[name]] as AppStateFields[K];
-  }
-
-  private setPlain<K extends FieldName>(name: K, value: AppStateFields[K]): void {
-    this.unwrap()[INDEX[name]] = value;
   }
 
   private nestedBuilder<T>(name: FieldName): T {
@@ -417,11 +389,28 @@ export class AppStateBuilder {
     return b as T;
   }
 
-  private setNested(name: FieldName, builder: NestedBuilder | undefined): void {
+  private setNested(name: FieldName, builder: NestedBuilder | Map<unknown, unknown> | undefined): void {
     this.unwrap();
     const i = INDEX[name];
     this.nested[i] = builder;
     if (builder === undefined) this.slots[i] = undefined;
+  }
+
+  static {
+    // One accessor pair per field: a plain field is its value, any other its nested builder.
+    for (const [i, slot] of SLOTS.entries()) {
+      const isPlain = slot.kind === 'plain';
+      Object.defineProperty(AppStateBuilder.prototype, slot.name, {
+        get(this: AppStateBuilder) {
+          return isPlain ? this.unwrap()[i] : this.nestedBuilder(slot.name);
+        },
+        set(this: AppStateBuilder, value: unknown) {
+          if (isPlain) this.unwrap()[i] = value;
+          else this.setNested(slot.name, value as NestedBuilder | Map<unknown, unknown> | undefined);
+        },
+        enumerable: true,
+      });
+    }
   }
 
   /** Wraps `state` and forgets every change. */
@@ -434,149 +423,6 @@ export class AppStateBuilder {
   update(fn?: (b: AppStateBuilder) => void): this {
     fn?.(this);
     return this;
-  }
-
-  get appInfo(): ModelBuilder<AppInfo> {
-    return this.nestedBuilder('appInfo');
-  }
-  set appInfo(b: ModelBuilder<AppInfo>) {
-    this.setNested('appInfo', b);
-  }
-  get register(): RegisterStateBuilder {
-    return this.nestedBuilder('register');
-  }
-  set register(b: RegisterStateBuilder | undefined) {
-    this.setNested('register', b);
-  }
-  get userPin(): string | undefined {
-    return this.plain('userPin');
-  }
-  set userPin(v: string | undefined) {
-    this.setPlain('userPin', v);
-  }
-  get useBiometricPin(): boolean | undefined {
-    return this.plain('useBiometricPin');
-  }
-  set useBiometricPin(v: boolean) {
-    this.setPlain('useBiometricPin', v);
-  }
-  get pinEnabled(): boolean | undefined {
-    return this.plain('pinEnabled');
-  }
-  set pinEnabled(v: boolean) {
-    this.setPlain('pinEnabled', v);
-  }
-  get timeSinceLastAuth(): number | undefined {
-    return this.plain('timeSinceLastAuth');
-  }
-  set timeSinceLastAuth(v: number) {
-    this.setPlain('timeSinceLastAuth', v);
-  }
-  get pinRetryCount(): number | undefined {
-    return this.plain('pinRetryCount');
-  }
-  set pinRetryCount(v: number) {
-    this.setPlain('pinRetryCount', v);
-  }
-  get onboardingComplete(): boolean | undefined {
-    return this.plain('onboardingComplete');
-  }
-  set onboardingComplete(v: boolean) {
-    this.setPlain('onboardingComplete', v);
-  }
-  get login(): LoginStateBuilder {
-    return this.nestedBuilder('login');
-  }
-  set login(b: LoginStateBuilder | undefined) {
-    this.setNested('login', b);
-  }
-  get currentHomeTab(): HomeTab | undefined {
-    return this.plain('currentHomeTab');
-  }
-  set currentHomeTab(v: HomeTab) {
-    this.setPlain('currentHomeTab', v);
-  }
-  get peltaTicket(): PeltaTicketBuilder {
-    return this.nestedBuilder('peltaTicket');
-  }
-  set peltaTicket(b: PeltaTicketBuilder) {
-    this.setNested('peltaTicket', b);
-  }
-  get selectedTab(): MainTab | undefined {
-    return this.plain('selectedTab');
-  }
-  set selectedTab(v: MainTab) {
-    this.setPlain('selectedTab', v);
-  }
-  get affiliationId(): string | undefined {
-    return this.plain('affiliationId');
-  }
-  set affiliationId(v: string | undefined) {
-    this.setPlain('affiliationId', v);
-  }
-  get pushTicket(): PushMessageTicketBuilder {
-    return this.nestedBuilder('pushTicket');
-  }
-  set pushTicket(b: PushMessageTicketBuilder | undefined) {
-    this.setNested('pushTicket', b);
-  }
-  /** The mutable map of ticket histories by game. */
-  get historyTickets(): Map<Game, ListModel<HistoryTicket>> {
-    return this.nestedBuilder('historyTickets');
-  }
-  get ticketDetails(): ModelBuilder<TicketDetails> {
-    return this.nestedBuilder('ticketDetails');
-  }
-  get pushSettings(): ModelBuilder<PushSettings> {
-    return this.nestedBuilder('pushSettings');
-  }
-  set pushSettings(b: ModelBuilder<PushSettings> | undefined) {
-    this.setNested('pushSettings', b);
-  }
-  get responsibleGaming(): ModelBuilder<ResponsibleGaming> {
-    return this.nestedBuilder('responsibleGaming');
-  }
-  get biometrics(): ModelBuilder<Biometrics> {
-    return this.nestedBuilder('biometrics');
-  }
-  get player(): ModelBuilder<Player> {
-    return this.nestedBuilder('player');
-  }
-  get selectedGame(): Game | undefined {
-    return this.plain('selectedGame');
-  }
-  set selectedGame(v: Game) {
-    this.setPlain('selectedGame', v);
-  }
-  get selectedGameType(): GameType | undefined {
-    return this.plain('selectedGameType');
-  }
-  set selectedGameType(v: GameType) {
-    this.setPlain('selectedGameType', v);
-  }
-  get sameAsLast(): ModelBuilder<ReadonlyMap<Game, SameAsLast>> {
-    return this.nestedBuilder('sameAsLast');
-  }
-  get transactions(): ListModelBuilder<TransactionItem> {
-    return this.nestedBuilder('transactions');
-  }
-  get subscriptions(): ListModelBuilder<SubscriptionSummary> {
-    return this.nestedBuilder('subscriptions');
-  }
-  get currentSubscription(): ModelBuilder<SubscriptionDetail> {
-    return this.nestedBuilder('currentSubscription');
-  }
-  get requiresELogin(): boolean | undefined {
-    return this.plain('requiresELogin');
-  }
-  set requiresELogin(v: boolean | undefined) {
-    this.setPlain('requiresELogin', v);
-  }
-  get expiryDays(): number | undefined {
-    return this.plain('expiryDays');
-  }
-  set expiryDays(v: number | undefined) {
-    this.setPlain('expiryDays', v);
   }
 
   build(): AppState {
