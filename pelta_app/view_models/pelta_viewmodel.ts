@@ -6,11 +6,12 @@ import {
   type GameSettings,
   type SystemOption,
 } from 'pelta_app/business/helper/game_helper';
+import { findGameProfile, gameProfile, rowLimitFor } from 'pelta_app/business/helper/game_profile';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
 import type { AppState } from 'pelta_app/model/app_state';
 import { GameType, PeltaError, PurchaseOptionType } from 'pelta_app/model/game_type';
 import { PeltaTicket, TicketRow } from 'pelta_app/model/pelta_ticket';
-import { Game } from 'pelta_app/model/route';
+import type { Game } from 'pelta_app/model/route';
 import { DrawDay } from 'pelta_app/model/subscriptions';
 import { defineRecord, f } from 'pelta_app/model/record_kit';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
@@ -39,19 +40,16 @@ export function monthlyPrice(oneDraw: number | undefined, days: DrawDay | undefi
   return oneDraw * (days === DrawDay.TUEFRI ? 8 : 4);
 }
 
-function rowLimit(ticket: PeltaTicket, settings: GameSettings): number {
-  return ticket.type === GameType.system ? settings.maxSystemRows : settings.maxRows;
-}
-
 function upperFirst(text: string): string {
   return text.length === 0 ? text : text[0]!.toUpperCase() + text.slice(1).toLowerCase();
 }
 
 /** The game's extra-number label as the row and the grid speak it. */
 export function spokenExtraLabel(lt: Pick<Lt, 'starNumbers' | 'fjordumNumber'>, game: Game | undefined): string {
-  if (game === Game.granmark) return upperFirst(lt.starNumbers);
-  if (game === Game.fjordum) return lt.fjordumNumber;
-  return '';
+  const extras = findGameProfile(game)?.texts.extras;
+  if (!extras) return '';
+  const text = lt[extras.spoken];
+  return extras.spokenCapitalised ? upperFirst(text) : text;
 }
 
 /** Everything the game screen, its sheets and the number grid read of the ticket, and what they can ask. */
@@ -107,7 +105,7 @@ export class PeltaViewModel extends defineRecord('PeltaViewModel', {
 
   /** "3/10", or "1/1" on a system ticket; every entry counts, an empty one too. */
   get rowText(): string {
-    return `${this.ticket.rows.length}/${this.isSystem ? 1 : 10}`;
+    return `${this.ticket.rows.length}/${rowLimitFor(this.ticket.game, this.ticket.type)}`;
   }
 
   /** The one-draw price, for a subscription too; empty without a price. */
@@ -121,7 +119,7 @@ export class PeltaViewModel extends defineRecord('PeltaViewModel', {
 
   /** Rows the Randomize button still adds on a normal ticket. */
   get rowsLeft(): number {
-    return rowLimit(this.ticket, this.gameSettings) - this.ticket.rows.filter((r) => !r.isGenerated).length;
+    return rowLimitFor(this.ticket.game, this.ticket.type) - this.ticket.rows.filter((r) => !r.isGenerated).length;
   }
 
   get canAddRow(): boolean {
@@ -133,10 +131,7 @@ export class PeltaViewModel extends defineRecord('PeltaViewModel', {
   }
 
   systemTicketInfo(lt: Pick<Lt, 'urlGamePelta' | 'urlGameFjordum' | 'urlGameGranmark'>): string {
-    const game = this.ticket.game;
-    if (game === Game.fjordum) return lt.urlGameFjordum;
-    if (game === Game.granmark) return lt.urlGameGranmark;
-    return lt.urlGamePelta;
+    return lt[gameProfile(this.ticket.game).texts.rulesPage];
   }
 
   generateAllNotAvailableMessage(lt: Pick<Lt, 'missingSystem'>): string {
@@ -144,15 +139,13 @@ export class PeltaViewModel extends defineRecord('PeltaViewModel', {
   }
 
   extraNumberName(lt: Pick<Lt, 'starNumber' | 'fjordumNumber'>): string {
-    if (this.ticket.game === Game.granmark) return lt.starNumber;
-    if (this.ticket.game === Game.fjordum) return lt.fjordumNumber;
-    return '';
+    const extras = findGameProfile(this.ticket.game)?.texts.extras;
+    return extras ? lt[extras.one] : '';
   }
 
   extraNumberNamePlural(lt: Pick<Lt, 'starNumbers' | 'fjordumNumbers'>): string {
-    if (this.ticket.game === Game.granmark) return lt.starNumbers;
-    if (this.ticket.game === Game.fjordum) return lt.fjordumNumbers;
-    return '';
+    const extras = findGameProfile(this.ticket.game)?.texts.extras;
+    return extras ? lt[extras.many] : '';
   }
 
   ticketRow(index: number): TicketRow | undefined {

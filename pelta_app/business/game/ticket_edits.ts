@@ -1,4 +1,5 @@
 import { settingsForGame, type SystemOption } from 'pelta_app/business/helper/game_helper';
+import { rowLimitFor } from 'pelta_app/business/helper/game_profile';
 import { GameType } from 'pelta_app/model/game_type';
 import type { Game } from 'pelta_app/model/route';
 import type { SecureRandom } from 'pelta_app/services/secure_random';
@@ -30,10 +31,6 @@ export interface TicketDraft {
   system: SystemOption | undefined;
 }
 
-/** Rows on a normal ticket, and on a system ticket. */
-export const MAX_ROWS = 10;
-export const MAX_SYSTEM_ROWS = 1;
-
 export const NO_ROW_OPEN = -1;
 
 const isSystem = (kind: TicketKind) => kind.type === GameType.system;
@@ -47,8 +44,9 @@ export function extraSize(kind: TicketKind): number {
   return settingsForGame(kind.game).extrasPerRow;
 }
 
+/** Rows the ticket may hold, from the game's profile: 10, or 1 on a system ticket. */
 export function rowLimit(kind: TicketKind): number {
-  return isSystem(kind) ? MAX_SYSTEM_ROWS : MAX_ROWS;
+  return rowLimitFor(kind.game, kind.type);
 }
 
 /**

@@ -61,6 +61,15 @@ export const AppColors = {
   secondaryText: 0x99000000,
   whiteTransparent: 0x99ffffff,
   splashColor: 0x1abababa,
+  fjordumDark: 0xff290035,
+  granmarkDark: 0xff0a0a0a,
+  peltaChipShadow: 0x6bf5a623,
+  fjordumChipShadow: 0xff64009a,
+  granmarkChipShadow: 0xff1e1e1e,
+  granmarkStar: 0xfff6c147,
+  fjordumBlue: 0xff0f24fa,
+  white70: 0xb2ffffff,
+  ballShadow: 0x21000000,
 
   peltaGradient: { colors: [0xfffbd249, 0xfff5a623] } as LinearGradient,
   fjordumGradient: { colors: [0xff5100d8, 0xff290035] } as LinearGradient,
@@ -72,9 +81,9 @@ export const AppColors = {
       case 'pelta':
         return AppColors.accent;
       case 'fjordum':
-        return 0xff5e1eb1;
+        return AppColors.fjordum;
       case 'granmark':
-        return 0xff3c3c3c;
+        return AppColors.granmark;
       default:
         return black;
     }
@@ -88,15 +97,14 @@ export const AppColors = {
     isFull: boolean,
     { isImage = false }: SelectNumberOptions = {},
   ): Argb {
-    const fjordumBlue = 0xff0f24fa;
-    const white70 = 0xb2ffffff;
+    const { fjordumBlue, white70 } = AppColors;
     switch (gameKey(game)) {
       case 'pelta':
         if (isSelected) return black;
         return isFull ? AppColors.whiteTransparent : white;
       case 'granmark':
         if (isExtra && !isImage) return transparent;
-        if (isSelected) return 0xfff6c147;
+        if (isSelected) return AppColors.granmarkStar;
         return isFull ? AppColors.whiteTransparent : AppColors.lightGrey;
       case 'fjordum':
         if (isExtra) {
@@ -118,7 +126,7 @@ export const AppColors = {
       case 'granmark':
         return isSelected ? white : black;
       case 'fjordum':
-        if (isExtra) return 0xb2ffffff;
+        if (isExtra) return AppColors.white70;
         return isSelected ? white : black;
       default:
         return black;
@@ -134,12 +142,18 @@ export function readableOnWhite(argb: Argb): Argb {
   return argb === AppColors.grey || argb === AppColors.lightGrey ? AppColors.secondaryText : argb;
 }
 
+/** The name of a plain colour of the palette. */
+export type AppColorName = { [K in keyof typeof AppColors]: (typeof AppColors)[K] extends number ? K : never }[keyof typeof AppColors];
+
+/** The name of a gradient of the palette. */
+export type AppGradientName = 'peltaGradient' | 'fjordumGradient' | 'granmarkGradient';
+
 /** The named plain colours, for the generated custom properties. */
 export const namedColors: Readonly<Record<string, Argb>> = Object.fromEntries(
   Object.entries(AppColors).filter((e): e is [string, number] => typeof e[1] === 'number'),
 );
 
-export const namedGradients: Readonly<Record<string, LinearGradient>> = {
+export const namedGradients: Readonly<Record<AppGradientName, LinearGradient>> = {
   peltaGradient: AppColors.peltaGradient,
   fjordumGradient: AppColors.fjordumGradient,
   granmarkGradient: AppColors.granmarkGradient,

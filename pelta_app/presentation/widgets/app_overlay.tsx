@@ -1,5 +1,7 @@
-import { useEffect, useId, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useLt } from 'pelta_app/l10n/lt_context';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
+import { usePointerDrag } from 'pelta_app/presentation/hooks/use_pointer_drag';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
 import type { AppNavigator } from 'pelta_app/presentation/routing/navigator';
 import { OverlayEntry } from 'pelta_app/presentation/routing/route';
@@ -66,12 +68,8 @@ export function OverlayCard({ information, onClose, register }: OverlayCardProps
   const card = useRef<HTMLDivElement>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const closing = useRef(false);
-  const dragStart = useRef<number | undefined>(undefined);
   const [state, setState] = useState<'showing' | 'closing'>('showing');
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  });
+  const onCloseRef = useLatest(onClose);
 
   const closeRef = useRef<() => void>(() => {});
   useEffect(() => {
@@ -104,17 +102,10 @@ export function OverlayCard({ information, onClose, register }: OverlayCardProps
       for (const t of pending) clearTimeout(t);
       pending.length = 0;
     };
-  }, [register]);
+  }, [register, onCloseRef]);
 
-  const onPointerDown = (e: PointerEvent) => {
-    dragStart.current = e.clientY;
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (dragStart.current !== undefined && Math.abs(e.clientY - dragStart.current) > dragSlop) {
-      dragStart.current = undefined;
-      closeRef.current();
-    }
-  };
+  // The start of a vertical drag closes the card, as a tap does.
+  const drag = usePointerDrag({ axis: 'y', slop: dragSlop, onStart: () => closeRef.current() });
 
   const title = information.title ?? lt.errorLoadingTitle;
   const message = information.message === '' ? lt.unknownErrorMessage : information.message;
@@ -128,10 +119,7 @@ export function OverlayCard({ information, onClose, register }: OverlayCardProps
             type="button"
             className={styles.card}
             onClick={() => closeRef.current()}
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={() => (dragStart.current = undefined)}
-            onPointerCancel={() => (dragStart.current = undefined)}
+            {...drag}
             data-card-type={information.type.name}
             aria-labelledby={titleId}
             aria-describedby={messageId}

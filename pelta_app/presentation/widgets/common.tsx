@@ -66,12 +66,14 @@ export interface HeaderButtonProps {
   readonly text: string;
   readonly onTap?: () => void;
   readonly active: boolean;
+  /** A switch, announced as pressed while active (the default); false for a plain action button. */
+  readonly toggle?: boolean;
 }
 
 /** One of a row of switch buttons; only the text colour shows which is active. */
-export function HeaderButton({ text: label, onTap, active }: HeaderButtonProps) {
+export function HeaderButton({ text: label, onTap, active, toggle = true }: HeaderButtonProps) {
   return (
-    <button type="button" className={styles.headerButton} onClick={onTap} aria-pressed={active} data-active={active}>
+    <button type="button" className={styles.headerButton} onClick={onTap} aria-pressed={toggle ? active : undefined} data-active={active}>
       <span className={`${text.tab} ${styles.headerButtonBox}`} style={{ color: cssColor(active ? AppColors.black : AppColors.secondaryText) }}>
         {label}
       </span>

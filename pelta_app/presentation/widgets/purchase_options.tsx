@@ -1,23 +1,15 @@
 import { useEffect, useState } from 'react';
+import { gameProfile } from 'pelta_app/business/helper/game_profile';
 import { Cubit } from 'pelta_app/app/bloc/state_holder';
 import { useHolderState } from 'pelta_app/app/bloc/use_holder_state';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { PurchaseOptionType } from 'pelta_app/model/game_type';
-import { Game } from 'pelta_app/model/route';
+import type { Game } from 'pelta_app/model/route';
 import { DrawDay } from 'pelta_app/model/subscriptions';
-import { readableText } from 'pelta_app/presentation/screens/pelta/contrast';
-import { type Argb, cssColor } from 'pelta_app/presentation/styles/app_colors';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { getSelectedDaysText, PeltaViewModel } from 'pelta_app/view_models/pelta_viewmodel';
 import styles from 'pelta_app/presentation/widgets/purchase_options.module.css';
-
-/** Fill of a selected pill or day button. */
-export function optionColorForGame(game: Game): Argb {
-  if (game === Game.fjordum) return 0xff5e1eb1;
-  if (game === Game.granmark) return 0xff3c3c3c;
-  return 0xffffc02f;
-}
 
 export interface PurchaseOption {
   readonly title: string;
@@ -54,7 +46,6 @@ export function PurchaseOptionsWidget({ game, purchaseType, onPurchaseTypeChange
   const [pick, setPick] = useState({ from: purchaseType, type: purchaseType });
   const selected = pick.from === purchaseType ? pick.type : purchaseType;
   const selectedOption = options.find((o) => o.type === selected) ?? options[0]!;
-  const fill = optionColorForGame(game);
   return (
     <div className={styles.options} data-part="purchase-options">
       <div className={styles.gap} />
@@ -72,10 +63,8 @@ export function PurchaseOptionsWidget({ game, purchaseType, onPurchaseTypeChange
                 onPurchaseTypeChange(o.type);
               }}
             >
-              <span
-                className={styles.pill}
-                style={{ backgroundColor: on ? cssColor(fill) : 'transparent', color: on ? cssColor(readableText(fill, 0xffffffff)) : '#000', fontWeight: on ? 600 : 400 }}
-              >
+              {/* Filled with the game's colour while selected (`--game-color`, set by the game screen). */}
+              <span className={styles.pill}>
                 {o.icon && <span aria-hidden>{o.icon}</span>}
                 {o.title.toUpperCase()}
               </span>
@@ -84,7 +73,7 @@ export function PurchaseOptionsWidget({ game, purchaseType, onPurchaseTypeChange
         })}
       </div>
       <div className={styles.gap} />
-      {game === Game.granmark && <DaySelectOptions game={game} option={selectedOption} />}
+      {gameProfile(game).hasDrawDays && <DaySelectOptions game={game} option={selectedOption} />}
       <div className={styles.rule} />
       <div className={styles.gap} />
       {selectedOption.description !== '' && <div className={styles.explanation}>{selectedOption.description}</div>}
@@ -141,20 +130,10 @@ function DayButtons({ game }: { game: Game }) {
 }
 
 export function PeltaSubscriptionDayButton(props: { game: Game; day: DrawDay; selected: boolean; side: number; text: string; onTap: () => void }) {
-  const { game, selected, side, text, onTap } = props;
+  const { selected, side, text, onTap } = props;
   return (
     <button type="button" className={styles.dayArea} aria-pressed={selected} onClick={onTap}>
-      <span
-        className={styles.day}
-        style={{
-          padding: `0 ${side}px`,
-          backgroundColor: selected ? cssColor(optionColorForGame(game)) : 'transparent',
-          color: selected ? cssColor(readableText(optionColorForGame(game), 0xffffffff)) : '#000',
-          fontWeight: selected ? 600 : 400,
-        }}
-      >
-        {text}
-      </span>
+      <span className={side === 22 ? `${styles.day} ${styles.wideDay}` : styles.day}>{text}</span>
     </button>
   );
 }

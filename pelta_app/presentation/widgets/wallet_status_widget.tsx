@@ -34,16 +34,12 @@ export function WalletStatusWidget({ textColor, iconColor, shadowColor }: Wallet
     else routes.transitionToAddNewCardScreen?.();
   };
   return (
-    <button
-      type="button"
-      className={styles.chip}
-      style={{ color: cssColor(textColor), boxShadow: `0 1px 3px ${shadow}, 0 2px 5px ${shadow}` }}
-      aria-label={`${lt.balanceAndAmount} ${vm.balance ?? ''}`}
-      onClick={onTap}
-      data-part="wallet"
-    >
-      <span>{vm.balance}</span>
-      <AssetImage image={AppImages.wallet} width={14} height={14} tint={iconColor} />
+    <button type="button" className={styles.target} aria-label={`${lt.balanceAndAmount} ${vm.balance ?? ''}`} onClick={onTap} data-part="wallet">
+      {/* The chip is drawn inside a larger tap area. */}
+      <span className={styles.chip} style={{ color: cssColor(textColor), boxShadow: `0 1px 3px ${shadow}, 0 2px 5px ${shadow}` }}>
+        <span>{vm.balance}</span>
+        <AssetImage image={AppImages.wallet} width={14} height={14} tint={iconColor} />
+      </span>
     </button>
   );
 }

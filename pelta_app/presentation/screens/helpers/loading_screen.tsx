@@ -1,33 +1,22 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { findGameProfile } from 'pelta_app/business/helper/game_profile';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { OverlayEntry } from 'pelta_app/presentation/routing/route';
 import { LoadingBalls } from 'pelta_app/presentation/screens/helpers/loading_balls';
-import { AppColors, type Argb, cssGradient, type LinearGradient } from 'pelta_app/presentation/styles/app_colors';
+import { AppColors, type Argb, type LinearGradient } from 'pelta_app/presentation/styles/app_colors';
 import { gameKey, type GameRef } from 'pelta_app/presentation/styles/game_key';
+import { gameStyle } from 'pelta_app/presentation/styles/game_style';
 import text from 'pelta_app/presentation/styles/text_styles.module.css';
 import styles from 'pelta_app/presentation/screens/helpers/loading_screen.module.css';
 
+/** The page's background: the game's gradient, gold for any other value. */
 export function loadingGradientFor(game: GameRef): LinearGradient {
-  switch (gameKey(game)) {
-    case 'fjordum':
-      return AppColors.fjordumGradient;
-    case 'granmark':
-      return AppColors.granmarkGradient;
-    default:
-      return AppColors.peltaGradient;
-  }
+  return AppColors[findGameProfile(gameKey(game))?.palette.gradient ?? 'peltaGradient'];
 }
 
+/** The waiting balls: brown on gold, white on the dark gradients, black for any other value. */
 export function loadingBallColorFor(game: GameRef): Argb {
-  switch (gameKey(game)) {
-    case 'pelta':
-      return AppColors.brown;
-    case 'fjordum':
-    case 'granmark':
-      return AppColors.white;
-    default:
-      return AppColors.black;
-  }
+  return AppColors[findGameProfile(gameKey(game))?.palette.loadingBalls ?? 'black'];
 }
 
 export interface LoadingScreenProps {
@@ -42,9 +31,11 @@ export interface LoadingScreenProps {
 export function LoadingScreen({ message, opacity = 1, game, topWidget, bottomWidget }: LoadingScreenProps) {
   const lt = useLt();
   const hasTop = topWidget !== undefined && topWidget !== null;
+  // The whole page is drawn at the opacity, the balls, the message and the buttons with the background.
+  const style = useMemo(() => ({ ...gameStyle(game), opacity }), [game, opacity]);
   return (
-    <div className={styles.page} data-game={gameKey(game) ?? 'other'}>
-      <div className={styles.background} style={{ background: cssGradient(loadingGradientFor(game)), opacity }} />
+    <div className={styles.page} data-game={gameKey(game) ?? 'other'} style={style}>
+      <div className={styles.background} />
       <div className={styles.content}>
         <div className={hasTop ? `${styles.column} ${styles.atTop}` : styles.column}>
           {topWidget}

@@ -1,10 +1,11 @@
-import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
+import { gameProfile } from 'pelta_app/business/helper/game_profile';
 import type { Game } from 'pelta_app/model/route';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { AppColors, cssColor } from 'pelta_app/presentation/styles/app_colors';
-import { gameKey } from 'pelta_app/presentation/styles/game_key';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
-import { readableText } from 'pelta_app/presentation/screens/pelta/contrast';
+import { readableText } from 'pelta_app/presentation/styles/contrast';
 import styles from 'pelta_app/presentation/screens/pelta/game_number.module.css';
 
 /** One half of the pulse; the tap takes effect when both have run, about 180 ms after the touch. */
@@ -42,15 +43,49 @@ function pulse(element: HTMLElement | null, done: () => void): void {
   animation.oncancel = done;
 }
 
+interface BallLook {
+  readonly cell: CSSProperties;
+  readonly ball: CSSProperties;
+  /** The number's colour, also the tint of a shape over the ball. */
+  readonly color: number;
+  /** The tint of a star behind the ball. */
+  readonly starTint: number;
+}
+
+const OVER_STYLE: CSSProperties = { top: 3, left: 10, right: 10 };
+const looks = new Map<string, BallLook>();
+
+/** A ball's colours and sizes, made once for each look, so a redrawn ball keeps its style objects. */
+function ballLook(game: Game, isExtra: boolean, chosen: boolean, full: boolean, cell: number): BallLook {
+  const id = `${game.name}|${isExtra}|${chosen}|${full}|${cell}`;
+  let look = looks.get(id);
+  if (look) return look;
+  const fill = AppColors.selectNumberBackgroundFor(game, isExtra, chosen, full);
+  const tableColor = AppColors.selectNumberNormalTextColorForGame(game, isExtra, chosen, full);
+  const starTint = AppColors.selectNumberBackgroundFor(game, true, chosen, full, { isImage: true });
+  // A filled ball's number must read on its fill; see-through balls keep the table's colour.
+  const under = isExtra && gameProfile(game).extraShape === 'behind' ? starTint : fill;
+  const color = (under >>> 24) === 0xff ? readableText(under, tableColor) : tableColor;
+  const shadow = chosen ? 'var(--game-ball-shadow-chosen)' : 'var(--game-ball-shadow)';
+  const diameter = cell - 10;
+  look = {
+    cell: { width: cell, height: cell },
+    ball: { width: diameter, height: diameter, backgroundColor: cssColor(fill), color: cssColor(color), boxShadow: shadow },
+    color,
+    starTint,
+  };
+  // Sizes follow the screen width; a resized screen starts the table again rather than growing it.
+  if (looks.size > 256) looks.clear();
+  looks.set(id, look);
+  return look;
+}
+
 /** One numbered ball of the grid: a toggle button that pulses before its tap takes effect. */
 export const GameNumber = memo(function GameNumber(props: GameNumberProps) {
   const { number, chosen, full, cell, game, isExtra = false, extraLabel, mainCell } = props;
   const cellRef = useRef<HTMLButtonElement>(null);
   const animating = useRef(false);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   const blocked = !chosen && full;
 
   const onClick = () => {
@@ -63,23 +98,15 @@ export const GameNumber = memo(function GameNumber(props: GameNumberProps) {
     });
   };
 
-  const key = gameKey(game);
-  const fill = AppColors.selectNumberBackgroundFor(game, isExtra, chosen, full);
-  const tableColor = AppColors.selectNumberNormalTextColorForGame(game, isExtra, chosen, full);
-  // A filled ball's number must read on its fill; see-through balls keep the table's colour.
-  const starTint = AppColors.selectNumberBackgroundFor(game, true, chosen, full, { isImage: true });
-  const under = isExtra && key === 'granmark' ? starTint : fill;
-  const color = (under >>> 24) === 0xff ? readableText(under, tableColor) : tableColor;
-  const shadow = key === 'pelta' ? `0 2px 5px ${cssColor(0xffe38d01)}` : key === 'fjordum' && chosen ? `0 2px 5px ${cssColor(0x21000000)}` : 'none';
-  const diameter = cell - 10;
-  const ballStyle: CSSProperties = { width: diameter, height: diameter, backgroundColor: cssColor(fill), color: cssColor(color), boxShadow: shadow };
+  const look = ballLook(game, isExtra, chosen, full, cell);
+  const shape = isExtra ? gameProfile(game).extraShape : undefined;
 
   return (
     <button
       ref={cellRef}
       type="button"
       className={styles.cell}
-      style={{ width: cell, height: cell }}
+      style={look.cell}
       aria-pressed={chosen}
       aria-disabled={blocked || undefined}
       aria-label={isExtra && extraLabel ? `${extraLabel} ${number}` : String(number)}
@@ -87,22 +114,22 @@ export const GameNumber = memo(function GameNumber(props: GameNumberProps) {
       data-extra={isExtra || undefined}
       onClick={onClick}
     >
-      {isExtra && key === 'granmark' && (
+      {shape === 'behind' && (
         <span className={styles.behind} aria-hidden>
           <AssetImage
             image={AppImages.star}
             width={mainCell ?? cell}
             height={mainCell ?? cell}
-            tint={starTint}
+            tint={look.starTint}
           />
         </span>
       )}
-      <span className={styles.ball} style={ballStyle} aria-hidden>
+      <span className={styles.ball} style={look.ball} aria-hidden>
         {number}
       </span>
-      {isExtra && key === 'fjordum' && (
-        <span className={styles.over} style={{ top: 3, left: 10, right: 10 }} aria-hidden>
-          <AssetImage image={AppImages.fjordumNumber} width={cell - 12} tint={color} />
+      {shape === 'over' && (
+        <span className={styles.over} style={OVER_STYLE} aria-hidden>
+          <AssetImage image={AppImages.fjordumNumber} width={cell - 12} tint={look.color} />
         </span>
       )}
     </button>

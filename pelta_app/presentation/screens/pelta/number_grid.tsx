@@ -19,16 +19,40 @@ export interface NumberGridProps {
   readonly label: string;
 }
 
-/** One page of balls: the main numbers line by line and, for games that have them, a column of extras. */
+const sameList = (a: readonly number[], b: readonly number[]) => a === b || (a.length === b.length && a.every((n, i) => n === b[i]));
+
+/** Props compared by value for the number lists, which the ticket rebuilds on every edit. */
+function sameGridProps(a: NumberGridProps, b: NumberGridProps): boolean {
+  return (
+    a.game === b.game &&
+    a.width === b.width &&
+    a.mainFull === b.mainFull &&
+    a.extrasFull === b.extrasFull &&
+    a.onMain === b.onMain &&
+    a.onExtra === b.onExtra &&
+    a.extraLabel === b.extraLabel &&
+    a.label === b.label &&
+    sameList(a.numbers, b.numbers) &&
+    sameList(a.extraNumbers, b.extraNumbers)
+  );
+}
+
+/**
+ * One page of balls: the main numbers line by line and, for games that have them, a column of extras.
+ * Only a page whose row changed redraws, and in it only the balls whose look changed.
+ */
 export const NumberGrid = memo(function NumberGrid(props: NumberGridProps) {
   const { game, width, numbers, extraNumbers, mainFull, extrasFull, onMain, onExtra, extraLabel, label } = props;
-  const g = useMemo(() => gridGeometry(game, width), [game, width]);
+  const g = useMemo(() => {
+    const geometry = gridGeometry(game, width);
+    return { ...geometry, mainStyle: { width: geometry.mainWidth }, extraStyle: geometry.extra ? { width: geometry.extra.width - 10 } : undefined };
+  }, [game, width]);
   const extraPool = settingsForGame(game).extraPool;
   let n = 0;
   return (
     <div className={styles.page}>
       <div className={styles.grid} role="group" aria-label={label}>
-        <div className={styles.main} style={{ width: g.mainWidth }}>
+        <div className={styles.main} style={g.mainStyle}>
           {g.lines.map((count, line) => (
             <div className={styles.line} key={line}>
               {Array.from({ length: count }, () => {
@@ -49,7 +73,7 @@ export const NumberGrid = memo(function NumberGrid(props: NumberGridProps) {
           ))}
         </div>
         {g.extra && (
-          <div className={styles.extra} style={{ width: g.extra.width - 10 }}>
+          <div className={styles.extra} style={g.extraStyle}>
             {Array.from({ length: extraPool }, (_, i) => (
               <GameNumber
                 key={i + 1}
@@ -69,4 +93,4 @@ export const NumberGrid = memo(function NumberGrid(props: NumberGridProps) {
       </div>
     </div>
   );
-});
+}, sameGridProps);

@@ -1,5 +1,5 @@
-import { settingsForGame } from 'pelta_app/business/helper/game_helper';
-import { Game } from 'pelta_app/model/route';
+import { gameProfile } from 'pelta_app/business/helper/game_profile';
+import type { Game } from 'pelta_app/model/route';
 
 /** Sizes of one page of the number grid, for a screen `width` wide. */
 export interface GridGeometry {
@@ -17,8 +17,9 @@ const SIDE_MARGINS = 24;
 const EXTRA_GAP = 20;
 
 export function gridGeometry(game: Game, width: number): GridGeometry {
-  const { numberPool, extraPool } = settingsForGame(game);
-  const columns = game === Game.pelta ? 6 : 5;
+  const profile = gameProfile(game);
+  const { numberPool, extraPool } = profile.settings;
+  const columns = profile.gridColumns;
   const lineCount = Math.ceil(numberPool / columns);
   const lines = Array.from({ length: lineCount }, (_, i) => (i < lineCount - 1 ? columns : numberPool - columns * i));
   const hasExtra = extraPool > 0;

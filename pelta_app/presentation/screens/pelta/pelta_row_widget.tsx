@@ -3,31 +3,16 @@ import { settingsForGame, type SystemOption } from 'pelta_app/business/helper/ga
 import { capitalize } from 'pelta_app/core/extensions/text_extensions';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import type { TicketRow } from 'pelta_app/model/pelta_ticket';
-import { Game } from 'pelta_app/model/route';
+import type { Game } from 'pelta_app/model/route';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
-import { type Argb, cssColor, withOpacity } from 'pelta_app/presentation/styles/app_colors';
+import { AppColors, withOpacity } from 'pelta_app/presentation/styles/app_colors';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
 import { spokenExtraLabel } from 'pelta_app/view_models/pelta_viewmodel';
-import { readableTint } from 'pelta_app/presentation/screens/pelta/contrast';
 import styles from 'pelta_app/presentation/screens/pelta/pelta_row_widget.module.css';
 
-const BLACK = 0xff000000;
-
-/** Colour of a row's badge and of its extra numbers. */
-export function rowColorForGame(game: Game | undefined): Argb {
-  if (game === Game.pelta) return 0xffffc02f;
-  if (game === Game.fjordum) return 0xff5e1eb1;
-  if (game === Game.granmark) return 0xfff6c147;
-  return BLACK;
-}
-
-/** Colour of the circle of an "add" line. */
-export function newRowColorForGame(game: Game | undefined): Argb {
-  if (game === Game.pelta) return 0xffffc02f;
-  if (game === Game.fjordum) return 0xff5e1eb1;
-  if (game === Game.granmark) return 0xff3c3c3c;
-  return BLACK;
-}
+// The game's colours come from the custom properties its screen sets (`--game-row`, `--game-color`).
+const DIM_BLACK = withOpacity(AppColors.black, 0.9);
+const FAINT_BLACK = withOpacity(AppColors.black, 0.35);
 
 /** A row's numbers with a dash for every place still empty, each followed by three blanks. */
 export function placesText(numbers: readonly number[], places: number): string {
@@ -53,8 +38,6 @@ export function PeltaRowWidget({ game, system, index, row, isHeader = false, onR
   const lt = useLt();
   const settings = settingsForGame(game);
   const places = system ? system.numberCount : settings.numbersPerRow;
-  // Drawn as text on white, so a light game colour is darkened until it reads.
-  const extraColor = readableTint(rowColorForGame(game));
   const extraLabel = spokenExtraLabel(lt, game);
   const spoken = [
     system ? '' : `${capitalize(lt.rowInContext)} ${index + 1}. `,
@@ -66,14 +49,14 @@ export function PeltaRowWidget({ game, system, index, row, isHeader = false, onR
       {system ? (
         <span className={styles.systemStart} />
       ) : (
-        <span className={styles.badge} style={{ backgroundColor: cssColor(rowColorForGame(game)) }} aria-hidden>
+        <span className={styles.badge} aria-hidden>
           {index + 1}
         </span>
       )}
       <span className={styles.numbers} aria-hidden data-part="numbers">
         {placesText(row.numbers, places)}
         {settings.extrasPerRow > 0 && (
-          <span style={{ color: cssColor(extraColor) }}>{placesText(row.extraNumbers, settings.extrasPerRow)}</span>
+          <span className={styles.extras}>{placesText(row.extraNumbers, settings.extrasPerRow)}</span>
         )}
       </span>
       <span className={styles.hidden}>{spoken}</span>
@@ -89,17 +72,16 @@ export function PeltaRowWidget({ game, system, index, row, isHeader = false, onR
         <div className={styles.main}>{content}</div>
       )}
       <button type="button" className={styles.control} aria-label={lt.removeRow} onClick={onRemove}>
-        <AssetImage image={AppImages.removeRow} height={28} width={28} tint={withOpacity(BLACK, 0.9)} />
+        <AssetImage image={AppImages.removeRow} height={28} width={28} tint={DIM_BLACK} />
       </button>
       <button type="button" className={styles.control} aria-label={lt.randomize} onClick={onRefresh} data-generated={row.isGenerated}>
-        <AssetImage image={AppImages.refresh} width={24} height={24} tint={withOpacity(BLACK, row.isGenerated ? 0.9 : 0.35)} />
+        <AssetImage image={AppImages.refresh} width={24} height={24} tint={row.isGenerated ? DIM_BLACK : FAINT_BLACK} />
       </button>
     </div>
   );
 }
 
 export interface PeltaNewRowWidgetProps {
-  readonly game: Game;
   readonly label: string;
   /** Drawn in the circle; a white "add" sign by default. */
   readonly sign?: ReactNode;
@@ -108,19 +90,19 @@ export interface PeltaNewRowWidgetProps {
 }
 
 /** The line that adds a row, fills one at random, or opens the system choice. */
-export function PeltaNewRowWidget({ game, label, sign, onTap, onRandom }: PeltaNewRowWidgetProps) {
+export function PeltaNewRowWidget({ label, sign, onTap, onRandom }: PeltaNewRowWidgetProps) {
   const lt = useLt();
   return (
     <div className={styles.line}>
       <button type="button" className={styles.main} onClick={onTap}>
-        <span className={styles.newBadge} style={{ backgroundColor: cssColor(newRowColorForGame(game)) }} aria-hidden>
-          {sign ?? <AssetImage image={AppImages.add} width={18} height={18} tint={0xffffffff} />}
+        <span className={styles.newBadge} aria-hidden>
+          {sign ?? <AssetImage image={AppImages.add} width={18} height={18} tint={AppColors.white} />}
         </span>
         <span className={styles.newLabel}>{label}</span>
       </button>
       {onRandom && (
         <button type="button" className={styles.control} aria-label={lt.randomize} onClick={onRandom}>
-          <AssetImage image={AppImages.refresh} width={24} height={24} tint={withOpacity(BLACK, 0.9)} />
+          <AssetImage image={AppImages.refresh} width={24} height={24} tint={DIM_BLACK} />
         </button>
       )}
     </div>

@@ -1,9 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { nameForGame } from 'pelta_app/business/helper/game_helper';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { gameProfile, rowLimitFor } from 'pelta_app/business/helper/game_profile';
+import { nameForGame, type SystemOption } from 'pelta_app/business/helper/game_helper';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
-import { Game } from 'pelta_app/model/route';
+import type { TicketRow } from 'pelta_app/model/pelta_ticket';
+import type { Game } from 'pelta_app/model/route';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
+import { usePointerDrag } from 'pelta_app/presentation/hooks/use_pointer_drag';
 import type { OverlayEntry } from 'pelta_app/presentation/routing/route';
 import { useBackGuard, useRoute } from 'pelta_app/presentation/routing/route_context';
 import { Curves } from 'pelta_app/presentation/screens/pelta/curves';
@@ -13,6 +17,7 @@ import { PeltaNewRowWidget, PeltaRowWidget } from 'pelta_app/presentation/screen
 import { PeltaSystemComponents } from 'pelta_app/presentation/screens/pelta/pelta_system_components';
 import { dragUpdate, maxPanTranslation, tapTarget, type SheetDrag } from 'pelta_app/presentation/screens/pelta/sheet_drag';
 import { type Argb, AppColors } from 'pelta_app/presentation/styles/app_colors';
+import { gameStyle } from 'pelta_app/presentation/styles/game_style';
 import { Alert, AlertAction, AppDialog } from 'pelta_app/presentation/widgets/alert';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
 import { HeaderButton, PeltaBackground } from 'pelta_app/presentation/widgets/common';
@@ -27,15 +32,8 @@ const sameViewModel = (a: PeltaViewModel, b: PeltaViewModel) => a.equals(b);
 
 /** Colours of the balance chip in each game's header: text, icon, shadow. */
 export function walletColorsForGame(game: Game): readonly [Argb, Argb, Argb] {
-  if (game === Game.fjordum) return [0xff290035, 0xff5e1eb1, 0xff64009a];
-  if (game === Game.granmark) return [0xff0a0a0a, 0xff3c3c3c, 0xff1e1e1e];
-  return [0xffe38d01, 0xffffc02f, 0x6bf5a623];
-}
-
-function gradientForGame(game: Game) {
-  if (game === Game.fjordum) return AppColors.fjordumGradient;
-  if (game === Game.granmark) return AppColors.granmarkGradient;
-  return AppColors.peltaGradient;
+  const { palette } = gameProfile(game);
+  return [AppColors[palette.dark], AppColors[palette.color], AppColors[palette.chipShadow]];
 }
 
 const SETTLE_MS = 200;
@@ -49,8 +47,6 @@ function useSheet() {
   const max = maxPanTranslation(BOTTOM_INSET);
   const [offset, setOffsetState] = useState(0);
   const drag = useRef<SheetDrag>({ offset: 0, lastY: 0, target: 0 });
-  const pointer = useRef<{ id: number; startY: number; active: boolean } | null>(null);
-  const suppressClick = useRef(false);
   const frame = useRef<number | undefined>(undefined);
   const current = useRef(0);
   const setOffset = (value: number) => {
@@ -76,49 +72,25 @@ function useSheet() {
     frame.current = requestAnimationFrame(tick);
   };
 
-  const handlers = {
-    onPointerDown(e: PointerEvent<HTMLDivElement>) {
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      // A touch drag ends without a click, so a click still waiting to be swallowed belongs to no one.
-      suppressClick.current = false;
-      pointer.current = { id: e.pointerId, startY: e.clientY, active: false };
+  const handlers = usePointerDrag({
+    axis: 'y',
+    slop: DRAG_SLOP,
+    onStart(p) {
+      stop();
+      // panStart: the finger's position becomes the last one.
+      drag.current = { offset: current.current, lastY: p.startY, target: drag.current.target };
     },
-    onPointerMove(e: PointerEvent<HTMLDivElement>) {
-      const p = pointer.current;
-      if (!p || p.id !== e.pointerId) return;
-      if (!p.active) {
-        if (Math.abs(e.clientY - p.startY) < DRAG_SLOP) return;
-        p.active = true;
-        stop();
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        // panStart: the finger's position becomes the last one.
-        drag.current = { offset: current.current, lastY: p.startY, target: drag.current.target };
-      }
-      drag.current = dragUpdate({ ...drag.current, offset: current.current }, e.clientY, max);
+    onMove(p) {
+      drag.current = dragUpdate({ ...drag.current, offset: current.current }, p.y, max);
       setOffset(drag.current.offset);
     },
-    onPointerUp(e: PointerEvent<HTMLDivElement>) {
-      const p = pointer.current;
-      if (!p || p.id !== e.pointerId) return;
-      pointer.current = null;
-      if (!p.active) return;
-      suppressClick.current = true;
+    onEnd() {
       animate(drag.current.target);
     },
-    onPointerCancel(e: PointerEvent<HTMLDivElement>) {
-      handlers.onPointerUp(e);
-    },
-    onClickCapture(e: React.MouseEvent) {
-      // The click that ends a drag is not a tap on what lies under the finger.
-      if (suppressClick.current) {
-        suppressClick.current = false;
-        e.stopPropagation();
-        e.preventDefault();
-      }
-    },
-  };
+  });
 
-  const tap = () => animate(tapTarget(current.current, max));
+  const animateRef = useLatest(animate);
+  const tap = useCallback(() => animateRef.current(tapTarget(current.current, max)), [animateRef, max]);
   return { offset, max, handlers, tap };
 }
 
@@ -127,33 +99,162 @@ export interface PeltaScreenProps {
   readonly isSubscription: boolean;
 }
 
+/** What the lines of the ticket ask of the screen, by row index; one object for the screen's life. */
+interface RowActions {
+  edit(index: number): void;
+  add(): void;
+  generate(): void;
+  refresh(index: number): void;
+  remove(index: number): void;
+  openSystems(): void;
+}
+
+interface RowLineProps {
+  readonly game: Game;
+  readonly system?: SystemOption;
+  readonly index: number;
+  readonly row: TicketRow;
+  readonly actions: RowActions;
+}
+
+const sameSystem = (a: SystemOption | undefined, b: SystemOption | undefined) => a === b || (a !== undefined && a.equals(b));
+
+/**
+ * One listed row. The ticket's rows are rebuilt on every edit, so a line compares its row by value:
+ * a tap on a ball redraws only the row it changed.
+ */
+const RowLine = memo(
+  function RowLine({ game, system, index, row, actions }: RowLineProps) {
+    return (
+      <PeltaRowWidget
+        game={game}
+        system={system}
+        index={index}
+        row={row}
+        onTap={() => actions.edit(index)}
+        onRefresh={() => actions.refresh(index)}
+        onRemove={() => actions.remove(index)}
+      />
+    );
+  },
+  (a, b) => a.game === b.game && a.index === b.index && a.actions === b.actions && sameSystem(a.system, b.system) && a.row.equals(b.row),
+);
+
+const NewRowLine = memo(function NewRowLine({ label, random, actions }: { label: string; random: boolean; actions: RowActions }) {
+  return <PeltaNewRowWidget label={label} onTap={actions.add} onRandom={random ? actions.generate : undefined} />;
+});
+
+const SystemLine = memo(function SystemLine({ system, actions }: { system: SystemOption | undefined; actions: RowActions }) {
+  const lt = useLt();
+  return (
+    <PeltaNewRowWidget
+      label={system ? lt.systemRow(system.numberCount, system.rowCount) : lt.chooseSystem}
+      sign={system ? <span className={styles.sign}>K</span> : undefined}
+      onTap={actions.openSystems}
+    />
+  );
+});
+
+/** The app bar: close, the game's logo and the balance chip. */
+const GameAppBarTop = memo(function GameAppBarTop({ game, onClose }: { game: Game; onClose: () => void }) {
+  const lt = useLt();
+  const [text, icon, shadow] = walletColorsForGame(game);
+  return (
+    <div className={styles.toolbar}>
+      <button type="button" className={styles.close} aria-label={lt.close} onClick={onClose}>
+        <span aria-hidden>✕</span>
+      </button>
+      <h1 className={styles.title}>
+        <AssetImage image={AppImages.logoForGame(game)} height={35} alt={lt.peltaGameCard} />
+      </h1>
+      <div className={styles.action}>
+        <WalletStatusWidget textColor={text} iconColor={icon} shadowColor={shadow} />
+      </div>
+    </div>
+  );
+});
+
+/** Clear ticket and Randomize: plain actions, not switches. */
+const GameStrip = memo(function GameStrip(props: { isSystem: boolean; rowsLeft: number; canAddRow: boolean; onClear: () => void; onRandomize: () => void }) {
+  const lt = useLt();
+  return (
+    <div className={styles.strip}>
+      <HeaderButton text={lt.cleanTicket.toUpperCase()} active toggle={false} onTap={props.onClear} />
+      <HeaderButton
+        text={(props.isSystem ? lt.randomize : lt.randomizeLeft(String(props.rowsLeft))).toUpperCase()}
+        active={props.canAddRow}
+        toggle={false}
+        onTap={props.onRandomize}
+      />
+    </div>
+  );
+});
+
 /** The game screen: the ticket's rows, the clear and randomise strip, and the purchase sheet. */
 export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
   const lt = useLt();
   const vm = useViewModel(createViewModel, sameViewModel);
   const route = useRoute();
-  const latest = useRef(vm);
-  useLayoutEffect(() => {
-    latest.current = vm;
-  });
+  const vmRef = useLatest(vm);
+  const ltRef = useLatest(lt);
   const systemEntry = useRef<OverlayEntry | undefined>(undefined);
   const sheet = useSheet();
   const { ticket } = vm;
   const game = ticket.game;
   const isSystem = ticket.type === GameType.system;
 
-  const closeSystemSheet = () => {
-    systemEntry.current?.remove();
-    systemEntry.current = undefined;
-  };
-  const openSystemSheet = () => {
-    if (systemEntry.current) return;
-    systemEntry.current = PeltaSystemComponents.showSystemsSelection(closeSystemSheet);
-  };
+  // Everything the screen hands down keeps its identity, so the memoised parts redraw only on their own change.
+  const handlers = useMemo(() => {
+    const closeSystemSheet = () => {
+      systemEntry.current?.remove();
+      systemEntry.current = undefined;
+    };
+    const openSystemSheet = () => {
+      if (systemEntry.current) return;
+      systemEntry.current = PeltaSystemComponents.showSystemsSelection(closeSystemSheet);
+    };
+    const rows: RowActions = {
+      edit(index) {
+        vmRef.current.onEdit(index);
+        AppRoutes.instance.transitionToSelectNumbers();
+      },
+      add() {
+        vmRef.current.onAdd();
+        AppRoutes.instance.transitionToSelectNumbers();
+      },
+      generate: () => vmRef.current.onGenerate(),
+      refresh: (index) => vmRef.current.onRefresh(index),
+      remove: (index) => vmRef.current.onRemove(index),
+      openSystems: openSystemSheet,
+    };
+    return {
+      rows,
+      closeSystemSheet,
+      openSystemSheet,
+      close: () => route?.close(),
+      clear: () => vmRef.current.onClear(),
+      randomize() {
+        const now = vmRef.current;
+        if (now.ticket.type !== GameType.system || now.ticket.system !== undefined) {
+          now.onGenerateAll();
+          return;
+        }
+        const t = ltRef.current;
+        void AppDialog.show(
+          new Alert({ title: t.note.toUpperCase(), message: now.generateAllNotAvailableMessage(t), actions: [new AlertAction({ title: t.close })] }),
+        );
+      },
+      generateVimbo: () => vmRef.current.onGenerateVimbo(),
+      removeVimbo: () => vmRef.current.onRemoveVimbo(),
+      changeVimbo: (digits: readonly number[]) => vmRef.current.onChangeVimbo(digits),
+      changePurchaseType: (type: PurchaseOptionType) => vmRef.current.onPurchaseOptionTypeChange(type),
+      buy: () => onBuyPressed(vmRef.current),
+    };
+  }, [vmRef, ltRef, route]);
 
   useBackGuard(() => {
     if (!systemEntry.current) return true;
-    closeSystemSheet();
+    handlers.closeSystemSheet();
     return false;
   });
 
@@ -161,42 +262,21 @@ export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    latest.current.onPurchaseOptionTypeChange(isSubscription ? PurchaseOptionType.subscription : PurchaseOptionType.single);
-  }, [isSubscription]);
+    vmRef.current.onPurchaseOptionTypeChange(isSubscription ? PurchaseOptionType.subscription : PurchaseOptionType.single);
+  }, [isSubscription, vmRef]);
 
   // A system ticket without a size greets the player with the system sheet.
   useEffect(() => {
-    const t = latest.current.ticket;
+    const t = vmRef.current.ticket;
     if (t.type !== GameType.system || t.system !== undefined || systemEntry.current) return;
     const timer = setTimeout(() => {
-      const now = latest.current.ticket;
-      if (now.type === GameType.system && now.system === undefined && !systemEntry.current) openSystemSheet();
+      const now = vmRef.current.ticket;
+      if (now.type === GameType.system && now.system === undefined && !systemEntry.current) handlers.openSystemSheet();
     }, SYSTEM_SHEET_DELAY_MS);
     return () => clearTimeout(timer);
-    // Runs when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [vmRef, handlers]);
 
-  useEffect(() => () => closeSystemSheet(), []);
-
-  const edit = (index: number) => {
-    vm.onEdit(index);
-    AppRoutes.instance.transitionToSelectNumbers();
-  };
-  const add = () => {
-    vm.onAdd();
-    AppRoutes.instance.transitionToSelectNumbers();
-  };
-
-  const onRandomize = () => {
-    if (!isSystem || ticket.system !== undefined) {
-      vm.onGenerateAll();
-      return;
-    }
-    void AppDialog.show(
-      new Alert({ title: lt.note.toUpperCase(), message: vm.generateAllNotAvailableMessage(lt), actions: [new AlertAction({ title: lt.close })] }),
-    );
-  };
+  useEffect(() => () => handlers.closeSystemSheet(), [handlers]);
 
   const lines: ReactNode[] = [];
   if (!isSystem) {
@@ -204,90 +284,35 @@ export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
     ticket.rows.forEach((row, i) => {
       if (row.isEmpty) return;
       listed += 1;
-      lines.push(
-        <PeltaRowWidget
-          key={`row-${i}`}
-          game={game}
-          index={i}
-          row={row}
-          onTap={() => edit(i)}
-          onRefresh={() => vm.onRefresh(i)}
-          onRemove={() => vm.onRemove(i)}
-        />,
-      );
+      lines.push(<RowLine key={`row-${i}`} game={game} index={i} row={row} actions={handlers.rows} />);
     });
-    if (listed < 10) lines.push(<PeltaNewRowWidget key="add" game={game} label={lt.newRowLabel} onTap={add} onRandom={() => vm.onGenerate()} />);
+    if (listed < rowLimitFor(game, ticket.type)) lines.push(<NewRowLine key="add" label={lt.newRowLabel} random actions={handlers.rows} />);
   } else {
     const system = ticket.system;
-    lines.push(
-      <PeltaNewRowWidget
-        key="system"
-        game={game}
-        label={system ? lt.systemRow(system.numberCount, system.rowCount) : lt.chooseSystem}
-        sign={system ? <span className={styles.sign}>K</span> : undefined}
-        onTap={openSystemSheet}
-      />,
-    );
+    lines.push(<SystemLine key="system" system={system} actions={handlers.rows} />);
     const only = ticket.rows[0];
     if (system && ticket.rows.length === 0) {
-      lines.push(<PeltaNewRowWidget key="add" game={game} label={vm.numberInputSentence(lt)} onTap={add} onRandom={() => vm.onGenerate()} />);
+      lines.push(<NewRowLine key="add" label={vm.numberInputSentence(lt)} random actions={handlers.rows} />);
     } else if (ticket.rows.length === 1 && only) {
-      lines.push(
-        <PeltaRowWidget
-          key="row-0"
-          game={game}
-          system={system}
-          index={0}
-          row={only}
-          onTap={() => edit(0)}
-          onRefresh={() => vm.onRefresh(0)}
-          onRemove={() => vm.onRemove(0)}
-        />,
-      );
+      lines.push(<RowLine key="row-0" game={game} system={system} index={0} row={only} actions={handlers.rows} />);
     }
   }
 
-  const [text, icon, shadow] = walletColorsForGame(game);
   const subscription = ticket.purchaseType === PurchaseOptionType.subscription;
   const buttonLabel = !vm.loggedIn ? lt.loginTitle : subscription ? lt.buySubscription : lt.buy;
 
   return (
-    <section className={styles.screen} aria-label={nameForGame(lt, game)} data-screen="game" data-game={game.name}>
-      <PeltaBackground gradient={gradientForGame(game)} className={styles.appBar}>
-        <div className={styles.toolbar}>
-          <button type="button" className={styles.close} aria-label={lt.close} onClick={() => route?.close()}>
-            ✕
-          </button>
-          <h1 className={styles.title}>
-            <AssetImage image={AppImages.logoForGame(game)} height={35} alt={lt.peltaGameCard} />
-          </h1>
-          <div className={styles.action}>
-            <WalletStatusWidget textColor={text} iconColor={icon} shadowColor={shadow} />
-          </div>
-        </div>
-        <div className={styles.strip}>
-          <HeaderButton text={lt.cleanTicket.toUpperCase()} active onTap={() => vm.onClear()} />
-          <HeaderButton
-            text={(isSystem ? lt.randomize : lt.randomizeLeft(String(vm.rowsLeft))).toUpperCase()}
-            active={vm.canAddRow}
-            onTap={onRandomize}
-          />
-        </div>
+    <section className={styles.screen} aria-label={nameForGame(lt, game)} data-screen="game" data-game={game.name} style={gameStyle(game)}>
+      <PeltaBackground gradient={AppColors[gameProfile(game).palette.gradient]} className={styles.appBar}>
+        <GameAppBarTop game={game} onClose={handlers.close} />
+        <GameStrip isSystem={isSystem} rowsLeft={vm.rowsLeft} canAddRow={vm.canAddRow} onClear={handlers.clear} onRandomize={handlers.randomize} />
       </PeltaBackground>
       <div className={styles.body}>
         <div className={styles.list} style={{ height: `calc(100dvh + ${sheet.offset}px - 402px)` }} data-part="rows">
           {lines}
         </div>
         <div className={styles.sheetColumn}>
-          <div
-            style={{ transform: `translateY(${sheet.offset}px)` }}
-            onPointerDown={sheet.handlers.onPointerDown}
-            onPointerMove={sheet.handlers.onPointerMove}
-            onPointerUp={sheet.handlers.onPointerUp}
-            onPointerCancel={sheet.handlers.onPointerCancel}
-            onClickCapture={sheet.handlers.onClickCapture}
-            data-offset={Math.round(sheet.offset)}
-          >
+          <div style={{ transform: `translateY(${sheet.offset}px)` }} {...sheet.handlers} data-offset={Math.round(sheet.offset)}>
             <PurchaseBottomBar
               game={game}
               gameType={ticket.type}
@@ -295,15 +320,15 @@ export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
               totalPrice={vm.totalPrice}
               rowText={vm.rowText}
               vimbo={ticket.vimbo}
-              onGenerateVimbo={() => vm.onGenerateVimbo()}
-              onRemoveVimbo={() => vm.onRemoveVimbo()}
-              onChangeVimbo={(digits) => vm.onChangeVimbo(digits)}
-              onPurchaseTypeChange={(type) => vm.onPurchaseOptionTypeChange(type)}
+              onGenerateVimbo={handlers.generateVimbo}
+              onRemoveVimbo={handlers.removeVimbo}
+              onChangeVimbo={handlers.changeVimbo}
+              onPurchaseTypeChange={handlers.changePurchaseType}
               onTopTap={sheet.tap}
               collapsed={sheet.offset === sheet.max}
               isSubscription={subscription}
               buttonLabel={buttonLabel}
-              onBuy={() => onBuyPressed(latest.current)}
+              onBuy={handlers.buy}
             />
           </div>
         </div>

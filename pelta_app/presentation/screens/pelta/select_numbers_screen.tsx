@@ -1,15 +1,20 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { gameProfile } from 'pelta_app/business/helper/game_profile';
 import { settingsForGame } from 'pelta_app/business/helper/game_helper';
 import { capitalize } from 'pelta_app/core/extensions/text_extensions';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { GameType } from 'pelta_app/model/game_type';
-import { Game } from 'pelta_app/model/route';
-import { useRoute } from 'pelta_app/presentation/routing/route_context';
+import type { Game } from 'pelta_app/model/route';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
+import { usePointerDrag } from 'pelta_app/presentation/hooks/use_pointer_drag';
+import { useBackGuard, useRoute } from 'pelta_app/presentation/routing/route_context';
 import { useAnnouncer } from 'pelta_app/presentation/screens/pelta/live_announcer';
 import { NumberGrid } from 'pelta_app/presentation/screens/pelta/number_grid';
 import { PeltaRowWidget } from 'pelta_app/presentation/screens/pelta/pelta_row_widget';
-import { readableText } from 'pelta_app/presentation/screens/pelta/contrast';
-import { type Argb, cssColor, cssGradient, AppColors } from 'pelta_app/presentation/styles/app_colors';
+import { readableText } from 'pelta_app/presentation/styles/contrast';
+import { type Argb, AppColors } from 'pelta_app/presentation/styles/app_colors';
+import type { TextStyle } from 'pelta_app/presentation/styles/app_text_styles';
+import { gameStyle } from 'pelta_app/presentation/styles/game_style';
 import { Alert, AlertAction, AppDialog } from 'pelta_app/presentation/widgets/alert';
 import { PeltaBorderButton } from 'pelta_app/presentation/widgets/pelta_button';
 import { useViewModel } from 'pelta_app/redux/view_model';
@@ -21,21 +26,19 @@ const sameViewModel = (a: PeltaViewModel, b: PeltaViewModel) => a.equals(b);
 
 /** Colour of the keyboard's header bar, and of the CLOSE button. */
 export function keyboardColorForGame(game: Game): Argb {
-  if (game === Game.fjordum) return 0xff5e1eb1;
-  if (game === Game.granmark) return 0xff3c3c3c;
-  return 0xffffc02f;
+  return AppColors[gameProfile(game).palette.color];
 }
 
-function keyboardShadowForGame(game: Game): Argb {
-  if (game === Game.fjordum) return 0xff290035;
-  if (game === Game.granmark) return 0xff0a0a0a;
-  return 0xffe38d01;
-}
+const closeTextStyles = new Map<Game, TextStyle>();
 
-function gradientForGame(game: Game) {
-  if (game === Game.fjordum) return AppColors.fjordumGradient;
-  if (game === Game.granmark) return AppColors.granmarkGradient;
-  return AppColors.peltaGradient;
+/** CLOSE's label: white, or black where white does not read on the game's colour. */
+function closeTextStyle(game: Game): TextStyle {
+  let style = closeTextStyles.get(game);
+  if (!style) {
+    style = { fontSize: 15.22, fontWeight: 900, color: readableText(keyboardColorForGame(game), AppColors.white) };
+    closeTextStyles.set(game, style);
+  }
+  return style;
 }
 
 /** The width the pages get, following the screen. */
@@ -67,14 +70,13 @@ export function SelectNumbersScreen() {
   const screenRef = useRef<HTMLElement>(null);
   const width = useWidth(screenRef);
   const [announcer, announce] = useAnnouncer();
+  const vmRef = useLatest(vm);
   const { ticket } = vm;
   const game = ticket.game;
   const editIndex = ticket.editIndex;
   const page = Math.max(editIndex, 0);
   const pageCount = ticket.rows.length;
   const system = ticket.type === GameType.system ? ticket.system : undefined;
-  const onLight = game === Game.pelta;
-  const barText = cssColor(onLight ? 0xff000000 : 0xffffffff);
 
   // What the screen reader hears: the hint at first, and a finished row after each change.
   const previous = useRef<PeltaViewModel | null>(null);
@@ -97,10 +99,16 @@ export function SelectNumbersScreen() {
     announce(text);
   }, [vm, lt, game, announce]);
 
-  const close = () => {
+  // CLOSE ends the row edit; a system back (Escape, the browser's back) does the same, so no
+  // half-made row is left behind on the game screen.
+  const close = useCallback(() => {
     route?.close();
-    vm.closeCallback();
-  };
+    vmRef.current.closeCallback();
+  }, [vmRef, route]);
+  useBackGuard(() => {
+    close();
+    return false;
+  });
 
   const goTo = (index: number) => {
     if (index < 0 || index >= pageCount || index === page) return;
@@ -109,47 +117,43 @@ export function SelectNumbersScreen() {
 
   // Horizontal swipes move between rows; vertical movement stays the page's own scrolling.
   const [dragX, setDragX] = useState(0);
-  const swipe = useRef<{ id: number; x: number; y: number; active: boolean } | null>(null);
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    swipe.current = { id: e.pointerId, x: e.clientX, y: e.clientY, active: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const s = swipe.current;
-    if (!s || s.id !== e.pointerId) return;
-    const dx = e.clientX - s.x;
-    if (!s.active) {
-      if (Math.abs(dx) < SWIPE_START || Math.abs(dx) < Math.abs(e.clientY - s.y)) return;
-      s.active = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-    const atEnd = (dx > 0 && page === 0) || (dx < 0 && page === pageCount - 1);
-    setDragX(atEnd ? dx / 3 : dx);
-  };
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    const s = swipe.current;
-    if (!s || s.id !== e.pointerId) return;
-    swipe.current = null;
-    if (!s.active) return;
-    const dx = e.clientX - s.x;
-    setDragX(0);
-    if (Math.abs(dx) > width / 4) goTo(dx < 0 ? page + 1 : page - 1);
-  };
-
-  const latestVm = useRef(vm);
-  useLayoutEffect(() => {
-    latestVm.current = vm;
+  const swipe = usePointerDrag({
+    axis: 'x',
+    slop: SWIPE_START,
+    axisLock: true,
+    onMove(p) {
+      const atEnd = (p.dx > 0 && page === 0) || (p.dx < 0 && page === pageCount - 1);
+      setDragX(atEnd ? p.dx / 3 : p.dx);
+    },
+    onEnd(p) {
+      setDragX(0);
+      if (Math.abs(p.dx) > width / 4) goTo(p.dx < 0 ? page + 1 : page - 1);
+    },
   });
-  const onMain = useCallback((n: number) => latestVm.current.onPeltaNumberPressed(n), []);
-  const onExtra = useCallback((n: number) => latestVm.current.onExtraNumberPressed(n), []);
+
+  const onMain = useCallback((n: number) => vmRef.current.onPeltaNumberPressed(n), [vmRef]);
+  const onExtra = useCallback((n: number) => vmRef.current.onExtraNumberPressed(n), [vmRef]);
+  const header = useMemo(
+    () => ({
+      refresh: () => vmRef.current.onRefresh(vmRef.current.ticket.editIndex),
+      remove: () => {
+        const now = vmRef.current;
+        const index = now.ticket.editIndex;
+        route?.close();
+        now.onRemove(index);
+        now.closeCallback();
+      },
+    }),
+    [vmRef, route],
+  );
 
   const edited = editIndex >= 0 ? ticket.rows[editIndex] : undefined;
   const extraLabel = spokenExtraLabel(lt, game);
   const settings = settingsForGame(game);
-  const color = keyboardColorForGame(game);
+  const slotStyle = useMemo(() => ({ width }), [width]);
 
   return (
-    <section className={styles.screen} ref={screenRef} aria-label={lt.chosenNumbers} data-screen="select-numbers">
+    <section className={styles.screen} ref={screenRef} aria-label={lt.chosenNumbers} data-screen="select-numbers" data-game={game.name} style={gameStyle(game)}>
       {announcer}
       <div className={styles.header}>
         {edited && (
@@ -159,23 +163,18 @@ export function SelectNumbersScreen() {
             index={editIndex}
             row={edited}
             isHeader
-            onRefresh={() => vm.onRefresh(editIndex)}
-            onRemove={() => {
-              route?.close();
-              vm.onRemove(editIndex);
-              vm.closeCallback();
-            }}
+            onRefresh={header.refresh}
+            onRemove={header.remove}
           />
         )}
       </div>
-      <div className={styles.keyboard} style={{ background: cssGradient(gradientForGame(game)) }}>
-        <div className={styles.bar} style={{ backgroundColor: cssColor(color), boxShadow: `0 2px 4px ${cssColor(keyboardShadowForGame(game))}`, color: barText }}>
+      <div className={styles.keyboard}>
+        <div className={styles.bar}>
           <span data-part="hint">{vm.numberInputSentence(lt)}</span>
           <span className={styles.arrows}>
             <button
               type="button"
               className={styles.arrow}
-              style={{ color: barText }}
               aria-label={lt.previousRow}
               aria-disabled={page === 0 || undefined}
               onClick={() => goTo(page - 1)}
@@ -185,7 +184,6 @@ export function SelectNumbersScreen() {
             <button
               type="button"
               className={styles.arrow}
-              style={{ color: barText }}
               aria-label={lt.nextRow}
               aria-disabled={page >= pageCount - 1 || undefined}
               onClick={() => goTo(page + 1)}
@@ -194,7 +192,7 @@ export function SelectNumbersScreen() {
             </button>
           </span>
         </div>
-        <div className={styles.pages} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerEnd} onPointerCancel={onPointerEnd}>
+        <div className={styles.pages} {...swipe}>
           <div
             className={styles.track}
             style={{
@@ -204,7 +202,7 @@ export function SelectNumbersScreen() {
             }}
           >
             {ticket.rows.map((row, i) => (
-              <div key={i} className={styles.pageSlot} style={{ width }} inert={i !== page} aria-hidden={i !== page || undefined} data-page={i}>
+              <div key={i} className={styles.pageSlot} style={slotStyle} inert={i !== page} aria-hidden={i !== page || undefined} data-page={i}>
                 {Math.abs(i - page) <= 1 && (
                   <NumberGrid
                     game={game}
@@ -227,9 +225,9 @@ export function SelectNumbersScreen() {
           <PeltaBorderButton
             text={lt.close.toUpperCase()}
             height={64}
-            borderColor={0xffffffff}
-            backgroundColor={color}
-            textStyle={{ fontSize: 15.22, fontWeight: 900, color: readableText(color, 0xffffffff) }}
+            borderColor={AppColors.white}
+            backgroundColor={keyboardColorForGame(game)}
+            textStyle={closeTextStyle(game)}
             onPressed={close}
           />
         </div>

@@ -21,13 +21,16 @@ export function TheVimboRow({ digits, onGenerateVimbo, onRemoveVimbo, onChangeVi
   return (
     <div className={styles.row} data-part="vimbo">
       <AssetImage image={AppImages.vimbo} height={24} width={48} className={styles.logo} />
-      <input
-        type="checkbox"
-        className={styles.check}
-        checked={has}
-        aria-label={lt.theVimbo}
-        onChange={(e) => (e.currentTarget.checked ? onGenerateVimbo() : onRemoveVimbo())}
-      />
+      {/* The box keeps the platform's size; the label around it is the larger tap area. */}
+      <label className={styles.checkArea}>
+        <input
+          type="checkbox"
+          className={styles.check}
+          checked={has}
+          aria-label={lt.theVimbo}
+          onChange={(e) => (e.currentTarget.checked ? onGenerateVimbo() : onRemoveVimbo())}
+        />
+      </label>
       <span className={styles.label} aria-hidden>
         {lt.theVimbo}
       </span>
@@ -61,18 +64,20 @@ export function TheVimboNumbers({ digits, onChangeVimbo }: { digits: readonly nu
 
 export function VimboNumberItem({ digit, position, onChanged }: { digit: number; position: number; onChanged: (digit: number) => void }) {
   const lt = useLt();
-  const ref = useRef<HTMLButtonElement>(null);
+  // The picker is placed by the drawn circle, not by the larger tap area around it.
+  const ref = useRef<HTMLSpanElement>(null);
   const navigator = useContext(NavigatorContext) ?? AppRoutes.instance.navigator;
   return (
     <button
-      ref={ref}
       type="button"
       className={styles.item}
       aria-label={`${lt.theVimbo} ${position + 1}: ${digit}`}
       aria-haspopup="dialog"
       onClick={() => showVimboNumberPicker(navigator, ref.current, digit, onChanged)}
     >
-      {digit}
+      <span ref={ref} className={styles.itemCircle}>
+        {digit}
+      </span>
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, readableText, readableTint } from 'pelta_app/presentation/screens/pelta/contrast';
+import { contrastRatio, readableText, readableTint } from 'pelta_app/presentation/styles/contrast';
 
 describe('readable game colours', () => {
   it.each([
