@@ -41,6 +41,8 @@ export interface AppSettings {
   readonly analytics: { readonly token: string; readonly apiHost: string };
   readonly servicePhone: string;
   readonly serviceEmail: string;
+  /** The web site of the app's maker, opened from the about page. */
+  readonly makerWebsite: string;
 }
 
 export const appSettings: AppSettings = {
@@ -62,6 +64,7 @@ export const appSettings: AppSettings = {
   },
   servicePhone: catalogueSettingValues.servicePhone,
   serviceEmail: setting('VITE_OPERATOR_SERVICE_EMAIL', "[the operator's service e-mail address]"),
+  makerWebsite: setting('VITE_MAKER_WEBSITE', 'https://torvane.is'),
 };
 
 /** Whether the push project options are real ones rather than the committed placeholders. */

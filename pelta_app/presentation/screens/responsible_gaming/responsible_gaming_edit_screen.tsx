@@ -1,0 +1,108 @@
+import { useId, useRef, useState } from 'react';
+import { useLt } from 'pelta_app/l10n/lt_context';
+import { useNavigator } from 'pelta_app/presentation/routing/route_context';
+import { amountFieldText, editAmount } from 'pelta_app/presentation/screens/responsible_gaming/responsible_gaming_rules';
+import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
+import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
+import { SectionHeader } from 'pelta_app/presentation/widgets/common';
+import { PeltaButton } from 'pelta_app/presentation/widgets/pelta_button';
+import { ProfileAppBar } from 'pelta_app/presentation/widgets/profile/profile_app_bar';
+import type { Result } from 'pelta_app/redux/view_model';
+import text from 'pelta_app/presentation/styles/text_styles.module.css';
+import styles from 'pelta_app/presentation/screens/responsible_gaming/responsible_gaming_edit_screen.module.css';
+
+export interface ResponsibleGamingEditScreenProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly systemMax: string;
+  readonly value: string;
+  /** Sends the new amount; a success that answers a result closes the page. */
+  readonly onSave: (value: string | undefined) => Promise<Result | undefined | unknown>;
+}
+
+/** One limit's amount, grouped in thousands as it is typed, held against the operator's maximum. */
+export function ResponsibleGamingEditScreen({ title, subtitle, systemMax, value, onSave }: ResponsibleGamingEditScreenProps) {
+  const lt = useLt();
+  const navigator = useNavigator();
+  const [field, setField] = useState(() => amountFieldText(value));
+  // Unset until the field changes: Save then sends nothing new.
+  const [toSave, setToSave] = useState<string | undefined>(undefined);
+  const [overMaximum, setOverMaximum] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const bubbleId = useId();
+  const maximum = amountFieldText(systemMax);
+
+  const onChange = (typed: string) => {
+    const edit = editAmount(typed, systemMax);
+    setToSave(edit.value);
+    setField(edit.display);
+    setOverMaximum(edit.overMaximum);
+    // The caret stays at the end of the regrouped text.
+    requestAnimationFrame(() => {
+      const el = input.current;
+      if (el && document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
+    });
+  };
+
+  const save = async () => {
+    if (overMaximum || saving) return;
+    input.current?.blur();
+    setSaving(true);
+    try {
+      const answer = await onSave(toSave);
+      if (isResult(answer) && !answer.error) navigator.pop();
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
+      <ProfileAppBar title={lt.back} onBack={() => void navigator.maybePop()} />
+      <main className={styles.body}>
+        <SectionHeader title={title} subtitle={subtitle} />
+        <form
+          className={styles.form}
+          onSubmit={(e) => {
+            e.preventDefault();
+            void save();
+          }}
+        >
+          <div className={overMaximum ? `${styles.box} ${styles.boxOver}` : styles.box}>
+            <label className={styles.field} data-over={overMaximum || undefined}>
+              <input
+                ref={input}
+                className={`${text.title} ${styles.input}`}
+                inputMode="numeric"
+                autoComplete="off"
+                aria-label={title}
+                aria-invalid={overMaximum || undefined}
+                aria-describedby={overMaximum ? bubbleId : undefined}
+                value={field}
+                onChange={(e) => onChange(e.target.value)}
+                onFocus={(e) => e.target.setSelectionRange(e.target.value.length, e.target.value.length)}
+              />
+              <span className={`${text.amount} ${styles.suffix}`} aria-hidden="true">
+                kr
+              </span>
+            </label>
+            {overMaximum && (
+              <div className={styles.bubble} id={bubbleId} role="alert">
+                <span className={styles.pointer} aria-hidden="true" />
+                <p className={`${text.body} ${styles.bubbleText}`}>{lt.overMaximumAmount(maximum)}</p>
+              </div>
+            )}
+          </div>
+          <div className={styles.save}>
+            <PeltaButton.primary text={lt.save} enabled={!overMaximum && !saving} onPressed={() => void save()} />
+          </div>
+        </form>
+      </main>
+    </AppTheme>
+  );
+}
+
+function isResult(value: unknown): value is Result {
+  return typeof value === 'object' && value !== null && 'error' in value && typeof (value as Result).error === 'boolean';
+}

@@ -1,0 +1,6 @@
+import { ResponsibleGamingScreen } from 'pelta_app/presentation/screens/responsible_gaming/responsible_gaming_screen';
+
+/** The limits page as the navigator opens it, with the period totals at its top. */
+export function ResponsibleGamingPage() {
+  return <ResponsibleGamingScreen />;
+}

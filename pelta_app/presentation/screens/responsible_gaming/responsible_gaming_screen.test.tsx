@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResponsibleGamingLogic, ResponsibleGamingSaveLogic } from 'pelta_app/business/account/limits_logics';
+import { Lt } from 'pelta_app/l10n/generated/lt';
+import { Locale } from 'pelta_app/l10n/locale';
+import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
+import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
+import { ResponsibleGamingScreen } from 'pelta_app/presentation/screens/responsible_gaming/responsible_gaming_screen';
+import { serializers } from 'pelta_app/serializers';
+import { renderWithStore } from '../../../../test_support/screen';
+import { settle } from '../../../../test_support/settle';
+
+let lt: Lt;
+beforeAll(async () => {
+  lt = await Lt.load(new Locale('en'));
+});
+
+const loaded = (day = '20000') =>
+  new ResponsibleGaming((b) => {
+    b.depositLimitDay = day;
+    b.depositLimitWeek = '50000';
+    b.depositLimitMonth = '150000';
+    b.stakeLimitDay = '10000';
+    b.systemMaxDepositDay = '100000';
+    b.systemMaxDepositWeek = '300000';
+    b.systemMaxDepositMonth = '1000000';
+    b.systemMaxStakeDay = '50000';
+  });
+
+function open() {
+  const routes = AppRoutes.resetForTests();
+  const saved: ResponsibleGaming[] = [];
+  const t = renderWithStore(lt, <NavigatorHost navigatorKey={routes.navigatorKey} home={() => <ResponsibleGamingScreen />} systemBack={false} />, {
+    client: {
+      getResponsibleGaming: async () => loaded(),
+      saveResponsibleGaming: async (limits: ResponsibleGaming) => {
+        saved.push(limits);
+        return limits;
+      },
+    },
+    logics: [new ResponsibleGamingLogic(), new ResponsibleGamingSaveLogic()],
+  });
+  return { ...t, saved };
+}
+
+async function editDailyDeposit(amount: string) {
+  const tile = await screen.findByRole('button', { name: new RegExp(`^${lt.responsibleLimitDayTitle}: 20\\.000`) });
+  await act(async () => fireEvent.click(tile));
+  await settle();
+  const field = await screen.findByRole('textbox', { name: lt.responsibleLimitDayTitle });
+  fireEvent.change(field, { target: { value: amount } });
+  return field as HTMLInputElement;
+}
+
+describe('ResponsibleGamingScreen', () => {
+  beforeEach(() => {
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => setTimeout(() => run(0), 0));
+  });
+
+  it.each([
+    ['30000', 'raises'],
+    ['5000', 'lowers'],
+  ])('saving %s %s the daily deposit limit, sends all eight limits and warns accordingly', async (amount) => {
+    const { saved } = open();
+    await settle();
+    const field = await editDailyDeposit(amount);
+    expect(field.value).toBe(Number(amount).toLocaleString('de-DE'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: lt.save.toUpperCase() })));
+    await settle();
+    expect(saved.map((l) => serializers.toJson(ResponsibleGaming, l))).toEqual([{ ...serializers.toJson(ResponsibleGaming, loaded()), depositLimitDay: amount }]);
+    const alert = screen.getByRole('alertdialog');
+    const warning = Number(amount) > 20000 ? lt.responsibleLimitIncreaseWarning : lt.responsibleLimitDecreaseWarning;
+    expect(alert.textContent).toContain(warning);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: lt.close.toUpperCase() })));
+    await settle();
+    // Back on the limits: the edit page went with the alert.
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it('refuses to save over the maximum and names it', async () => {
+    const { saved } = open();
+    const field = await editDailyDeposit('100001');
+    expect(field.value).toBe('100.001');
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByRole('alert').textContent).toBe(lt.overMaximumAmount('100.000'));
+    expect((screen.getByRole('button', { name: lt.save.toUpperCase() }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(field, { target: { value: '100.000' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect((screen.getByRole('button', { name: lt.save.toUpperCase() }) as HTMLButtonElement).disabled).toBe(false);
+    expect(saved).toEqual([]);
+  });
+});
