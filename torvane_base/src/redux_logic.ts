@@ -169,6 +169,8 @@ export interface LogicReducerOptions<S> {
   equals?: (a: S, b: S) => boolean;
   /** Where a failed update without a completion is reported. */
   onUpdateError?: (error: unknown) => void;
+  /** Has the last word on each new state, given the one before it: what it answers is kept. */
+  guard?: (previous: S, next: S) => S;
 }
 
 /**
@@ -189,6 +191,7 @@ export function createLogicReducer<S extends BuildableState<B>, B extends StateB
       const builder = state.toBuilder();
       logicAction.update(builder);
       next = builder.build();
+      if (options.guard && next !== state) next = options.guard(state, next);
     } catch (e) {
       if (logicAction.completion) logicAction.completion.completeError(e);
       else onUpdateError(e);
