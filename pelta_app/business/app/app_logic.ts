@@ -228,6 +228,8 @@ function isPlatformException(e: unknown): boolean {
 
 export class BiometricValidationLogic extends AppLogic<BiometricAuthentication> {
   readonly actionType = BiometricAuthentication;
+  // One prompt at a time: a second ask while the first is open (a key press, a double mount) is dropped.
+  override readonly dropWhileRunning = true;
 
   override async process(_state: AppState, action: BiometricAuthentication): Promise<void> {
     let passed: boolean;

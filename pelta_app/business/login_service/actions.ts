@@ -12,8 +12,9 @@ export class ELoginRequestAction extends ApiAction<ELoginAction> {
   ) {
     super();
   }
+  // The phone number never reaches a log through the action's text form.
   override toString(): string {
-    return `ELoginRequestAction{msisdn: ${this.msisdn}}`;
+    return 'ELoginRequestAction{msisdn: ***}';
   }
 }
 
@@ -23,8 +24,9 @@ export class AudkenniLoginRequestAction extends ApiAction<ELoginAction> {
   constructor(readonly code: string) {
     super();
   }
+  // Nor the identity number.
   override toString(): string {
-    return `AudkenniLoginRequestAction{code: ${this.code}}`;
+    return 'AudkenniLoginRequestAction{code: ***}';
   }
 }
 

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lt } from 'pelta_app/l10n/generated/lt';
+import { Locale } from 'pelta_app/l10n/locale';
+import { LtProvider } from 'pelta_app/l10n/lt_context';
 import { Game } from 'pelta_app/model/route';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
@@ -9,22 +12,32 @@ import { noNativeShell } from 'pelta_app/presentation/routing/method_channel';
 import { MemoryUrlLauncher } from 'pelta_app/services/url_launcher';
 
 let routes: AppRoutes;
+let lt: Lt;
 
+beforeAll(async () => {
+  lt = await Lt.load(new Locale('en'));
+});
+
+// Pages that load by name show the loading page meanwhile, which reads the texts.
 function mount() {
-  return render(<NavigatorHost navigatorKey={routes.navigatorKey} home={() => <h1>Home</h1>} />);
+  return render(
+    <LtProvider lt={lt}>
+      <NavigatorHost navigatorKey={routes.navigatorKey} home={() => <h1>Home</h1>} />
+    </LtProvider>,
+  );
 }
 
 function layerOf(text: string): HTMLElement {
   return screen.getByText(text).closest('[data-layer]') as HTMLElement;
 }
 
-function PinStandIn({ onNext }: { onNext: () => void }) {
-  return (
-    <button type="button" onClick={onNext}>
-      Unlock
-    </button>
-  );
-}
+// The PIN check loads by name; a stand-in takes the real screen's place.
+vi.mock('pelta_app/presentation/screens/pin/pin_screen', async () => {
+  const { createElement } = await import('react');
+  return {
+    PinScreen: ({ onNext }: { onNext: () => void }) => createElement('button', { type: 'button', onClick: onNext }, 'Unlock'),
+  };
+});
 
 beforeEach(() => {
   routes = AppRoutes.resetForTests();
@@ -32,7 +45,6 @@ beforeEach(() => {
 
 describe('AppRoutes before the navigator is mounted', () => {
   it('does nothing and returns nothing', () => {
-    routes.registerPinScreen((onNext) => <PinStandIn onNext={onNext} />);
     expect(routes.pushPage(() => 'page')).toBeUndefined();
     expect(routes.pushPageRemovingAll(() => 'page')).toBeUndefined();
     expect(routes.insertOverlay(new OverlayEntry(() => 'entry'))).toBe(false);
@@ -74,37 +86,35 @@ describe('AppRoutes with a mounted navigator', () => {
     expect(layerOf('Third')).toHaveAttribute('data-layer', 'fullScreenDialog');
   });
 
-  it('stacks one PIN check however often it is asked for, and a new one after the first is done', () => {
-    routes.registerPinScreen((onNext) => <PinStandIn onNext={onNext} />);
+  it('stacks one PIN check however often it is asked for, and a new one after the first is done', async () => {
     mount();
     act(() => {
       routes.showPinIfNeeded();
       routes.showPinIfNeeded();
       routes.showPin();
     });
-    expect(screen.getAllByText('Unlock')).toHaveLength(1);
+    expect(await screen.findAllByText('Unlock')).toHaveLength(1);
     expect(routes.isPinShowing).toBe(true);
     fireEvent.click(screen.getByText('Unlock'));
     expect(screen.queryByText('Unlock')).toBeNull();
     expect(routes.isPinShowing).toBe(false);
     act(() => routes.showPinIfNeeded());
-    expect(screen.getAllByText('Unlock')).toHaveLength(1);
+    expect(await screen.findAllByText('Unlock')).toHaveLength(1);
   });
 
   it('lets a new PIN check come after the first was taken off with every other route', async () => {
-    routes.registerPinScreen((onNext) => <PinStandIn onNext={onNext} />);
     mount();
     act(() => routes.showPin());
     await act(async () => void routes.pushPageRemovingAll(() => <p>Main</p>));
     expect(routes.isPinShowing).toBe(false);
     act(() => routes.showPinIfNeeded());
-    expect(screen.getAllByText('Unlock')).toHaveLength(1);
+    expect(await screen.findAllByText('Unlock')).toHaveLength(1);
   });
 
   it('refuses a system back on the PIN check', async () => {
-    routes.registerPinScreen((onNext) => <PinStandIn onNext={onNext} />);
     mount();
     act(() => routes.showPin());
+    await screen.findByText('Unlock');
     await act(async () => {
       fireEvent.keyDown(window, { key: 'Escape' });
     });

@@ -14,6 +14,7 @@ import { AppOverlay } from 'pelta_app/presentation/widgets/app_overlay';
 import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
 import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
 import { pages, type PageName, type PageProps } from 'pelta_app/presentation/routing/pages';
+import type { NewPinDraft, PinFlow } from 'pelta_app/presentation/screens/pin/pin_flow';
 import type { FieldValidator, KeyboardType } from 'pelta_app/presentation/widgets/edit_input';
 import type { Result } from 'pelta_app/redux/view_model';
 import { AppColors } from 'pelta_app/presentation/styles/app_colors';
@@ -27,9 +28,6 @@ export class LoginRoute<T = unknown> extends Route<T> {
     super(page, { kind: 'login', transitionDuration: 300, reverseTransitionDuration: 300 });
   }
 }
-
-/** Builds the PIN check; `onNext` is run when the check is passed or given up. */
-export type PinScreenBuilder = (onNext: () => void) => ReactNode;
 
 /** The texts the address operations read. */
 export type UrlTexts = Pick<Lt, 'urlPasswordRecovery' | 'urlPrivacyPolicy' | 'urlTerms' | 'urlSubscriptionTerms' | 'urlResponsibleGaming'>;
@@ -59,9 +57,6 @@ export function page<N extends PageName>(name: N, props: PageProps<N>): () => Re
  *     void this.pushPage(page('about', {}));
  *   }
  *
- * The PIN check registers itself instead (`registerPinScreen`), because the application core
- * reaches it before any screen.
- *
  * The app's one navigation service. Screens, view models and logics all go through the one
  * instance; while the navigator is not mounted its operations do nothing and return nothing.
  */
@@ -86,7 +81,6 @@ export class AppRoutes {
   /** The operator's web host, for the sister-app fallback page. */
   webHost: string = catalogueSettingValues.webHost;
   log: Log = (line) => console.info(line);
-  private pinScreen: PinScreenBuilder | undefined;
 
   get navigator(): AppNavigator | undefined {
     return this.navigatorKey.currentState;
@@ -144,28 +138,22 @@ export class AppRoutes {
 
   // --- The PIN check.
 
-  /** The PIN screen registers how it is built; until then there is no PIN check to show. */
-  registerPinScreen(builder: PinScreenBuilder | undefined): void {
-    this.pinScreen = builder;
-  }
-
   /** Pushes the PIN check unless one is already up. */
   showPin(): void {
-    const builder = this.pinScreen;
     const navigator = this.navigator;
-    if (this.isPinShowing || !builder || !navigator) return;
+    if (this.isPinShowing || !navigator) return;
     this.isPinShowing = true;
     let done = false;
-    const route = new Route<void>(
-      () =>
-        builder(() => {
-          if (done) return;
-          done = true;
-          route.close();
-          this.isPinShowing = false;
-        }),
-      { kind: 'fullScreenDialog', backGuard: () => false },
-    );
+    const onNext = () => {
+      if (done) return;
+      done = true;
+      route.close();
+      this.isPinShowing = false;
+    };
+    const route = new Route<void>(page('pin', { onNext, hideAppBar: true, whiteBackground: false }), {
+      kind: 'fullScreenDialog',
+      backGuard: () => false,
+    });
     // However the check leaves the stack (a remove-all included), the next one must be able to come.
     void navigator.push(route).then(() => {
       done = true;
@@ -276,5 +264,38 @@ export class AppRoutes {
     return this.pushPage(
       page('editInput', { title, description, value, validator, onSave, maxLength, keyboardType: textInputType, color: AppColors.black }),
     );
+  }
+
+  // --- Sign-in and the PIN.
+
+  /** The sign-in sheet; `startAtPinScreen` opens it at the PIN creation pages, without the sign-in page. */
+  transitionToLoginScreen({ startAtPinScreen = false }: { startAtPinScreen?: boolean } = {}): void {
+    void this.pushLoginRoute(page('login', { startAtPinScreen }));
+  }
+
+  /** The electronic-ID sheet over any screen; `onSuccess` runs on any outcome of the sign-in. */
+  transitionToModalLoginScreen(
+    onSuccess: () => void,
+    { canGoBack = false, onLoginFailure }: { canGoBack?: boolean; onLoginFailure?: () => void } = {},
+  ): void {
+    void this.pushLoginRoute(page('modalLogin', { canGoBack, onSuccess, onLoginFailure }));
+  }
+
+  /**
+   * One PIN step on a white page with a title bar; `replace` puts it in place of the current route. A new
+   * PIN's two steps share one `draft`, so its first entry waits in memory for the confirmation.
+   */
+  transitionToPinScreenWithFlow(
+    flow: PinFlow,
+    onNext: () => void,
+    { replace = false, draft }: { replace?: boolean; draft?: NewPinDraft } = {},
+  ): void {
+    const build = page('pin', { flow, onNext, hideAppBar: false, whiteBackground: true, draft });
+    void (replace ? this.replacePage(build) : this.pushPage(build));
+  }
+
+  /** Changing the PIN and the biometric unlock. */
+  transitionToPinSettingsScreen(): void {
+    void this.pushPage(page('pinSettings', {}));
   }
 }

@@ -10,7 +10,6 @@ describe('AppRoutes outside the view tree', () => {
     const onDismissed = vi.fn();
     await routes.showCardOverlay(new OverlayInformation({ message: 'x', type: OverlayCardType.error, duration: 6000 }), onDismissed);
     expect(onDismissed).toHaveBeenCalledTimes(1);
-    routes.registerPinScreen(() => null);
     routes.showPinIfNeeded();
     expect(routes.isPinShowing).toBe(false);
   });

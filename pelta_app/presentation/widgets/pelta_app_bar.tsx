@@ -9,16 +9,18 @@ export interface PeltaAppBarProps {
   readonly onClose?: () => void;
   /** The close control's picture; without one there is only an empty space before the title. */
   readonly closeIcon?: ReactNode;
+  /** The control's spoken name; the text `close` unless given. */
+  readonly closeLabel?: string;
 }
 
 /** A page's title bar with its close control. */
-export function PeltaAppBar({ title, onClose, closeIcon }: PeltaAppBarProps) {
+export function PeltaAppBar({ title, onClose, closeIcon, closeLabel }: PeltaAppBarProps) {
   const lt = useLt();
   const hasIcon = closeIcon !== undefined && closeIcon !== null;
   return (
     <header className={hasIcon ? `${styles.bar} ${styles.inset}` : styles.bar}>
       {hasIcon ? (
-        <button type="button" className={styles.close} aria-label={lt.close} onClick={onClose}>
+        <button type="button" className={styles.close} aria-label={closeLabel ?? lt.close} onClick={onClose}>
           {closeIcon}
         </button>
       ) : (
