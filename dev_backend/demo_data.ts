@@ -452,6 +452,13 @@ function transactionsFor(now: Date, tickets: DemoTicket[], finalBalance: number)
       .filter((t) => t.amountWin > 0 && (t.status === 'PAID' || t.status === 'WIN'))
       .map((t) => ({ date: t.drawDate, type: 'P', amount: t.amountWin, text: 'Útborgun vinnings' })),
     { date: new Date(now.getTime() - 5 * DAY).toISOString(), type: 'WC', amount: 2_000, text: 'Úttekt með korti' },
+    // Codes of many kinds, one the app has no name for (with the backend's own text) and one with no text at all.
+    { date: new Date(now.getTime() - 38 * DAY).toISOString(), type: 'DA', amount: 3_000, text: 'Innlagt með Aur' },
+    { date: new Date(now.getTime() - 30 * DAY).toISOString(), type: 'SC', amount: 500, text: 'Áfylling í pott' },
+    { date: new Date(now.getTime() - 25 * DAY).toISOString(), type: 'B', amount: 200, text: 'Kaupauki' },
+    { date: new Date(now.getTime() - 20 * DAY).toISOString(), type: 'WA', amount: 1_000, text: 'Úttekið með Aur' },
+    { date: new Date(now.getTime() - 15 * DAY).toISOString(), type: 'ZQ', amount: 150, text: 'Leiðrétting' },
+    { date: new Date(now.getTime() - 12 * DAY).toISOString(), type: 'Q9', amount: 50 },
   ];
   moves.sort((a, b) => Date.parse(a.date) - Date.parse(b.date));
   const delta = (m: { type: string; amount: number }) => (m.type === 'A' || m.type.startsWith('W') ? -m.amount : m.amount);

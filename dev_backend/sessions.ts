@@ -48,3 +48,9 @@ export function requireAccount(ctx: RequestContext): DemoAccount {
 export function isLocked(ctx: RequestContext, account: DemoAccount): boolean {
   return account.lockedUntil !== undefined && Date.parse(account.lockedUntil) > ctx.now().getTime();
 }
+
+/** Every token of the account stops working: its later requests answer 401 and its refresh is refused. */
+export function endSessions(ctx: RequestContext, account: DemoAccount): void {
+  ctx.data.sessions = ctx.data.sessions.filter((s) => s.username !== account.username);
+  ctx.data.accessTokens = ctx.data.accessTokens.filter((t) => t.username !== account.username);
+}

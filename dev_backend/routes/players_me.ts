@@ -1,6 +1,6 @@
 import { PRODUCT_NAMES, type DemoAccount, type DemoLimits } from '../demo_data';
 import { errorReply, HttpError, ok, requireObject, type RequestContext, type Route } from '../http_kit';
-import { requireAccount } from '../sessions';
+import { endSessions, requireAccount } from '../sessions';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -123,6 +123,8 @@ export const playersMeRoutes: Route[] = [
       const days = ctx.params.days!;
       if (!/^\d+$/.test(days) || Number(days) < 1) return errorReply(400, 'BAD_REQUEST', 'Days must be a whole number above 0');
       account.lockedUntil = new Date(ctx.now().getTime() + Number(days) * DAY).toISOString();
+      // A locked player is signed out everywhere, as the operator's backend does.
+      endSessions(ctx, account);
       return ok({});
     },
   },

@@ -148,6 +148,17 @@ describe('stand-in demo data', () => {
     });
   });
 
+  it('signs a locked player out: the tokens stop working and a new sign-in is refused until the lock ends', async () => {
+    const { access_token: token, refresh_token } = await signIn();
+    expect((await call('PUT', '/v1/players/me/lockout/7', { token })).status).toBe(200);
+    expect((await call('GET', '/v1/players/me', { token })).status).toBe(401);
+    expect((await call('POST', '/oauth/token', { form: `grant_type=refresh_token&refresh_token=${refresh_token}` })).status).toBe(401);
+    const again = await call('POST', '/v1/player/login', { body: { username: DEMO_USERNAME, password: DEMO_PASSWORD } });
+    expect(again).toMatchObject({ status: 403, json: { code: 'ACCOUNT_LOCKED' } });
+    clock += 7 * 86_400_000 + 1;
+    expect((await call('POST', '/v1/player/login', { body: { username: DEMO_USERNAME, password: DEMO_PASSWORD } })).status).toBe(200);
+  });
+
   it('keeps the transaction balances in step with the player balance', async () => {
     const { access_token: token, player } = await signIn();
     const { json } = await call('GET', '/v1/players/me/transactions', { token });
@@ -204,7 +215,8 @@ describe('stand-in demo data', () => {
     const detail = await call('GET', `/v1/subscriptions/${subs.json.subscriptions[0].subscriptionId}`, { token });
     expect(detail.json.tickets.length).toBeGreaterThan(0);
     const totals = await call('GET', '/v1/players/me/transactions/overview?sinceDays=365', { token });
-    expect(totals.json).toEqual({ deposit: 10_000, withdraw: 2_000 });
+    // Card and Aur movements alike: 10 000 + 3 000 in, 2 000 + 1 000 out.
+    expect(totals.json).toEqual({ deposit: 13_000, withdraw: 3_000 });
   });
 
   it('lets a deposit raise the balance and refuses Aur before an electronic-ID sign-in', async () => {
