@@ -53,6 +53,17 @@ describe('ApiLoggerWrapper', () => {
     expect(records()[0]).toMatchObject({ name: 'Request', data: { path: `${BASE}/v1/player/elogin/***/***`, body: null } });
   });
 
+  it('masks the identity number sent for an electronic-ID sign-in, but shows the error code of a refusal', async () => {
+    const { client, records } = setup((req) =>
+      req.url.endsWith('/paymentType') ? { status: 400, body: { code: 'AUR_NOT_ALLOWED', message: 'No' } } : { body: { status: 'OK', token: 't' } },
+    );
+    await client.post(`${BASE}/v1/player/elogin/audkenniapp`, { body: JSON.stringify({ code: '0101302989', id: 1 }) });
+    await expect(client.put(`${BASE}/v2/players/me/paymentType`, { body: '{"paymentType":"AUR"}' })).rejects.toThrow();
+    expect(records()[0]).toMatchObject({ name: 'Request', data: { body: { code: '***', id: 1 } } });
+    expect(records().at(-1)).toMatchObject({ name: 'Error', data: { statusCode: 400, data: { code: 'AUR_NOT_ALLOWED', message: 'No' } } });
+    expect(JSON.stringify(records())).not.toContain('0101302989');
+  });
+
   it('writes the decoding failure with empty name, then the reply with the body text, for an empty reply', async () => {
     const { client, records } = setup(() => ({ status: 200 }));
     await client.post(`${BASE}/v2/players/me/deposit`, { body: '{"amount":500}' });

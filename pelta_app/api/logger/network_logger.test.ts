@@ -26,7 +26,7 @@ describe('maskJson', () => {
       refresh_token: '***',
       pushToken: null,
       eLoginToken: '***',
-      code: '***',
+      code: '0101302989',
       msisdn: '***',
       promotions: { numbers: '1 2 3' },
     });

@@ -4,18 +4,29 @@ import type { HttpResponse } from 'torvane_base/src/api_client_http';
 import { DebugLogger } from './debug_logger';
 import { RequestData, ResponseData } from './network_data';
 
-/** JSON members whose values never reach the log: passwords, card data, tokens, identity and phone numbers. */
-export const MASKED_MEMBERS: ReadonlySet<string> = new Set([...SECRET_MEMBERS, 'code', 'msisdn']);
+/** JSON members whose values never reach the log: passwords, card data, tokens and phone numbers. */
+export const MASKED_MEMBERS: ReadonlySet<string> = new Set([...SECRET_MEMBERS, 'msisdn']);
+
+/**
+ * The electronic-ID requests also carry the identity number, as "code". Elsewhere "code" is the backend's
+ * error code, which the log must show.
+ */
+const ELECTRONIC_ID_MEMBERS: ReadonlySet<string> = new Set([...MASKED_MEMBERS, 'code']);
+
+function isElectronicIdAddress(address: string): boolean {
+  const path = address.split(/[?#]/, 1)[0]!;
+  return /\/v1\/player\/elogin(\/|$)/.test(path);
+}
 
 export const MASK = '***';
 
-/** Replaces every masked member at any depth; a null value stays null. */
-export function maskJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskJson);
+/** Replaces every member named in `masked` at any depth; a null value stays null. */
+export function maskJson(value: unknown, masked: ReadonlySet<string> = MASKED_MEMBERS): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskJson(v, masked));
   if (value !== null && typeof value === 'object') {
     // fromEntries defines own members, so a "__proto__" key stays a plain member.
     return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>).map(([key, v]) => [key, MASKED_MEMBERS.has(key) && v !== null ? MASK : maskJson(v)]),
+      Object.entries(value as Record<string, unknown>).map(([key, v]) => [key, masked.has(key) && v !== null ? MASK : maskJson(v, masked)]),
     );
   }
   return value;
@@ -62,7 +73,8 @@ export class NetworkLogger {
       if (body !== undefined) {
         data = this.decode(body);
       }
-      const record = new RequestData(maskAddress(path), method, maskJson(data));
+      const masked = isElectronicIdAddress(path) ? ELECTRONIC_ID_MEMBERS : MASKED_MEMBERS;
+      const record = new RequestData(maskAddress(path), method, maskJson(data, masked));
       this.log.loggit(this.encodeJson(record.toJson(this.now())), 'Request');
     } catch {
       this.log.loggit(maskAddress(path));

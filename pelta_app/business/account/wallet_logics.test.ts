@@ -153,7 +153,34 @@ describe('deposit through Aur', () => {
     await expect(cancel.future).resolves.toBeUndefined();
     expect(toJson(await action.future)).toEqual({ balance: 5000, success: false });
     await vi.advanceTimersByTimeAsync(5000);
-    expect(t.calls.filter((c) => c.path.endsWith('/status'))).toHaveLength(2);
+    // Two polls, then the one read of the final status after the cancel.
+    expect(t.calls.filter((c) => c.path.endsWith('/status'))).toHaveLength(3);
+    expect(t.calls.at(-1)).toMatchObject({ path: '/v2/players/me/aur/status' });
+  });
+
+  it.each([
+    ['the player cancels', 2500],
+    ['the time limit is reached', 5 * 60 * 1000],
+  ])('reports a payment approved just before %s as paid, after reading its status once more', async (_name, at) => {
+    let cancelled = false;
+    const t = setUp(
+      {
+        'POST /v2/players/me/aur/deposit': aurStart,
+        // Approved in the Aur app while the cancel was on its way: only a read after it tells.
+        'POST /v2/players/me/aur/status': () => reply({ status: cancelled ? 'FINISHED' : 'PENDING' }),
+        'POST /v2/players/me/aur/cancel': () => {
+          cancelled = true;
+          return reply({});
+        },
+      },
+      paying('AUR'),
+    );
+    const action = t.store.dispatch(new DepositAction(1000, new AurCubit()));
+    await vi.advanceTimersByTimeAsync(at);
+    if (at < 5 * 60 * 1000) t.store.dispatch(new CancelAurAction('aur-1'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toJson(await action.future)).toEqual({ balance: 5000, success: true });
+    expect(t.calls.slice(-2).map((c) => c.path)).toEqual(['/v2/players/me/aur/cancel', '/v2/players/me/aur/status']);
   });
 
   it('keeps polling when the cancellation fails, and fails the cancel', async () => {
@@ -187,8 +214,9 @@ describe('deposit through Aur', () => {
     expect(action.completer.isCompleted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(action.future).rejects.toBeInstanceOf(AurPaymentTimedOut);
-    expect(t.calls.filter((c) => c.path.endsWith('/status'))).toHaveLength(300);
-    expect(t.calls.at(-1)).toMatchObject({ path: '/v2/players/me/aur/cancel', body: { token: 'aur-1' } });
+    // 300 polls, the cancel, then one read of the final status.
+    expect(t.calls.filter((c) => c.path.endsWith('/status'))).toHaveLength(301);
+    expect(t.calls.at(-2)).toMatchObject({ path: '/v2/players/me/aur/cancel', body: { token: 'aur-1' } });
   });
 
   it.each([

@@ -98,6 +98,7 @@ export class DepositLogic extends AppLogic<DepositAction> {
         if (Date.now() - pollingSince >= AUR_APPROVAL_LIMIT_MS) {
           // Nobody decided: withdraw the request from the Aur app so it cannot go through later.
           await this.client.cancelAurTransaction(token).catch(() => undefined);
+          if (await this.finishedAfterAll(token)) return aurOutcome(start.balance, true);
           throw new AurPaymentTimedOut();
         }
         await abortableWait(AUR_POLL_INTERVAL_MS, signal);
@@ -105,10 +106,22 @@ export class DepositLogic extends AppLogic<DepositAction> {
       }
       return aurOutcome(start.balance, status === 'FINISHED');
     } catch (e) {
-      if (e instanceof AttemptAborted) return aurOutcome(start.balance, false);
+      if (e instanceof AttemptAborted) return aurOutcome(start.balance, await this.finishedAfterAll(token));
       throw e;
     } finally {
       this.aurPolls.close(token);
+    }
+  }
+
+  /**
+   * The payment's last word after a cancel or at the time limit: one it approved just before is paid, and
+   * reporting it failed would invite a second payment. A status that cannot be read leaves it unpaid.
+   */
+  private async finishedAfterAll(token: string): Promise<boolean> {
+    try {
+      return (await this.client.getAurTransactionStatus(token)).status === 'FINISHED';
+    } catch {
+      return false;
     }
   }
 }
