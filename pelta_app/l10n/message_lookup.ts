@@ -10,6 +10,8 @@ export interface OverTheAirLookup {
   addArgumentNames(names: ArgumentNameMap): void;
   /** The over-the-air text of `key` for the locale name, or undefined when it has none to give. */
   lookup(localeName: string, key: string, args: readonly unknown[]): string | undefined;
+  /** Settles once its texts can be given; loading a locale waits for it. */
+  readonly ready?: Promise<void>;
 }
 
 /**
@@ -61,13 +63,14 @@ export class MessageLookup {
 export const messageLookup = new MessageLookup();
 
 /** Registers the built-in catalogue for the locale name; false when there is none for it. */
-export function initializeMessages(localeName: string, lookup: MessageLookup = messageLookup): Promise<boolean> {
+export async function initializeMessages(localeName: string, lookup: MessageLookup = messageLookup): Promise<boolean> {
+  await lookup.overTheAir?.ready;
   const available = catalogueNameCandidates(localeName).find((n) =>
     (catalogueLanguages as readonly string[]).includes(n),
   ) as (typeof catalogueLanguages)[number] | undefined;
-  if (available === undefined) return Promise.resolve(false);
+  if (available === undefined) return false;
   const catalogue = builtInCatalogue(available);
   lookup.register(available, catalogue);
   lookup.register(canonicalLocaleName(available), catalogue);
-  return Promise.resolve(true);
+  return true;
 }

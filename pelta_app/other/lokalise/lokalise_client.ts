@@ -1,4 +1,4 @@
-import { IntlMessageFormat } from 'intl-messageformat';
+import type { IntlMessageFormat } from 'intl-messageformat';
 import type { ArgumentNameMap } from 'pelta_app/l10n/message_lookup';
 import type { Preferences } from 'pelta_app/services/preferences';
 import type { BundleFetcher } from 'pelta_app/other/lokalise/bundle_fetcher';
@@ -34,6 +34,28 @@ function overTheAirCandidates(localeName: string): string[] {
   return candidates;
 }
 
+type FormatModule = typeof import('intl-messageformat');
+let formatModule: FormatModule | undefined;
+let formatLoading: Promise<void> | undefined;
+
+/**
+ * The message-format library is only needed once a bundle is in use, so it is fetched then and not
+ * with the first screen's code; until it is there, the built-in texts answer.
+ */
+function loadFormatter(): Promise<void> {
+  formatLoading ??= import('intl-messageformat').then(
+    (m) => {
+      formatModule = m;
+    },
+    (e: unknown) => {
+      // Another try at the next bundle; meanwhile the built-in texts answer.
+      formatLoading = undefined;
+      console.warn('Translations could not be prepared:', (e as Error).message);
+    },
+  );
+  return formatLoading;
+}
+
 /** Our client of the over-the-air translation service: keeps one bundle and answers from it. */
 export class LokaliseClient implements TranslationClient {
   private bundle: TranslationBundle | undefined;
@@ -45,6 +67,11 @@ export class LokaliseClient implements TranslationClient {
   /** How many argument-name maps are held (the same map is held once). */
   get argumentNameMapCount(): number {
     return this.argumentNameMaps.length;
+  }
+
+  /** Settles once the bundle in use (if any) can be rendered. */
+  get ready(): Promise<void> {
+    return this.bundle ? loadFormatter() : Promise.resolve();
   }
 
   get bundleVersion(): number {
@@ -69,6 +96,7 @@ export class LokaliseClient implements TranslationClient {
     const { projectId, sdkToken, appVersion, fetcher, preRelease = false } = this.options;
     const newer = await fetcher({ projectId, sdkToken, appVersion, bundleVersion: this.bundleVersion, preRelease });
     if (!newer || newer.version <= this.bundleVersion) return;
+    await loadFormatter();
     this.useBundle(newer);
     const saved = await this.options.preferences.setString(
       storedBundleKey,
@@ -96,6 +124,7 @@ export class LokaliseClient implements TranslationClient {
   private useBundle(bundle: TranslationBundle): void {
     this.bundle = bundle;
     this.formats = new Map();
+    void loadFormatter();
   }
 
   private languageFor(localeName: string): BundleLanguage | undefined {
@@ -116,11 +145,13 @@ export class LokaliseClient implements TranslationClient {
     names: readonly string[],
     args: readonly unknown[],
   ): string | undefined {
+    const library = formatModule;
+    if (!library) return undefined;
     const cacheKey = `${language.localeName}\u0000${key}`;
     let format = this.formats.get(cacheKey);
     if (format === undefined) {
       try {
-        format = new IntlMessageFormat(language.translations[key]!, language.localeName.replace(/_/g, '-'), undefined, {
+        format = new library.IntlMessageFormat(language.translations[key]!, language.localeName.replace(/_/g, '-'), undefined, {
           ignoreTag: true,
         });
       } catch {
