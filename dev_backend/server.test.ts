@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { API_BASE, startBackend, type Backend } from './server';
+import { API_BASE, MAX_RECORDED, startBackend, type Backend } from './server';
 
 let backend: Backend | undefined;
 afterEach(async () => {
@@ -89,5 +89,33 @@ describe('stand-in backend', () => {
     expect(backend.data).toMatchObject({ accessTokenLifetime: 5, pollsUntilApproved: 0 });
     expect((await settings({ accessTokenLifetime: -1 })).status).toBe(400);
     expect(backend.data.accessTokenLifetime).toBe(5);
+  });
+
+  it('answers a body over its limit with 413, not a reset, and goes on serving', async () => {
+    backend = await startBackend({ now: fixedNow });
+    const res = await fetch(`${backend.url}${API_BASE}/v1/player/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'x'.repeat(2 * 1024 * 1024) }),
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ code: 'PAYLOAD_TOO_LARGE', message: 'Request body too large' });
+    expect((await fetch(`${backend.url}${API_BASE}/v1/pelta/info`)).status).toBe(200);
+  });
+
+  it.each([
+    ['keeps no request log without the control surface', false, 0],
+    ['keeps a bounded log with it', true, MAX_RECORDED],
+  ])('%s', async (_name, control, kept) => {
+    backend = await startBackend({ now: fixedNow, control });
+    const big = JSON.stringify({ note: 'y'.repeat(100_000) });
+    for (let i = 0; i < MAX_RECORDED + 20; i++) {
+      await fetch(`${backend.url}${API_BASE}/v1/pelta/info`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big });
+    }
+    expect(backend.recordedCount).toBe(kept);
+    if (!control) return;
+    const log = (await (await fetch(`${backend.url}/__control/requests`)).json()) as { body: unknown }[];
+    expect(log[0]!.body).toEqual({ notKept: `${big.length} characters` });
+    expect(JSON.stringify(log).length).toBeLessThan(1024 * 1024);
   });
 });

@@ -7,6 +7,12 @@ import { routes as defaultRoutes } from './routes/index';
 export const API_BASE = '/app_backend/api';
 const CONTROL_BASE = '/__control';
 const MAX_BODY = 1024 * 1024;
+/** A body past this is not read on to its end for the 413 answer: the connection is closed instead. */
+const MAX_DRAINED = 16 * MAX_BODY;
+/** The request log of the control surface keeps this many, the oldest dropped first. */
+export const MAX_RECORDED = 500;
+/** A recorded body whose text is longer than this is kept as its size only. */
+export const MAX_RECORDED_BODY = 16 * 1024;
 
 /** A reply scripted through the control surface, used once instead of the real handler. */
 export interface ScriptedReply {
@@ -47,6 +53,8 @@ export interface Backend {
   url: string;
   port: number;
   data: DemoData;
+  /** How many requests the log holds (none without the control surface). */
+  readonly recordedCount: number;
   close(): Promise<void>;
 }
 
@@ -64,20 +72,26 @@ function send(res: ServerResponse, reply: Reply): void {
   res.end(payload);
 }
 
+/**
+ * The whole body as text. One over the limit fails with 413 once it has been read to its end (the bytes
+ * past the limit are dropped), so the client, still sending, gets the answer rather than a reset.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'PAYLOAD_TOO_LARGE', 'Request body too large'));
+      if (size > MAX_DRAINED) {
         req.destroy();
         return;
       }
-      chunks.push(chunk);
+      if (size <= MAX_BODY) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY) reject(new HttpError(413, 'PAYLOAD_TOO_LARGE', 'Request body too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
@@ -104,6 +118,13 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   let data = createDemoData(now());
   const scripts = new Map<string, ScriptedReply[]>();
   const received: RecordedRequest[] = [];
+
+  function record(request: RecordedRequest): void {
+    const text = request.body === undefined ? '' : JSON.stringify(request.body);
+    if (text.length > MAX_RECORDED_BODY) request.body = { notKept: `${text.length} characters` };
+    received.push(request);
+    if (received.length > MAX_RECORDED) received.splice(0, received.length - MAX_RECORDED);
+  }
 
   async function handleControl(req: IncomingMessage, path: string, body: unknown): Promise<Reply> {
     if (req.method === 'POST' && path === '/reset') {
@@ -135,6 +156,12 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
         if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0) return errorReply(400, 'BAD_REQUEST', `${key} must be a whole number`);
         data[key] = v;
       }
+      // The games whose sale is closed: their draw comes without a close of sale.
+      const closed = (body as { closedForSale?: unknown } | undefined)?.closedForSale;
+      if (closed !== undefined) {
+        if (!Array.isArray(closed) || !closed.every((id) => typeof id === 'string')) return errorReply(400, 'BAD_REQUEST', 'closedForSale must be product codes');
+        data.closedForSale = closed as string[];
+      }
       return { status: 204 };
     }
     return errorReply(404, 'NOT_FOUND', 'Unknown control path');
@@ -162,14 +189,8 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
       return send(res, errorReply(404, 'NOT_FOUND', 'No such endpoint'));
     }
     const path = url.pathname.slice(API_BASE.length);
-    received.push({
-      method,
-      path,
-      query: url.search,
-      headers: { ...req.headers },
-      body,
-      at: now().toISOString(),
-    });
+    // Only the tests read the log, through the control surface; without it nothing is kept.
+    if (options.control) record({ method, path, query: url.search, headers: { ...req.headers }, body, at: now().toISOString() });
 
     const queue = scripts.get(`${method} ${path}`);
     const scripted = queue?.shift();
@@ -233,6 +254,9 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
         url: `http://${host}:${port}`,
         get data() {
           return data;
+        },
+        get recordedCount() {
+          return received.length;
         },
         close: () =>
           new Promise<void>((r) => {

@@ -3,6 +3,7 @@ import { errorReply, HttpError, ok, requireObject, type RequestContext, type Rou
 import { endSessions, requireAccount } from '../sessions';
 
 const DAY = 24 * 60 * 60 * 1000;
+const MAX_LOCKOUT_DAYS = 36_525;
 
 const UPDATABLE = ['email', 'phone', 'mobile', 'address', 'city', 'zip'] as const;
 const LIMIT_KEYS: (keyof DemoLimits)[] = [
@@ -121,7 +122,10 @@ export const playersMeRoutes: Route[] = [
     handler: (ctx) => {
       const account = requireAccount(ctx);
       const days = ctx.params.days!;
-      if (!/^\d+$/.test(days) || Number(days) < 1) return errorReply(400, 'BAD_REQUEST', 'Days must be a whole number above 0');
+      // Up to a hundred years: a longer lockout names no date, and is refused as any bad number is.
+      if (!/^\d+$/.test(days) || Number(days) < 1 || Number(days) > MAX_LOCKOUT_DAYS) {
+        return errorReply(400, 'BAD_REQUEST', `Days must be a whole number from 1 to ${MAX_LOCKOUT_DAYS}`);
+      }
       account.lockedUntil = new Date(ctx.now().getTime() + Number(days) * DAY).toISOString();
       // A locked player is signed out everywhere, as the operator's backend does.
       endSessions(ctx, account);

@@ -159,6 +159,13 @@ describe('stand-in demo data', () => {
     expect((await call('POST', '/v1/player/login', { body: { username: DEMO_USERNAME, password: DEMO_PASSWORD } })).status).toBe(200);
   });
 
+  it.each(['0', '36526', '99999999999999999999', '1e3'])('refuses a lockout of %s days with 400 and no lock', async (days) => {
+    const { access_token: token } = await signIn();
+    const res = await call('PUT', `/v1/players/me/lockout/${days}`, { token });
+    expect(res).toMatchObject({ status: 400, json: { code: 'BAD_REQUEST' } });
+    expect((await call('GET', '/v1/players/me', { token })).status).toBe(200);
+  });
+
   it('keeps the transaction balances in step with the player balance', async () => {
     const { access_token: token, player } = await signIn();
     const { json } = await call('GET', '/v1/players/me/transactions', { token });
