@@ -210,6 +210,8 @@ export interface DemoData {
   accessTokenLifetime: number;
   /** Status polls an electronic-ID sign-in or an Aur payment waits before it is approved. */
   pollsUntilApproved: number;
+  /** Product codes of the games whose sale is closed (a test's switch); none unless set. */
+  closedForSale?: string[];
   nextId: number;
 }
 
