@@ -1,7 +1,2 @@
-import type { PeltaViewModel } from 'pelta_app/view_models/pelta_viewmodel';
-
-/**
- * The buy button's press. The road behind it (sign-in, add-on offer, checks, confirmation, payment)
- * is not built yet, so the press does nothing for now.
- */
-export function onBuyPressed(_vm: PeltaViewModel): void {}
+/** The buy button's handler: the purchase flow of this game screen, from the checks to the bought ticket. */
+export { usePurchaseFlow as useBuyPressed } from 'pelta_app/presentation/screens/pelta/purchase_flow_ports';

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { gameProfile, rowLimitFor } from 'pelta_app/business/helper/game_profile';
 import { nameForGame, type SystemOption } from 'pelta_app/business/helper/game_helper';
 import { useLt } from 'pelta_app/l10n/lt_context';
@@ -12,7 +12,7 @@ import type { OverlayEntry } from 'pelta_app/presentation/routing/route';
 import { useBackGuard, useRoute } from 'pelta_app/presentation/routing/route_context';
 import { Curves } from 'pelta_app/presentation/screens/pelta/curves';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
-import { onBuyPressed } from 'pelta_app/presentation/screens/pelta/pelta_purchase';
+import { useBuyPressed } from 'pelta_app/presentation/screens/pelta/pelta_purchase';
 import { PeltaNewRowWidget, PeltaRowWidget } from 'pelta_app/presentation/screens/pelta/pelta_row_widget';
 import { PeltaSystemComponents } from 'pelta_app/presentation/screens/pelta/pelta_system_components';
 import { dragUpdate, maxPanTranslation, tapTarget, type SheetDrag } from 'pelta_app/presentation/screens/pelta/sheet_drag';
@@ -92,6 +92,29 @@ function useSheet() {
   const animateRef = useLatest(animate);
   const tap = useCallback(() => animateRef.current(tapTarget(current.current, max)), [animateRef, max]);
   return { offset, max, handlers, tap };
+}
+
+/**
+ * How far the sheet reaches over the end of the row list. Both move together with the sheet's offset,
+ * so this changes only with the sheet's own height (the add-on digits on a line of their own); the
+ * list keeps that much room at its end, so its last row can be scrolled clear of the sheet.
+ */
+function useSheetOverlap(list: RefObject<HTMLElement | null>, sheet: RefObject<HTMLElement | null>): number {
+  const [overlap, setOverlap] = useState(0);
+  useLayoutEffect(() => {
+    const l = list.current;
+    const s = sheet.current;
+    if (!l || !s || typeof ResizeObserver === 'undefined') return;
+    const measure = () => setOverlap(Math.max(0, Math.round(l.getBoundingClientRect().bottom - s.getBoundingClientRect().top)));
+    const observer = new ResizeObserver(measure);
+    observer.observe(s);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [list, sheet]);
+  return overlap;
 }
 
 export interface PeltaScreenProps {
@@ -197,8 +220,12 @@ export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
   const route = useRoute();
   const vmRef = useLatest(vm);
   const ltRef = useLatest(lt);
+  const onBuyPressed = useBuyPressed();
   const systemEntry = useRef<OverlayEntry | undefined>(undefined);
   const sheet = useSheet();
+  const listRef = useRef<HTMLDivElement>(null);
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const overlap = useSheetOverlap(listRef, sheetRef);
   const { ticket } = vm;
   const game = ticket.game;
   const isSystem = ticket.type === GameType.system;
@@ -248,9 +275,9 @@ export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
       removeVimbo: () => vmRef.current.onRemoveVimbo(),
       changeVimbo: (digits: readonly number[]) => vmRef.current.onChangeVimbo(digits),
       changePurchaseType: (type: PurchaseOptionType) => vmRef.current.onPurchaseOptionTypeChange(type),
-      buy: () => onBuyPressed(vmRef.current),
+      buy: onBuyPressed,
     };
-  }, [vmRef, ltRef, route]);
+  }, [vmRef, ltRef, route, onBuyPressed]);
 
   useBackGuard(() => {
     if (!systemEntry.current) return true;
@@ -308,11 +335,11 @@ export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
         <GameStrip isSystem={isSystem} rowsLeft={vm.rowsLeft} canAddRow={vm.canAddRow} onClear={handlers.clear} onRandomize={handlers.randomize} />
       </PeltaBackground>
       <div className={styles.body}>
-        <div className={styles.list} style={{ height: `calc(100dvh + ${sheet.offset}px - 402px)` }} data-part="rows">
+        <div ref={listRef} className={styles.list} style={{ height: `calc(100dvh + ${sheet.offset}px - 402px)`, paddingBottom: overlap }} data-part="rows">
           {lines}
         </div>
         <div className={styles.sheetColumn}>
-          <div style={{ transform: `translateY(${sheet.offset}px)` }} {...sheet.handlers} data-offset={Math.round(sheet.offset)}>
+          <div ref={sheetRef} style={{ transform: `translateY(${sheet.offset}px)` }} {...sheet.handlers} data-offset={Math.round(sheet.offset)}>
             <PurchaseBottomBar
               game={game}
               gameType={ticket.type}
