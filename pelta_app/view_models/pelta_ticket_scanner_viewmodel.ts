@@ -1,4 +1,5 @@
-import { SCAN_THROTTLE_MS, TicketQRCodeReceivedAction } from 'pelta_app/business/ticket/ticket';
+import { SCAN_THROTTLE_MS } from 'pelta_app/business/ticket/ticket';
+import { TicketQRCodeReceivedAction } from 'pelta_app/business/ticket/actions';
 import type { AppState } from 'pelta_app/model/app_state';
 import { defineRecord, f } from 'pelta_app/model/record_kit';
 import type { TicketDetails } from 'pelta_app/model/ticket_details';

@@ -16,7 +16,7 @@ import {
   NewRowAction,
   PurchaseOptionTypeAction,
   RemoveNumberFromRowAction,
-} from 'pelta_app/presentation/screens/pelta/actions';
+} from 'pelta_app/business/game/actions';
 
 let lt: Lt;
 beforeAll(async () => {

@@ -16,10 +16,25 @@ import { DrawDay } from 'pelta_app/model/subscriptions';
 import { defineRecord, f } from 'pelta_app/model/record_kit';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { formatCurrency } from 'pelta_app/utils/format';
-import { AddNumberToRow, AddSubscriptionDaysToTicket, ChangeVimboAction, ClearTicketAction, EditRowAction, FillRemainingRowsAction, GenerateVimboAction, KeyBoardCloseAction, NewRowAction, PurchaseOptionTypeAction, RefreshRowAction, RemoveNumberFromRowAction, RemoveRowAction, RemoveVimboAction } from 'pelta_app/presentation/screens/pelta/actions';
+import {
+  AddNumberToRow,
+  AddSubscriptionDaysToTicket,
+  ChangeVimboAction,
+  ClearTicketAction,
+  EditRowAction,
+  FillRemainingRowsAction,
+  GenerateVimboAction,
+  KeyBoardCloseAction,
+  NewRowAction,
+  PurchaseAction,
+  PurchaseOptionTypeAction,
+  RefreshRowAction,
+  RemoveNumberFromRowAction,
+  RemoveRowAction,
+  RemoveVimboAction,
+} from 'pelta_app/business/game/actions';
 import { calculatePrice } from 'pelta_app/presentation/screens/pelta/pelta_helpers';
-import { PurchaseAction } from 'pelta_app/business/game/purchase';
-import { SystemTicketAction } from 'pelta_app/business/game_server/game_service';
+import { SystemTicketAction } from 'pelta_app/business/game_server/actions';
 import type { DispatchFn, LogicStore } from 'torvane_base/src/redux_logic';
 import { ApiState } from 'torvane_base/src/api_helper';
 

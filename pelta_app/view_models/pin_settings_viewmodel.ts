@@ -1,4 +1,4 @@
-import { BiometricAuthenticationEnabledAction } from 'pelta_app/business/app/app_actions';
+import { BiometricAuthenticationEnabledAction } from 'pelta_app/business/app/actions';
 import type { BiometricsTexts } from 'pelta_app/model/biometrics';
 import type { AppState } from 'pelta_app/model/app_state';
 import { hashCombine, hashFinish } from 'torvane_base/src/value_hash';

@@ -5,7 +5,7 @@ import {
   PinDeleteAction,
   PinIncreaseRetryCountAction,
   PinValidationAction,
-} from 'pelta_app/business/app/app_actions';
+} from 'pelta_app/business/app/actions';
 import { maxPinRetries } from 'pelta_app/business/app/app_logic';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
 import type { AppState } from 'pelta_app/model/app_state';

@@ -1,6 +1,6 @@
 import { AppVersion } from 'pelta_app/api/dto/app_info_dto';
 import type { CreditCardRequest } from 'pelta_app/api/dto';
-import { ErrorAction } from 'pelta_app/business/app/app_actions';
+import { ErrorAction } from 'pelta_app/business/app/actions';
 import {
   CancelAurAction,
   DepositAction,

@@ -1,5 +1,5 @@
 import type { Registration } from 'pelta_app/api/dto';
-import { PlayerRegisterAction } from 'pelta_app/business/app/app_actions';
+import { PlayerRegisterAction } from 'pelta_app/business/app/actions';
 import type { AppState } from 'pelta_app/model/app_state';
 import type { RegisterState } from 'pelta_app/model/login';
 import { hashValue } from 'torvane_base/src/value_hash';

@@ -4,7 +4,7 @@ import { getIt } from 'pelta_app/core/injection/get_it';
 import type { AppState } from 'pelta_app/model/app_state';
 import { defineRecord, f } from 'pelta_app/model/record_kit';
 import { Game, MainTab } from 'pelta_app/model/route';
-import { RouteChanged } from 'pelta_app/business/app_service/app_service_actions';
+import { RouteChanged } from 'pelta_app/business/app_service/actions';
 import { ApplicationResumed } from 'pelta_app/redux/actions/actions';
 import type { Model } from 'torvane_base/src/api_helper';
 import type { DispatchFn, LogicStore } from 'torvane_base/src/redux_logic';

@@ -35,7 +35,7 @@ import {
   PinIncreaseRetryCountAction,
   PinValidationAction,
   PlayerRegisterAction,
-} from './app_actions';
+} from 'pelta_app/business/app/actions';
 import { createAppLogic } from './app_logic';
 import { settle } from '../../../test_support/settle';
 

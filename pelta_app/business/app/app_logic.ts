@@ -36,7 +36,7 @@ import {
   PinIncreaseRetryCountAction,
   PinValidationAction,
   PlayerRegisterAction,
-} from './app_actions';
+} from 'pelta_app/business/app/actions';
 
 /** Wrong PIN entries after which the PIN screen signs the player out. */
 export const maxPinRetries = 3;
@@ -48,7 +48,7 @@ function hasNoPin(state: AppState): boolean {
 }
 
 export class ApplicationStartedLogic extends AppLogic<ApplicationStarted> {
-  readonly actionType = ApplicationStarted;
+  override readonly actionType = ApplicationStarted;
 
   override async process(): Promise<void> {
     this.dispatch(new ApplicationResumed(getIt.get(AppBloc).state.language));
@@ -60,7 +60,7 @@ export class ApplicationStartedLogic extends AppLogic<ApplicationStarted> {
 
 /** Shows the card and stays busy until it has gone, so the same action sent again is dropped meanwhile. */
 export class ApplicationReceivedErrorLogic extends AppLogic<ErrorAction> {
-  readonly actionType = ErrorAction;
+  override readonly actionType = ErrorAction;
   override readonly dropDuplicates = true;
 
   override async process(_state: AppState, action: ErrorAction): Promise<void> {
@@ -74,7 +74,7 @@ export class ApplicationReceivedErrorLogic extends AppLogic<ErrorAction> {
 
 /** Turns a failed backend call into an error card, at most one per 2 s. */
 export class ApiErrorLogic extends AppLogic<ApiErrorAction> {
-  readonly actionType = ApiErrorAction;
+  override readonly actionType = ApiErrorAction;
   override readonly throttle = 2000;
 
   override async process(state: AppState, action: ApiErrorAction): Promise<void> {
@@ -98,7 +98,7 @@ export class ApiErrorLogic extends AppLogic<ApiErrorAction> {
 }
 
 export class PlayerFetchLogic extends AppLogic<PlayerRequestedAction> {
-  readonly actionType = PlayerRequestedAction;
+  override readonly actionType = PlayerRequestedAction;
   override readonly dropWhileRunning = true;
 
   override async process(state: AppState): Promise<void> {
@@ -113,7 +113,7 @@ export class PlayerFetchLogic extends AppLogic<PlayerRequestedAction> {
 }
 
 export class RegisterUserLogic extends AppLogic<PlayerRegisterAction> {
-  readonly actionType = PlayerRegisterAction;
+  override readonly actionType = PlayerRegisterAction;
 
   override async process(_state: AppState, action: PlayerRegisterAction): Promise<void> {
     let reply;
@@ -139,7 +139,7 @@ export class RegisterUserLogic extends AppLogic<PlayerRegisterAction> {
 }
 
 export class PinRetryCountLogic extends AppLogic<PinIncreaseRetryCountAction> {
-  readonly actionType = PinIncreaseRetryCountAction;
+  override readonly actionType = PinIncreaseRetryCountAction;
 
   override async process(): Promise<void> {
     // Counted on the current state, so two quick wrong entries count twice.
@@ -151,7 +151,7 @@ export class PinRetryCountLogic extends AppLogic<PinIncreaseRetryCountAction> {
 }
 
 export class PinFirstPhase extends AppLogic<FirstPinFlowAction> {
-  readonly actionType = FirstPinFlowAction;
+  override readonly actionType = FirstPinFlowAction;
 
   override async process(_state: AppState, action: FirstPinFlowAction): Promise<void> {
     const hash = await hashPin(action.pin);
@@ -163,7 +163,7 @@ export class PinFirstPhase extends AppLogic<FirstPinFlowAction> {
 }
 
 export class PinValidationLogic extends AppLogic<PinValidationAction> {
-  readonly actionType = PinValidationAction;
+  override readonly actionType = PinValidationAction;
 
   override async process(state: AppState, action: PinValidationAction): Promise<void> {
     if (hasNoPin(state) || action.flow === PinFlow.secondTime) {
@@ -190,7 +190,7 @@ export class PinValidationLogic extends AppLogic<PinValidationAction> {
 }
 
 export class PinDeleteLogic extends AppLogic<PinDeleteAction> {
-  readonly actionType = PinDeleteAction;
+  override readonly actionType = PinDeleteAction;
 
   override async process(state: AppState, action: PinDeleteAction): Promise<void> {
     if (hasNoPin(state) || !(await verifyPin(action.pin, state.userPin))) {
@@ -207,7 +207,7 @@ export class PinDeleteLogic extends AppLogic<PinDeleteAction> {
 }
 
 export class PinForgotLogic extends AppLogic<ForgotPinAction> {
-  readonly actionType = ForgotPinAction;
+  override readonly actionType = ForgotPinAction;
 
   override async process(): Promise<void> {
     this.reduce((b) => {
@@ -227,7 +227,7 @@ function isPlatformException(e: unknown): boolean {
 }
 
 export class BiometricValidationLogic extends AppLogic<BiometricAuthentication> {
-  readonly actionType = BiometricAuthentication;
+  override readonly actionType = BiometricAuthentication;
   // One prompt at a time: a second ask while the first is open (a key press, a double mount) is dropped.
   override readonly dropWhileRunning = true;
 
@@ -251,7 +251,7 @@ export class BiometricValidationLogic extends AppLogic<BiometricAuthentication> 
 }
 
 export class BiometricAuthenticationEnabledLogic extends AppLogic<BiometricAuthenticationEnabledAction> {
-  readonly actionType = BiometricAuthenticationEnabledAction;
+  override readonly actionType = BiometricAuthenticationEnabledAction;
 
   override async process(_state: AppState, action: BiometricAuthenticationEnabledAction): Promise<void> {
     this.reduce((b) => {
@@ -269,7 +269,7 @@ const kindTypes: Record<BiometricKind, BiometricType> = {
 };
 
 export class BiometricsInitLogic extends AppLogic<BiometricsInitAction> {
-  readonly actionType = BiometricsInitAction;
+  override readonly actionType = BiometricsInitAction;
 
   override async process(): Promise<void> {
     const kinds = await getIt.get(BiometricsKey).availableBiometrics();
@@ -284,7 +284,7 @@ export class BiometricsInitLogic extends AppLogic<BiometricsInitAction> {
 }
 
 export class AffiliationIdLogic extends AppLogic<SetAffiliationIdAction> {
-  readonly actionType = SetAffiliationIdAction;
+  override readonly actionType = SetAffiliationIdAction;
 
   override async process(_state: AppState, action: SetAffiliationIdAction): Promise<void> {
     this.reduce((b) => {

@@ -18,7 +18,7 @@ import { serializers } from 'pelta_app/serializers';
 import { setDevLogSink } from 'pelta_app/utils/dev_log';
 import { ApiState } from 'torvane_base/src/api_helper';
 import { apiError, makeTestStore } from '../../../test_support/app_store';
-import { GameChangedAction } from './app_service_actions';
+import { GameChangedAction } from 'pelta_app/business/app_service/actions';
 import { ApplicationService } from './application_service';
 
 const MINUTE = 60_000;

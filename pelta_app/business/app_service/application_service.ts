@@ -13,7 +13,7 @@ import {
 } from 'pelta_app/redux/actions/actions';
 import { devLog } from 'pelta_app/utils/dev_log';
 import { ApiState } from 'torvane_base/src/api_helper';
-import { CleanRegisterAction, GameChangedAction, RouteChanged } from './app_service_actions';
+import { CleanRegisterAction, GameChangedAction, RouteChanged } from 'pelta_app/business/app_service/actions';
 
 /** Whole minutes away after which a signed-in player is asked for the PIN again: more than this. */
 export const pinRelockMinutes = 5;
@@ -22,7 +22,7 @@ export const pinRelockMinutes = 5;
 export class ApplicationService extends AppService {
   private readonly pinChecked = new WeakSet<object>();
 
-  setUp(): void {
+  override setUp(): void {
     this.handle(ApplicationResumed, (state, action) => this.handleApplicationResumed(state, action), {
       retry: 10,
       retryWait: 1000,

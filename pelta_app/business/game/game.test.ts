@@ -2,15 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
 import { Game } from 'pelta_app/model/route';
 import { DrawDay } from 'pelta_app/model/subscriptions';
-import {
-  AddNumberToRow,
-  ClearTicketAction,
-  FillRemainingRowsAction,
-  KeyBoardCloseAction,
-  RefreshRowAction,
-  RemoveNumberFromRowAction,
-  RemoveRowAction,
-} from 'pelta_app/presentation/screens/pelta/actions';
+import { AddNumberToRow, ClearTicketAction, FillRemainingRowsAction, KeyBoardCloseAction, RefreshRowAction, RemoveNumberFromRowAction, RemoveRowAction } from 'pelta_app/business/game/actions';
 import type { SecureRandom } from 'pelta_app/services/secure_random';
 import { makeTestStore } from '../../../test_support/app_store';
 import { makeTicket, rowsOf, type RowSpec, type TicketSpec } from '../../../test_support/records';

@@ -8,7 +8,7 @@ import {
   RefreshRowAction,
   RemoveNumberFromRowAction,
   RemoveRowAction,
-} from 'pelta_app/presentation/screens/pelta/actions';
+} from 'pelta_app/business/game/actions';
 import type { SecureRandom } from 'pelta_app/services/secure_random';
 import { PrePurchaseLogic, PurchaseLogic } from './purchase';
 import { editTicket } from './ticket_draft';
@@ -18,66 +18,66 @@ import { addNumber, clearTicket, closePicker, fillRemainingRows, refreshRow, rem
 export const ADD_NUMBER_THROTTLE_MS = 100;
 
 export class AddNumberBusiness extends AppLogic<AddNumberToRow> {
-  readonly actionType = AddNumberToRow;
+  override readonly actionType = AddNumberToRow;
   override readonly throttle = ADD_NUMBER_THROTTLE_MS;
 
-  async process(_state: AppState, action: AddNumberToRow): Promise<void> {
+  override async process(_state: AppState, action: AddNumberToRow): Promise<void> {
     this.reduce((b) => editTicket(b, (draft, ticket) => void addNumber(draft, ticket, action.number, action.extraNumber)));
   }
 }
 
 export class RefreshRowLogic extends AppLogic<RefreshRowAction> {
-  readonly actionType = RefreshRowAction;
+  override readonly actionType = RefreshRowAction;
 
   constructor(private readonly random?: SecureRandom) {
     super();
   }
 
-  async process(_state: AppState, action: RefreshRowAction): Promise<void> {
+  override async process(_state: AppState, action: RefreshRowAction): Promise<void> {
     this.reduce((b) => editTicket(b, (draft, ticket) => refreshRow(draft, ticket, action.index, this.random)));
   }
 }
 
 export class RemoveNumberLogic extends AppLogic<RemoveNumberFromRowAction> {
-  readonly actionType = RemoveNumberFromRowAction;
+  override readonly actionType = RemoveNumberFromRowAction;
 
-  async process(_state: AppState, action: RemoveNumberFromRowAction): Promise<void> {
+  override async process(_state: AppState, action: RemoveNumberFromRowAction): Promise<void> {
     this.reduce((b) => editTicket(b, (draft) => removeNumber(draft, action.number, action.extraNumber)));
   }
 }
 
 export class RemoveRowLogic extends AppLogic<RemoveRowAction> {
-  readonly actionType = RemoveRowAction;
+  override readonly actionType = RemoveRowAction;
 
-  async process(_state: AppState, action: RemoveRowAction): Promise<void> {
+  override async process(_state: AppState, action: RemoveRowAction): Promise<void> {
     this.reduce((b) => editTicket(b, (draft) => removeRow(draft, action.index)));
   }
 }
 
 export class KeyboardCloseLogic extends AppLogic<KeyBoardCloseAction> {
-  readonly actionType = KeyBoardCloseAction;
+  override readonly actionType = KeyBoardCloseAction;
 
-  async process(): Promise<void> {
+  override async process(): Promise<void> {
     this.reduce((b) => editTicket(b, closePicker));
   }
 }
 
 export class ClearTicketLogic extends AppLogic<ClearTicketAction> {
-  readonly actionType = ClearTicketAction;
+  override readonly actionType = ClearTicketAction;
 
-  async process(): Promise<void> {
+  override async process(): Promise<void> {
     this.reduce((b) => editTicket(b, clearTicket));
   }
 }
 
 export class FillRemainingRowsBusiness extends AppLogic<FillRemainingRowsAction> {
-  readonly actionType = FillRemainingRowsAction;
+  override readonly actionType = FillRemainingRowsAction;
 
   constructor(private readonly random?: SecureRandom) {
     super();
   }
 
-  async process(state: AppState): Promise<void> {
+  override async process(state: AppState): Promise<void> {
     this.reduce((b) => editTicket(b, (draft, ticket) => fillRemainingRows(draft, ticket, state.peltaTicket, this.random)));
   }
 }

@@ -7,11 +7,10 @@ import { PurchaseRequest, PurchaseResponse } from 'pelta_app/model/purchase';
 import { DeserializationError } from 'pelta_app/model/record_kit';
 import { Game } from 'pelta_app/model/route';
 import { DrawDay } from 'pelta_app/model/subscriptions';
-import { ClearTicketAction } from 'pelta_app/presentation/screens/pelta/actions';
+import { ClearTicketAction, PrePurchaseAction, PurchaseAction } from 'pelta_app/business/game/actions';
 import { FetchSameAsLastAction, HistoryTicketRequestedAction, PlayerRequestedAction } from 'pelta_app/redux/actions/actions';
 import { ApiError } from 'torvane_base/src/api_client';
 import { createGameLogic } from './game';
-import { PrePurchaseAction, PurchaseAction } from './purchase';
 
 const draws = appInfoOf(
   drawOf('1', { drawNumber: '42', amountRow: 150, amountVimbo: 200 }),

@@ -5,24 +5,12 @@ import { productIdForGame } from 'pelta_app/business/helper/game_helper';
 import { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
 import { affiliationIdFromText, PurchaseRequest, TicketRowRequest, type PurchaseResponse } from 'pelta_app/model/purchase';
 import { Game } from 'pelta_app/model/route';
-import { ClearTicketAction } from 'pelta_app/presentation/screens/pelta/actions';
+import { ClearTicketAction, PrePurchaseAction, PurchaseAction } from 'pelta_app/business/game/actions';
 import { calculatePrice } from 'pelta_app/presentation/screens/pelta/pelta_helpers';
 import { FetchSameAsLastAction, HistoryTicketRequestedAction, PlayerRequestedAction } from 'pelta_app/redux/actions/actions';
-import { ApiAction } from 'torvane_base/src/redux_logic';
 import { DeserializationError } from 'pelta_app/model/record_kit';
 
-/**
- * Buys the ticket being put together. The completion yields the backend's answer, or `undefined` when
- * the backend took the purchase (a 2xx reply) but its body could not be read.
- */
-export class PurchaseAction extends ApiAction<PurchaseResponse | undefined> {
-  readonly type = 'PurchaseAction';
-}
-
-/** Sends the ticket to the backend's pre-purchase check; nothing waits for it. */
-export class PrePurchaseAction {
-  readonly type = 'PrePurchaseAction';
-}
+export { PrePurchaseAction, PurchaseAction } from 'pelta_app/business/game/actions';
 
 /** A purchase that cannot be made as asked; nothing was sent. */
 export class PurchaseNotPossibleError extends Error {
@@ -74,10 +62,10 @@ function isUnreadableReply(error: unknown): boolean {
 }
 
 export class PurchaseLogic extends AppLogic<PurchaseAction> {
-  readonly actionType = PurchaseAction;
+  override readonly actionType = PurchaseAction;
   private inProgress = false;
 
-  async process(state: AppState, action: PurchaseAction): Promise<void> {
+  override async process(state: AppState, action: PurchaseAction): Promise<void> {
     // A second tap while the first purchase is on its way must not buy twice.
     if (this.inProgress) {
       action.completer.completeError(new PurchaseNotPossibleError('A purchase is already in progress'));
@@ -112,11 +100,11 @@ export class PurchaseLogic extends AppLogic<PurchaseAction> {
 }
 
 export class PrePurchaseLogic extends AppLogic<PrePurchaseAction> {
-  readonly actionType = PrePurchaseAction;
+  override readonly actionType = PrePurchaseAction;
   // Only a request that cannot be built is tried again; the check's own failure is dropped.
   override readonly retry = 5;
 
-  async process(state: AppState): Promise<void> {
+  override async process(state: AppState): Promise<void> {
     const request = createRequest(state);
     try {
       await this.client.prePurchaseTicket(request);

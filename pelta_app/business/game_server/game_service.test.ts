@@ -14,9 +14,10 @@ import {
   NewRowAction,
   PurchaseOptionTypeAction,
   RemoveVimboAction,
-} from 'pelta_app/presentation/screens/pelta/actions';
+} from 'pelta_app/business/game/actions';
 import { ScriptedRandom } from 'pelta_app/services/secure_random';
-import { GameService, PeltaGameStarted, SameAsLastAction, SystemTicketAction } from './game_service';
+import { GameService } from './game_service';
+import { PeltaGameStarted, SameAsLastAction, SystemTicketAction } from 'pelta_app/business/game_server/actions';
 
 function storeWith(spec: TicketSpec, random = new ScriptedRandom([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])) {
   return makeTestStore({

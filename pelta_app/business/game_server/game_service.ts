@@ -1,10 +1,6 @@
 import { AppService } from 'pelta_app/app/business_base';
-import type { SystemOption } from 'pelta_app/business/helper/game_helper';
 import type { AppState } from 'pelta_app/model/app_state';
-import type { GameType } from 'pelta_app/model/game_type';
-import type { Game } from 'pelta_app/model/route';
 import { PeltaTicket } from 'pelta_app/model/pelta_ticket';
-import type { SameAsLast } from 'pelta_app/api/dto/same_as_last_dto';
 import {
   AddSubscriptionDaysToTicket,
   ChangeVimboAction,
@@ -13,36 +9,13 @@ import {
   NewRowAction,
   PurchaseOptionTypeAction,
   RemoveVimboAction,
-} from 'pelta_app/presentation/screens/pelta/actions';
+} from 'pelta_app/business/game/actions';
 import type { SecureRandom } from 'pelta_app/services/secure_random';
-import { ApiAction } from 'torvane_base/src/redux_logic';
 import { editTicket } from 'pelta_app/business/game/ticket_draft';
 import { editRow, newRow, randomVimbo } from 'pelta_app/business/game/ticket_edits';
+import { PeltaGameStarted, SameAsLastAction, SystemTicketAction } from 'pelta_app/business/game_server/actions';
 
-/** Plays the player's last ticket of a game again. */
-export class SameAsLastAction {
-  readonly type = 'SameAsLastAction';
-  constructor(readonly sameAsLast: SameAsLast | undefined) {}
-}
-
-/** A play screen opens; the completion answers once the ticket is ready for it. */
-export class PeltaGameStarted extends ApiAction<void> {
-  readonly type = 'PeltaGameStarted';
-  constructor(
-    readonly game: Game,
-    readonly gameType: GameType,
-  ) {
-    super();
-  }
-}
-
-/** The system size chosen on the system sheet; nobody awaits it. */
-export class SystemTicketAction extends ApiAction<void> {
-  readonly type = 'SystemTicketAction';
-  constructor(readonly option: SystemOption) {
-    super();
-  }
-}
+export { PeltaGameStarted, SameAsLastAction, SystemTicketAction } from 'pelta_app/business/game_server/actions';
 
 /**
  * Sets up the ticket when a play screen opens, copies the last ticket into it, adds and opens rows, and
@@ -53,7 +26,7 @@ export class GameService extends AppService {
     super();
   }
 
-  setUp(): void {
+  override setUp(): void {
     this.handle(SameAsLastAction, (state, action) => this._handleSameAsLastAction(state, action));
     this.handle(PeltaGameStarted, (state, action) => this._handlePeltaGameStarted(state, action), { exhaust: true });
     this.handle(NewRowAction, (state, action) => this._handleNewRowAction(state, action));

@@ -7,7 +7,12 @@ import { DateTime } from 'pelta_app/model/record_kit';
 import { CancelSubscriptionResponse, SubscriptionDetail, SubscriptionSummary } from 'pelta_app/model/subscriptions';
 import { ApiState, ListModel, Model } from 'torvane_base/src/api_helper';
 import { ApiError } from 'torvane_base/src/api_client';
-import { CancelSubscriptionAction, FetchSubscriptionAction, FetchSubscriptionsAction, SubscriptionService } from './subscription_service';
+import { SubscriptionService } from './subscription_service';
+import {
+  CancelSubscriptionAction,
+  FetchSubscriptionAction,
+  FetchSubscriptionsAction,
+} from 'pelta_app/business/subscription_service/actions';
 
 const start = DateTime.utc(2026, 11, 1);
 

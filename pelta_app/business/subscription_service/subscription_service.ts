@@ -1,27 +1,10 @@
 import { AppService } from 'pelta_app/app/business_base';
 import type { AppState } from 'pelta_app/model/app_state';
-import type { CancelSubscriptionResponse } from 'pelta_app/model/subscriptions';
 import { DebugLogger } from 'pelta_app/api/logger/debug_logger';
-import { ApiAction, errorText } from 'torvane_base/src/redux_logic';
+import { errorText } from 'torvane_base/src/redux_logic';
+import { CancelSubscriptionAction, FetchSubscriptionAction, FetchSubscriptionsAction } from 'pelta_app/business/subscription_service/actions';
 
-/** Reloads the player's subscriptions. */
-export class FetchSubscriptionsAction {
-  readonly type = 'FetchSubscriptionsAction';
-}
-
-/** The subscription overlay opens: its subscription is loaded into the state. */
-export class FetchSubscriptionAction {
-  readonly type = 'FetchSubscriptionAction';
-  constructor(readonly subscriptionId: string | undefined) {}
-}
-
-/** The completion yields the backend's answer, or `undefined` when the cancellation failed. */
-export class CancelSubscriptionAction extends ApiAction<CancelSubscriptionResponse | undefined> {
-  readonly type = 'CancelSubscriptionAction';
-  constructor(readonly subscriptionId: string | undefined) {
-    super();
-  }
-}
+export { CancelSubscriptionAction, FetchSubscriptionAction, FetchSubscriptionsAction } from 'pelta_app/business/subscription_service/actions';
 
 /** The player's subscriptions: the list, one subscription in detail, and cancelling one. */
 export class SubscriptionService extends AppService {
@@ -29,7 +12,7 @@ export class SubscriptionService extends AppService {
     super();
   }
 
-  setUp(): void {
+  override setUp(): void {
     this.handle(FetchSubscriptionsAction, () => this._handleFetchSubscriptionsAction(), {
       onError: () => {
         void this.reduce((b) => {

@@ -10,14 +10,14 @@ import { HistoryTicket, TicketHistoryResponse, TicketStatus } from 'pelta_app/mo
 import { HistoryTicketRequestedAction, PlayerRequestedAction } from 'pelta_app/redux/actions/actions';
 import { ApiState, ListModel } from 'torvane_base/src/api_helper';
 import { ApiError } from 'torvane_base/src/api_client';
+import { createTicketLogic } from './ticket';
 import {
-  createTicketLogic,
   TicketBuyAgainAction,
   TicketDeleteAction,
   TicketDetailsCleanAction,
   TicketDetailsFetchAction,
   TicketQRCodeReceivedAction,
-} from './ticket';
+} from 'pelta_app/business/ticket/actions';
 
 const at = DateTime.utc(2026, 12, 19, 18);
 

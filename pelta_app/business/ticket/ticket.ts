@@ -5,47 +5,9 @@ import { PeltaTicket } from 'pelta_app/model/pelta_ticket';
 import type { TicketDetails } from 'pelta_app/model/ticket_details';
 import { HistoryTicketRequestedAction, PlayerRequestedAction } from 'pelta_app/redux/actions/actions';
 import { ListModel, type ModelBuilder } from 'torvane_base/src/api_helper';
-import { ApiAction } from 'torvane_base/src/redux_logic';
+import { TicketBuyAgainAction, TicketDeleteAction, TicketDetailsCleanAction, TicketDetailsFetchAction, TicketQRCodeReceivedAction } from 'pelta_app/business/ticket/actions';
 
-/** The ticket overlay opens: its ticket's details are loaded into the state. */
-export class TicketDetailsFetchAction extends ApiAction<TicketDetails> {
-  readonly type = 'TicketDetailsFetchAction';
-  constructor(
-    readonly ticketId: string | undefined,
-    readonly couponId?: string,
-  ) {
-    super();
-  }
-}
-
-/** The ticket overlay closed. */
-export class TicketDetailsCleanAction {
-  readonly type = 'TicketDetailsCleanAction';
-}
-
-/** Takes back a pending ticket. */
-export class TicketDeleteAction extends ApiAction<void> {
-  readonly type = 'TicketDeleteAction';
-  constructor(readonly ticketId: string | undefined) {
-    super();
-  }
-}
-
-/** Puts a past ticket back on the play screen to buy it again. */
-export class TicketBuyAgainAction extends ApiAction<void> {
-  readonly type = 'TicketBuyAgainAction';
-  constructor(readonly ticketDetails: TicketDetails) {
-    super();
-  }
-}
-
-/** A code the ticket scanner read; the completion yields the paper ticket's details. */
-export class TicketQRCodeReceivedAction extends ApiAction<TicketDetails> {
-  readonly type = 'TicketQRCodeReceivedAction';
-  constructor(readonly code: string) {
-    super();
-  }
-}
+export { TicketBuyAgainAction, TicketDeleteAction, TicketDetailsCleanAction, TicketDetailsFetchAction, TicketQRCodeReceivedAction } from 'pelta_app/business/ticket/actions';
 
 /** The camera reads the same code many times a second: one look-up per window. */
 export const SCAN_THROTTLE_MS = 3000;
@@ -55,10 +17,10 @@ const SCAN_SUFFIX_LENGTH = 2;
 
 /** Loads one page of a game's ticket history: the first again when forced, else the next one. */
 export class TicketHistoryFetchingLogic extends AppLogic<HistoryTicketRequestedAction> {
-  readonly actionType = HistoryTicketRequestedAction;
+  override readonly actionType = HistoryTicketRequestedAction;
   override readonly dropDuplicates = true;
 
-  async process(state: AppState, action: HistoryTicketRequestedAction): Promise<void> {
+  override async process(state: AppState, action: HistoryTicketRequestedAction): Promise<void> {
     const list = state.historyTickets.get(action.game);
     if (!action.forceRefresh && list && list.total !== undefined && list.items.length >= list.total) {
       // Everything is loaded; asking further would only fetch empty pages.
@@ -98,21 +60,21 @@ export class TicketHistoryFetchingLogic extends AppLogic<HistoryTicketRequestedA
 }
 
 export class TicketDetailFetchLogic extends AppApiLogic<TicketDetailsFetchAction, TicketDetails> {
-  readonly actionType = TicketDetailsFetchAction;
+  override readonly actionType = TicketDetailsFetchAction;
 
-  perform(_state: AppState, action: TicketDetailsFetchAction): Promise<TicketDetails> {
+  override perform(_state: AppState, action: TicketDetailsFetchAction): Promise<TicketDetails> {
     return this.client.getTicketDetails(action.ticketId ?? '', action.couponId);
   }
 
-  modelOf(b: AppStateBuilder): ModelBuilder<TicketDetails> {
+  override modelOf(b: AppStateBuilder): ModelBuilder<TicketDetails> {
     return b.ticketDetails;
   }
 }
 
 export class TicketDetailCleanLogic extends AppLogic<TicketDetailsCleanAction> {
-  readonly actionType = TicketDetailsCleanAction;
+  override readonly actionType = TicketDetailsCleanAction;
 
-  async process(): Promise<void> {
+  override async process(): Promise<void> {
     this.reduce((b) => {
       b.ticketDetails.init();
     });
@@ -120,9 +82,9 @@ export class TicketDetailCleanLogic extends AppLogic<TicketDetailsCleanAction> {
 }
 
 export class TicketDeleteLogic extends AppLogic<TicketDeleteAction> {
-  readonly actionType = TicketDeleteAction;
+  override readonly actionType = TicketDeleteAction;
 
-  async process(_state: AppState, action: TicketDeleteAction): Promise<void> {
+  override async process(_state: AppState, action: TicketDeleteAction): Promise<void> {
     try {
       await this.client.deleteTicket(action.ticketId ?? '');
       // The stake of a deleted ticket goes back to the balance.
@@ -135,9 +97,9 @@ export class TicketDeleteLogic extends AppLogic<TicketDeleteAction> {
 }
 
 export class TicketBuyAgainLogic extends AppLogic<TicketBuyAgainAction> {
-  readonly actionType = TicketBuyAgainAction;
+  override readonly actionType = TicketBuyAgainAction;
 
-  async process(_state: AppState, action: TicketBuyAgainAction): Promise<void> {
+  override async process(_state: AppState, action: TicketBuyAgainAction): Promise<void> {
     let ticket: PeltaTicket;
     try {
       ticket = PeltaTicket.initWithHistory(action.ticketDetails);
@@ -154,11 +116,11 @@ export class TicketBuyAgainLogic extends AppLogic<TicketBuyAgainAction> {
 }
 
 export class TicketScanSuccessLogic extends AppLogic<TicketQRCodeReceivedAction> {
-  readonly actionType = TicketQRCodeReceivedAction;
+  override readonly actionType = TicketQRCodeReceivedAction;
   override readonly throttle = SCAN_THROTTLE_MS;
   override readonly dropDuplicates = true;
 
-  async process(_state: AppState, action: TicketQRCodeReceivedAction): Promise<void> {
+  override async process(_state: AppState, action: TicketQRCodeReceivedAction): Promise<void> {
     const code = action.code;
     if (code.length < SCAN_SUFFIX_LENGTH) {
       action.completer.completeError(new RangeError(`A scanned code needs at least ${SCAN_SUFFIX_LENGTH} characters`));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationService } from 'pelta_app/business/app_service/application_service';
-import { RouteChanged } from 'pelta_app/business/app_service/app_service_actions';
+import { RouteChanged } from 'pelta_app/business/app_service/actions';
 import { Lt } from 'pelta_app/l10n/generated/lt';
 import { Locale } from 'pelta_app/l10n/locale';
 import { Game, MainTab } from 'pelta_app/model/route';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ErrorAction } from 'pelta_app/business/app/app_actions';
+import { ErrorAction } from 'pelta_app/business/app/actions';
 import { ELoginCancelAction } from 'pelta_app/business/login_service/actions';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import type { ELoginAction } from 'pelta_app/model/login';

@@ -9,7 +9,7 @@ import { PeltaScreen } from 'pelta_app/presentation/screens/pelta/pelta_screen';
 import { placesText } from 'pelta_app/presentation/screens/pelta/pelta_row_widget';
 import { playState, type RowSpec, type TicketSpec } from '../../../../test_support/records';
 import { renderWithStore } from '../../../../test_support/screen';
-import { AddSubscriptionDaysToTicket, PurchaseOptionTypeAction } from 'pelta_app/presentation/screens/pelta/actions';
+import { AddSubscriptionDaysToTicket, PurchaseOptionTypeAction } from 'pelta_app/business/game/actions';
 
 let lt: Lt;
 beforeAll(async () => {

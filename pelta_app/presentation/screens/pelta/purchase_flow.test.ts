@@ -12,7 +12,7 @@ import { Game } from 'pelta_app/model/route';
 import { DrawDay } from 'pelta_app/model/subscriptions';
 import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import { HistoryTicketRequestedAction } from 'pelta_app/redux/actions/actions';
-import { ClearTicketAction } from 'pelta_app/presentation/screens/pelta/actions';
+import { ClearTicketAction } from 'pelta_app/business/game/actions';
 import { Result } from 'pelta_app/redux/view_model';
 import { formatCurrency } from 'pelta_app/utils/format';
 import { PeltaViewModel } from 'pelta_app/view_models/pelta_viewmodel';

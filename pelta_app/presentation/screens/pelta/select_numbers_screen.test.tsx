@@ -9,8 +9,8 @@ import { SelectNumbersScreen } from 'pelta_app/presentation/screens/pelta/select
 import { SystemSelectionSheet } from 'pelta_app/presentation/screens/pelta/pelta_system_components';
 import { makeTicket, playState, type TicketSpec } from '../../../../test_support/records';
 import { renderWithStore } from '../../../../test_support/screen';
-import { EditRowAction, KeyBoardCloseAction, NewRowAction, RemoveRowAction } from 'pelta_app/presentation/screens/pelta/actions';
-import { SystemTicketAction } from 'pelta_app/business/game_server/game_service';
+import { EditRowAction, KeyBoardCloseAction, NewRowAction, RemoveRowAction } from 'pelta_app/business/game/actions';
+import { SystemTicketAction } from 'pelta_app/business/game_server/actions';
 
 let lt: Lt;
 beforeAll(async () => {

@@ -5,7 +5,8 @@ import { fakeBackend, reply, type FakeRoute } from '../../../../test_support/tes
 import { renderWithStore } from '../../../../test_support/screen';
 import { settle } from '../../../../test_support/settle';
 import { signedIn, testState } from '../../../../test_support/records';
-import { createTicketLogic, TicketQRCodeReceivedAction } from 'pelta_app/business/ticket/ticket';
+import { createTicketLogic } from 'pelta_app/business/ticket/ticket';
+import { TicketQRCodeReceivedAction } from 'pelta_app/business/ticket/actions';
 import { Lt } from 'pelta_app/l10n/generated/lt';
 import { Locale } from 'pelta_app/l10n/locale';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
