@@ -21,3 +21,31 @@ describe('MixpanelAnalytics', () => {
     expect(mixpanel.init).not.toHaveBeenCalled();
   });
 });
+
+describe('DeferredAnalytics', () => {
+  it('keeps events until the client has loaded, then hands them over in order', async () => {
+    const { DeferredAnalytics, MemoryAnalytics } = await import('pelta_app/services/analytics');
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    const real = new MemoryAnalytics();
+    const load = vi.fn(async () => real);
+    const client = new DeferredAnalytics(load, painted);
+    client.track('first', { n: 1 });
+    client.track('second', { n: 2 });
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    paint();
+    await vi.waitFor(() => expect(real.events).toHaveLength(2));
+    client.track('third', { n: 3 });
+    expect(real.events.map((e) => e.event)).toEqual(['first', 'second', 'third']);
+  });
+
+  it('drops what it kept when the client cannot load, and reports why', async () => {
+    const { DeferredAnalytics } = await import('pelta_app/services/analytics');
+    const onError = vi.fn();
+    const client = new DeferredAnalytics(() => Promise.reject(new Error('blocked')), Promise.resolve(), onError);
+    client.track('lost', {});
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith(new Error('blocked')));
+    expect(() => client.track('later', {})).not.toThrow();
+  });
+});

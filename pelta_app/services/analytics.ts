@@ -32,6 +32,34 @@ export class MixpanelAnalytics implements AnalyticsClient {
   }
 }
 
+/**
+ * The analytics client the app holds from the start: it keeps events until the real client is ready, then
+ * hands them over in their order. The library is large and nothing on the first screen needs it.
+ */
+export class DeferredAnalytics implements AnalyticsClient {
+  private client: AnalyticsClient | undefined;
+  private readonly waiting: Array<{ event: string; properties: Readonly<Record<string, unknown>> }> = [];
+
+  /** Starts `load` once `after` has settled; a failed load drops the kept events. */
+  constructor(load: () => Promise<AnalyticsClient>, after: Promise<void>, onError: (e: unknown) => void = () => {}) {
+    void after
+      .then(load)
+      .catch((e: unknown) => {
+        onError(e);
+        return new DroppingAnalytics();
+      })
+      .then((client) => {
+        this.client = client;
+        for (const { event, properties } of this.waiting.splice(0)) client.track(event, properties);
+      });
+  }
+
+  track(event: string, properties: Readonly<Record<string, unknown>>): void {
+    if (this.client) this.client.track(event, properties);
+    else this.waiting.push({ event, properties: { ...properties } });
+  }
+}
+
 /** Used when no analytics project is configured: events go nowhere. */
 export class DroppingAnalytics implements AnalyticsClient {
   track(): void {}

@@ -25,15 +25,16 @@ afterEach(() => {
 
 describe('FirebasePushMessaging', () => {
   it('has no token with the committed placeholder options, and loads nothing', async () => {
-    const push = new FirebasePushMessaging(pushConfigured);
+    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
     await push.initialize(appSettings.push);
     expect(await push.getToken()).toBeNull();
     expect(firebase.initializeApp).not.toHaveBeenCalled();
   });
 
   it('starts with the project options, registers its worker in its own scope and reports a changed token', async () => {
-    const push = new FirebasePushMessaging(pushConfigured);
+    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
     await push.initialize(options);
+    await push.ready;
     const { vapidKey: _v, ...firebaseOptions } = options;
     expect(firebase.initializeApp).toHaveBeenCalledWith(firebaseOptions);
     const refreshed: string[] = [];
@@ -49,8 +50,9 @@ describe('FirebasePushMessaging', () => {
   });
 
   it('passes on the messages that arrive while the app is open and those whose notification was tapped', async () => {
-    const push = new FirebasePushMessaging(pushConfigured);
+    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
     await push.initialize(options);
+    await push.ready;
     const open: unknown[] = [];
     const tapped: unknown[] = [];
     push.onMessage.subscribe((m) => open.push(m.data));
@@ -62,5 +64,17 @@ describe('FirebasePushMessaging', () => {
     );
     expect(open).toEqual([{ subject: 'Vinningur', body: 'Til hamingju' }]);
     expect(tapped).toEqual([{ ticketId: '9' }]);
+  });
+
+  it('loads the library only after the first paint, and the token waits for it', async () => {
+    let paint!: () => void;
+    const push = new FirebasePushMessaging(pushConfigured, () => new Promise<void>((resolve) => (paint = resolve)));
+    await push.initialize(options);
+    expect(firebase.initializeApp).not.toHaveBeenCalled();
+    firebase.getToken.mockResolvedValueOnce('token-1');
+    const token = push.getToken();
+    paint();
+    expect(await token).toBe('token-1');
+    expect(firebase.initializeApp).toHaveBeenCalledTimes(1);
   });
 });

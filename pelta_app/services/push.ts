@@ -1,5 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import type { PushProjectOptions } from 'pelta_app/app_config';
+import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import { errorText } from 'torvane_base/src/redux_logic';
 
 /** A push message as the app reads it: its data map and, when it has one, its notification. */
 export interface RemoteMessage {
@@ -64,10 +66,36 @@ export class FirebasePushMessaging implements PushMessaging {
   readonly onMessage = this.messages.asObservable();
   readonly onMessageOpenedApp = this.opened.asObservable();
 
-  constructor(private readonly enabled: (options: PushProjectOptions) => boolean) {}
+  private started: Promise<void> = Promise.resolve();
 
-  async initialize(options: PushProjectOptions): Promise<void> {
-    if (!this.enabled(options) || !('serviceWorker' in navigator)) return;
+  /**
+   * @param after what the library's loading waits for: the first paint, since nothing on the first screen
+   *   needs it; the token waits for the loading in turn.
+   */
+  constructor(
+    private readonly enabled: (options: PushProjectOptions) => boolean,
+    private readonly after: () => Promise<void> = afterFirstPaint,
+    private readonly log: (line: string) => void = (line) => console.warn(line),
+  ) {}
+
+  initialize(options: PushProjectOptions): Promise<void> {
+    if (!this.enabled(options) || !('serviceWorker' in navigator)) return Promise.resolve();
+    this.started = this.after()
+      .then(() => this.start(options))
+      .catch((e: unknown) => {
+        // Without push messaging the app still works; there is no token.
+        this.messaging = undefined;
+        this.log('Error initializing push messaging: ' + errorText(e));
+      });
+    return Promise.resolve();
+  }
+
+  /** Settles once the library has loaded and started, or failed to. */
+  get ready(): Promise<void> {
+    return this.started;
+  }
+
+  private async start(options: PushProjectOptions): Promise<void> {
     const [{ initializeApp }, messagingModule] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
     if (!(await messagingModule.isSupported())) return;
     const { vapidKey, ...firebaseOptions } = options;
@@ -93,6 +121,7 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
+    await this.started;
     if (!this.messaging) return null;
     const { getToken } = await import('firebase/messaging');
     this.registration ??= await navigator.serviceWorker.register(serviceWorkerUrl(), {

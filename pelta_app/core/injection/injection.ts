@@ -21,21 +21,28 @@ import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import { TransactionTotalsBloc } from 'pelta_app/presentation/cubits/transaction_totals_bloc';
 import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
 import { VimboNumberCubit } from 'pelta_app/presentation/widgets/vimbo/vimbo_number_cubit';
-import { DroppingAnalytics, MixpanelAnalytics, type AnalyticsClient, type MixpanelSettings } from 'pelta_app/services/analytics';
+import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import {
+  DeferredAnalytics,
+  DroppingAnalytics,
+  MixpanelAnalytics,
+  type AnalyticsClient,
+  type MixpanelSettings,
+} from 'pelta_app/services/analytics';
 import { errorText } from 'torvane_base/src/redux_logic';
 import { AppStorage } from 'pelta_app/services/app_storage';
 import { StorageService } from 'pelta_app/services/storage_service';
 
 export const RegisterDependencies = {
-  /** The analytics client: the project token (tracking on by default), then the EU endpoint. */
-  async getMixpanel(settings: MixpanelSettings = appSettings.analytics): Promise<AnalyticsClient> {
-    try {
-      return await MixpanelAnalytics.create(settings);
-    } catch (e) {
-      // The app runs without analytics rather than not at all.
-      console.warn('Analytics could not start: ' + errorText(e));
-      return new DroppingAnalytics();
-    }
+  /**
+   * The analytics client: the project token (tracking on by default), then the EU endpoint. It is there at
+   * once; the library loads after the first screen has been painted, and earlier events wait for it.
+   */
+  getMixpanel(settings: MixpanelSettings = appSettings.analytics, after: Promise<void> = afterFirstPaint()): Promise<AnalyticsClient> {
+    if (settings.token === '') return Promise.resolve(new DroppingAnalytics());
+    // The app runs without analytics rather than not at all.
+    const onError = (e: unknown) => console.warn('Analytics could not start: ' + errorText(e));
+    return Promise.resolve(new DeferredAnalytics(() => MixpanelAnalytics.create(settings), after, onError));
   },
 };
 
