@@ -1,4 +1,4 @@
-import { compare } from 'semver';
+import compare from 'semver/functions/compare';
 import type { AppVersion } from 'pelta_app/api/dto';
 import { getIt } from 'pelta_app/core/injection/get_it';
 import { PackageInfoKey } from 'pelta_app/core/injection/keys';
