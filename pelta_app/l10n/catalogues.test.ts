@@ -1,7 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { argumentNamesOf, builtInCatalogue, messageKeys } from 'pelta_app/l10n/catalogues';
-import { messageArguments, messageTexts } from 'pelta_app/l10n/generated/messages';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { argumentNamesOf, builtInCatalogue, loadCatalogueTexts, messageKeys, type CatalogueTexts } from 'pelta_app/l10n/catalogues';
+import { messageArguments } from 'pelta_app/l10n/generated/messages';
+
+let texts: CatalogueTexts[];
+beforeAll(async () => {
+  texts = await Promise.all([loadCatalogueTexts('en'), loadCatalogueTexts('is')]);
+});
 
 const settings = {
   webHost: 'www.example.is',
@@ -22,7 +27,7 @@ describe('the built-in catalogues', () => {
 
   it('name in every placeholder an argument of its own key', () => {
     for (const key of messageKeys) {
-      for (const text of messageTexts[key]) {
+      for (const text of texts.map((t) => t[key])) {
         const named = [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
         for (const name of named) expect(argumentNamesOf(key), `${key}: {${name}}`).toContain(name);
         expect(text.replace(/\{\w+\}/g, ''), key).not.toMatch(/[{}]/);

@@ -1,7 +1,7 @@
 import { catalogueSettingPhrases, catalogueSettingValues, type CatalogueSetting } from 'pelta_app/l10n/catalogue_settings';
-import { messageArguments, messageTexts } from 'pelta_app/l10n/generated/messages';
+import { messageArguments, messageKeyList, type MessageKey } from 'pelta_app/l10n/generated/messages';
 
-export type MessageKey = keyof typeof messageTexts;
+export type { MessageKey };
 export type ArgumentKey = keyof typeof messageArguments;
 export type PlainKey = Exclude<MessageKey, ArgumentKey>;
 
@@ -12,7 +12,23 @@ export type CatalogueMessages = ReadonlyMap<string, MessageBuilder>;
 export const catalogueLanguages = ['en', 'is'] as const;
 export type CatalogueLanguage = (typeof catalogueLanguages)[number];
 
-export const messageKeys = Object.keys(messageTexts) as MessageKey[];
+export const messageKeys: readonly MessageKey[] = messageKeyList;
+
+export type CatalogueTexts = Readonly<Record<MessageKey, string>>;
+
+const loadedTexts = new Map<CatalogueLanguage, CatalogueTexts>();
+
+/** Fetches a language's texts, each language in a chunk of its own; once per process. */
+export async function loadCatalogueTexts(language: CatalogueLanguage): Promise<CatalogueTexts> {
+  const held = loadedTexts.get(language);
+  if (held) return held;
+  const texts =
+    language === 'en'
+      ? (await import('pelta_app/l10n/generated/messages_en')).englishTexts
+      : (await import('pelta_app/l10n/generated/messages_is')).icelandicTexts;
+  loadedTexts.set(language, texts);
+  return texts;
+}
 
 /** The ordered argument names of a key; empty for a plain text. */
 export function argumentNamesOf(key: string): readonly string[] {
@@ -63,7 +79,7 @@ function compile(
 
 const built = new Map<CatalogueLanguage, CatalogueMessages>();
 
-/** The built-in messages of a language, built once on first use. */
+/** The built-in messages of a language whose texts have been loaded, built once on first use. */
 export function builtInCatalogue(
   language: CatalogueLanguage,
   settings: Readonly<Record<CatalogueSetting, string>> = catalogueSettingValues,
@@ -71,16 +87,21 @@ export function builtInCatalogue(
   const useCache = settings === catalogueSettingValues;
   const cached = useCache ? built.get(language) : undefined;
   if (cached) return cached;
-  const column = language === 'en' ? 0 : 1;
+  const texts = loadedTexts.get(language);
+  if (!texts) throw new Error(`The ${language} texts have not been loaded`);
   const messages = new Map<string, MessageBuilder>();
   for (const key of messageKeys) {
-    messages.set(key, compile(messageTexts[key][column], argumentNamesOf(key), settings));
+    messages.set(key, compile(texts[key], argumentNamesOf(key), settings));
   }
   if (useCache) built.set(language, messages);
   return messages;
 }
 
-/** The English text of a key with its arguments inserted: every accessor's own default. */
+/**
+ * The English text of a key with its arguments inserted: every accessor's own default. It is only read when
+ * no catalogue of the current language answers, and the English texts are loaded for such languages; before
+ * that, the key stands in.
+ */
 export function englishDefault(key: MessageKey, args: readonly unknown[]): string {
-  return builtInCatalogue('en').get(key)!(args);
+  return loadedTexts.has('en') ? builtInCatalogue('en').get(key)!(args) : key;
 }

@@ -1,4 +1,4 @@
-import { builtInCatalogue, catalogueLanguages, type CatalogueMessages } from 'pelta_app/l10n/catalogues';
+import { builtInCatalogue, catalogueLanguages, loadCatalogueTexts, type CatalogueMessages } from 'pelta_app/l10n/catalogues';
 import { canonicalLocaleName, catalogueNameCandidates } from 'pelta_app/l10n/locale';
 
 /** Ordered argument names by message key, as handed to the over-the-air layer. */
@@ -24,12 +24,14 @@ export class MessageLookup {
   currentLocaleName = 'en_US';
   overTheAir: OverTheAirLookup | undefined;
 
-  lookupMessage(defaultText: string, key: string, args: readonly unknown[]): string {
+  /** The text of `key`; `defaultText` is asked only when neither the air nor a catalogue answers. */
+  lookupMessage(defaultText: string | (() => string), key: string, args: readonly unknown[]): string {
     const name = this.currentLocaleName;
     const fromAir = this.overTheAir?.lookup(name, key, args);
     if (fromAir !== undefined) return fromAir;
     const builder = this.catalogueFor(name)?.get(key);
-    return builder ? builder(args) : defaultText;
+    if (builder) return builder(args);
+    return typeof defaultText === 'function' ? defaultText() : defaultText;
   }
 
   /** Registers a catalogue; a name that already has one keeps it. */
@@ -68,7 +70,12 @@ export async function initializeMessages(localeName: string, lookup: MessageLook
   const available = catalogueNameCandidates(localeName).find((n) =>
     (catalogueLanguages as readonly string[]).includes(n),
   ) as (typeof catalogueLanguages)[number] | undefined;
-  if (available === undefined) return false;
+  if (available === undefined) {
+    // No catalogue of its own: the accessors' English defaults answer.
+    await loadCatalogueTexts('en');
+    return false;
+  }
+  await loadCatalogueTexts(available);
   const catalogue = builtInCatalogue(available);
   lookup.register(available, catalogue);
   lookup.register(canonicalLocaleName(available), catalogue);

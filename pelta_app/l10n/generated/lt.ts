@@ -21,7 +21,7 @@ export type LtAccessors = { readonly [K in PlainKey]: string } & {
 };
 
 function text(key: MessageKey, args: readonly unknown[]): string {
-  return messageLookup.lookupMessage(englishDefault(key, args), key, args);
+  return messageLookup.lookupMessage(() => englishDefault(key, args), key, args);
 }
 
 // The accessors live on the prototype and are typed through the merged interface below.
