@@ -91,15 +91,30 @@ describe('TransactionTotalsBloc', () => {
     ]);
   });
 
-  it('shows whichever answer comes last when two periods are asked in quick succession', async () => {
+  it.each([
+    ['the later choice answers first', [365, 7]],
+    ['the earlier choice answers first', [7, 365]],
+  ])('shows the period chosen last when two are asked in quick succession: %s', async (_order, answerOrder) => {
+    const { bloc, calls, states } = setup();
+    bloc.add(TransactionTotalsEvent.fetch(week));
+    bloc.add(TransactionTotalsEvent.fetch(year));
+    for (const days of answerOrder) {
+      calls.get(days)!.resolve(days === 365 ? new TransactionsResponse(9, 9) : new TransactionsResponse(1, 1));
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    // The week's late answer is dropped, whenever it comes.
+    expect(states).toEqual(['TransactionTotalsState.loading()', 'TransactionTotalsState.loaded(deposits: 9, withdraws: 9)']);
+  });
+
+  it('drops a late failure of an earlier choice too', async () => {
     const { bloc, calls } = setup();
     bloc.add(TransactionTotalsEvent.fetch(week));
     bloc.add(TransactionTotalsEvent.fetch(year));
     calls.get(365)!.resolve(new TransactionsResponse(9, 9));
     await new Promise((r) => setTimeout(r, 0));
-    calls.get(7)!.resolve(new TransactionsResponse(1, 1));
+    calls.get(7)!.reject(new Error('status 500'));
     await new Promise((r) => setTimeout(r, 0));
-    expect(String(bloc.state)).toBe('TransactionTotalsState.loaded(deposits: 1, withdraws: 1)');
+    expect(String(bloc.state)).toBe('TransactionTotalsState.loaded(deposits: 9, withdraws: 9)');
   });
 
   it('names its event by the period', () => {

@@ -65,20 +65,26 @@ export class TransactionTotalsState {
 
 /**
  * Deposit and withdrawal totals of one period, straight from the backend client. Fetches are neither
- * queued nor cancelled: the answer that comes last is what shows.
+ * queued nor cancelled, but only the last one asked for may answer: the totals shown always belong to
+ * the period chosen last, and an earlier answer that comes late is dropped.
  */
 export class TransactionTotalsBloc extends Bloc<TransactionTotalsEvent, TransactionTotalsState> {
+  private latest: TransactionTotalsEvent | undefined;
+
   constructor(private readonly client: TransactionTotalsSource) {
     super(TransactionTotalsState.initial());
     this.on(TransactionTotalsEvent, async (event, emit) => {
+      this.latest = event;
       emit(TransactionTotalsState.loading());
+      let answer: TransactionTotalsState;
       try {
         const totals = await this.client.getTransactionTotalsByPeriod(event.period);
         // An absent total, or no answer at all, counts as 0.
-        emit(TransactionTotalsState.loaded(totals?.deposit ?? 0, totals?.withdraw ?? 0));
+        answer = TransactionTotalsState.loaded(totals?.deposit ?? 0, totals?.withdraw ?? 0);
       } catch {
-        emit(TransactionTotalsState.failure());
+        answer = TransactionTotalsState.failure();
       }
+      if (this.latest === event) emit(answer);
     });
   }
 }

@@ -37,7 +37,7 @@ export class FormController {
   }
 }
 
-const FormContext = createContext<FormController | undefined>(undefined);
+export const FormContext = createContext<FormController | undefined>(undefined);
 
 /** A form whose fields report to `controller`; Enter in a field runs `onSubmit`. */
 export function AppForm({ controller, onSubmit, className, children }: { controller: FormController; onSubmit?: () => void; className?: string; children?: ReactNode }) {

@@ -10,12 +10,6 @@ import styles from 'pelta_app/presentation/widgets/wallet_status_widget.module.c
 const createViewModel = (store: Parameters<typeof DepositViewModel.create>[0]) => DepositViewModel.create(store);
 const sameViewModel = (a: DepositViewModel, b: DepositViewModel) => a.equals(b);
 
-/** The deposit and card screens come with the account screens; until then the chip opens nothing. */
-interface WalletRoutes {
-  transitionToDeposit(): unknown;
-  transitionToAddNewCardScreen(): unknown;
-}
-
 export interface WalletStatusWidgetProps {
   readonly textColor: Argb;
   readonly iconColor: Argb;
@@ -29,9 +23,9 @@ export function WalletStatusWidget({ textColor, iconColor, shadowColor }: Wallet
   if (!vm.isLoggedIn) return <span className={styles.empty} />;
   const shadow = cssColor(shadowColor);
   const onTap = () => {
-    const routes = AppRoutes.instance as AppRoutes & Partial<WalletRoutes>;
-    if (vm.hasCreditCard) routes.transitionToDeposit?.();
-    else routes.transitionToAddNewCardScreen?.();
+    // The payment type is not looked at: a player who pays by Aur without a card registers one first.
+    if (vm.hasCreditCard) void AppRoutes.instance.transitionToDeposit();
+    else void AppRoutes.instance.transitionToAddNewCardScreen();
   };
   return (
     <button type="button" className={styles.target} aria-label={`${lt.balanceAndAmount} ${vm.balance ?? ''}`} onClick={onTap} data-part="wallet">
