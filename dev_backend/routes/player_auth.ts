@@ -77,12 +77,17 @@ export const playerAuthRoutes: Route[] = [
         return errorReply(400, 'ELOGIN_REQUIRED', 'Nýskráning þarf rafræn skilríki');
       }
       const username = optionalText(body, 'username') ?? `user${ctx.data.nextId + 1}`;
+      const password = optionalText(body, 'password') ?? '';
+      // The backend checks what the form checks; a client that skips the form is refused the same way.
+      if (!/^[a-zA-Z0-9]{6,12}$/.test(username)) return errorReply(400, 'INVALID_USERNAME', 'Notandanafn skal vera 6 til 12 bókstafir eða tölustafir');
+      if (password.length < 8 || password.length > 12) return errorReply(400, 'INVALID_PASSWORD', 'Lykilorð skal vera 8 til 12 stafir');
+      if (!/^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/.test(email)) return errorReply(400, 'INVALID_EMAIL', 'Netfang er ógilt');
       if (findAccount(ctx.data, username)) return errorReply(400, 'USERNAME_TAKEN', 'Notandanafn er frátekið');
       const template = ctx.data.accounts[0]!;
       const account: DemoAccount = {
         ...structuredClone(template),
         username,
-        password: optionalText(body, 'password') ?? '',
+        password,
         nationalId: attempt.kind === 'app' ? attempt.subject : '',
         aurAllowed: true,
         tickets: [],
