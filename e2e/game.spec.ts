@@ -251,3 +251,112 @@ test('rows are changed by swiping the grid pages', async ({ page }) => {
   await page.getByRole('button', { name: 'Previous row' }).click();
   await expect.poll(editing).toBe(2);
 });
+
+/** Whether taps up to 21 px from the control's centre, across and down, still reach it (a 44 by 44 target at least). */
+const reachedAroundCentre = (control: Locator) =>
+  control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2];
+    // A checkbox is reached through the label around it.
+    const owner = el.closest('label') ?? el;
+    return [-21, 21].flatMap((dx) => [-21, 21].map((dy) => document.elementFromPoint(cx + dx, cy + dy))).every((hit) => hit !== null && owner.contains(hit));
+  });
+
+const boxOf = async (locator: Locator) => {
+  const b = (await locator.boundingBox())!;
+  return { ...b, right: b.x + b.width, bottom: b.y + b.height };
+};
+
+test('the buy button is framed 45 high inside the screen', async ({ page }) => {
+  await openGame(page);
+  const buy = page.getByRole('button', { name: 'LOG IN' });
+  const frame = await boxOf(buy.locator('> span'));
+  expect(frame.height).toBe(45);
+  expect(frame.bottom).toBeLessThanOrEqual(844);
+  expect((await boxOf(buy)).height).toBe(45);
+});
+
+for (const game of ['pelta', 'fjordum', 'granmark']) {
+  test(`the chosen add-on digits leave the add-on's label free on ${game}`, async ({ page }) => {
+    await openGame(page, { game });
+    await page.getByRole('checkbox', { name: 'The Vimbo' }).check();
+    const digits = page.getByRole('button', { name: /^The Vimbo \d/ });
+    await expect(digits).toHaveCount(5);
+    const label = await boxOf(page.locator('[data-part="vimbo"]').getByText('The Vimbo', { exact: true }));
+    for (const digit of await digits.all()) {
+      const d = await boxOf(digit);
+      const apart = d.right <= label.x || d.x >= label.right || d.bottom <= label.y || d.y >= label.bottom;
+      expect(apart).toBe(true);
+      expect(d.right).toBeLessThanOrEqual(390);
+    }
+    await expectAccessible(page);
+  });
+}
+
+test('the balance chip, the add-on box and the digits take taps over 44 by 44, drawn at their own size', async ({ page }) => {
+  await openGame(page, { signedIn: '1' });
+  const chip = page.getByRole('button', { name: /Balance and amount/ });
+  expect(await reachedAroundCentre(chip)).toBe(true);
+  expect((await boxOf(chip.locator('> span'))).height).toBe(32);
+
+  const box = page.getByRole('checkbox', { name: 'The Vimbo' });
+  expect(await reachedAroundCentre(box)).toBe(true);
+  expect((await boxOf(box)).width).toBe(22);
+  // A tap beside the drawn box still checks it.
+  const b = await boxOf(box);
+  await page.mouse.click(b.x + b.width / 2 + 19, b.y + b.height / 2 - 19);
+  await expect(box).toBeChecked();
+
+  const digits = page.getByRole('button', { name: /^The Vimbo \d/ });
+  for (const digit of await digits.all()) expect(await reachedAroundCentre(digit)).toBe(true);
+  expect((await boxOf(digits.first().locator('> span'))).height).toBe(40);
+
+  await digits.nth(2).click();
+  const picker = page.getByRole('dialog', { name: 'The Vimbo' });
+  await expect(picker).toBeVisible();
+  for (const digit of await picker.getByRole('button').all()) expect(await reachedAroundCentre(digit)).toBe(true);
+  const pickerBox = await boxOf(picker.locator('[data-part="column"]'));
+  expect(pickerBox.bottom).toBeLessThanOrEqual(844);
+});
+
+/** WCAG contrast of two CSS colours `rgb(r, g, b)`. */
+function contrast(a: string, b: string): number {
+  const lum = (css: string) => {
+    const [r, g, bl] = css.match(/\d+/g)!.slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+for (const game of ['pelta', 'fjordum', 'granmark']) {
+  test(`the close cross reads on the ${game} bar`, async ({ page }) => {
+    await openGame(page, { game });
+    const close = page.locator('[data-screen="game"]').getByRole('button', { name: 'Close', exact: true });
+    const cross = await close.evaluate((el) => getComputedStyle(el).color);
+    // Every colour the bar's gradient runs through at the cross lies between its two ends.
+    const ends = await close.evaluate((el) => getComputedStyle(el.parentElement!.parentElement!).backgroundImage.match(/rgba?\([^)]*\)/g) ?? []);
+    expect(ends).toHaveLength(2);
+    for (const end of ends) expect(contrast(cross, end)).toBeGreaterThanOrEqual(3);
+  });
+}
+
+for (const how of ['Escape', 'the browser back'] as const) {
+  test(`${how} on the number screen ends the row edit as CLOSE does`, async ({ page }) => {
+    await openGame(page);
+    await page.getByRole('button', { name: 'Add row' }).click();
+    const grid = page.locator('[data-screen="select-numbers"]');
+    await expect(grid).toBeVisible();
+    await settle(page);
+    if (how === 'Escape') await page.keyboard.press('Escape');
+    else await page.goBack();
+    await expect(grid).toBeHidden();
+    await expect(rowText(page)).toHaveText('0/10');
+    await page.getByRole('button', { name: 'RANDOM 10 ROWS' }).click();
+    await expect(rowText(page)).toHaveText('10/10');
+    expect((await ticketOf(page)).rows.every((r) => r.length === 5)).toBe(true);
+  });
+}

@@ -70,6 +70,23 @@ describe('the loading screen', () => {
     expect(container.querySelector('[class*=atTop]') !== null).toBe(atTop);
   });
 
+  it('as an overlay draws the balls, the message and the button at its opacity, not only its background', () => {
+    const routes = AppRoutes.instance;
+    withTexts(<NavigatorHost navigatorKey={routes.navigatorKey} home={() => <p>Home</p>} />);
+    const entry = LoadingScreen.asOverlay('granmark', { bottomWidget: <button type="button">HÆTTA VIÐ</button> });
+    act(() => void routes.insertOverlay(entry));
+    // What the eye sees of an element: the product of its own opacity and its ancestors'.
+    const seen = (el: Element | null) => {
+      let opacity = 1;
+      for (let e = el; e instanceof HTMLElement; e = e.parentElement) opacity *= e.style.opacity === '' ? 1 : Number(e.style.opacity);
+      return opacity;
+    };
+    const page = screen.getByRole('status').closest('[data-game]');
+    const parts = [screen.getByRole('status'), screen.getByRole('button', { name: 'HÆTTA VIÐ' }), document.querySelector('[data-ball]'), page?.firstElementChild ?? null];
+    expect(parts.map((el) => seen(el))).toEqual([0.93, 0.93, 0.93, 0.93]);
+    act(() => entry.remove());
+  });
+
   it('puts the bottom element at the bottom', () => {
     const cancel = vi.fn();
     withTexts(<LoadingScreen game="pelta" bottomWidget={<button type="button" onClick={cancel}>HÆTTA VIÐ</button>} />);

@@ -62,6 +62,18 @@ describe('ticket lines', () => {
   });
 });
 
+describe('strip', () => {
+  it.each([
+    ['a normal ticket', {}, 'RANDOM 10 ROWS'],
+    ['a system ticket', { type: GameType.system, system: 7 }, 'RANDOMIZE'],
+  ])('on %s offers clear and randomise as plain buttons, not switches', (_, spec, randomize) => {
+    open(spec);
+    for (const name of ['CLEAR TICKET', randomize]) {
+      expect(screen.getByRole('button', { name })).not.toHaveAttribute('aria-pressed');
+    }
+  });
+});
+
 describe('purchase sheet', () => {
   it.each([
     [false, false, 'LOG IN'],

@@ -5,6 +5,8 @@ import { Lt } from 'pelta_app/l10n/generated/lt';
 import { Locale } from 'pelta_app/l10n/locale';
 import { GameType } from 'pelta_app/model/game_type';
 import { Game } from 'pelta_app/model/route';
+import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
 import { SelectNumbersScreen } from 'pelta_app/presentation/screens/pelta/select_numbers_screen';
 import { SystemSelectionSheet } from 'pelta_app/presentation/screens/pelta/pelta_system_components';
 import { makeTicket, playState, type TicketSpec } from '../../../../test_support/records';
@@ -46,6 +48,21 @@ describe('number selection screen', () => {
     open({ rows: [[[]]] });
     expect(screen.queryByRole('button', { name: 'Remove row' })).toBeNull();
     expect(document.querySelector('[data-part="hint"]')).toHaveTextContent('Choose 5 numbers');
+  });
+
+  it.each([
+    ['CLOSE', () => fireEvent.click(screen.getByRole('button', { name: 'CLOSE' }))],
+    ['a system back', () => fireEvent.keyDown(window, { key: 'Escape' })],
+  ])('%s closes the screen and ends the row edit once', async (_, leave) => {
+    AppRoutes.resetForTests();
+    const routes = AppRoutes.instance;
+    const fake = open({ rows: [[[]]], editIndex: 0 }, <NavigatorHost navigatorKey={routes.navigatorKey} home={() => <p>Game</p>} />);
+    act(() => void routes.pushPage(() => <SelectNumbersScreen />));
+    expect(screen.getByRole('button', { name: 'CLOSE' })).toBeInTheDocument();
+    await act(async () => leave());
+    expect(screen.queryByRole('button', { name: 'CLOSE' })).toBeNull();
+    expect(screen.getByText('Game')).toBeInTheDocument();
+    expect(fake.actions).toEqual([new KeyBoardCloseAction()]);
   });
 
   it('reads out a row the moment it is complete', () => {

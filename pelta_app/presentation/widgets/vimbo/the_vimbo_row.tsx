@@ -36,8 +36,8 @@ export function TheVimboRow({ digits, onGenerateVimbo, onRemoveVimbo, onChangeVi
       </span>
       <div className={styles.numbers}>
         <TheVimboNumbers digits={digits} onChangeVimbo={onChangeVimbo} />
+        {has ? <RegenerateVimboButton onTap={onGenerateVimbo} /> : <span className={styles.end} />}
       </div>
-      {has ? <RegenerateVimboButton onTap={onGenerateVimbo} /> : <span className={styles.end} />}
     </div>
   );
 }

@@ -32,7 +32,7 @@ function VimboNumberPicker({ digit, top, left, onPicked }: PickerProps) {
   return (
     <div role="dialog" aria-modal="true" aria-label={lt.theVimbo} style={{ position: 'absolute', inset: 0 }} data-dialog="vimbo-digits">
       <div className={styles.layer} onClick={() => route?.close()} aria-hidden data-part="layer" />
-      <div className={styles.picker} style={{ top, left }}>
+      <div className={styles.picker} style={{ top, left }} data-part="column">
         {Array.from({ length: 10 }, (_, d) => {
           const on = d === current;
           return (
@@ -41,7 +41,6 @@ function VimboNumberPicker({ digit, top, left, onPicked }: PickerProps) {
               ref={on ? chosenRef : undefined}
               type="button"
               className={styles.digit}
-              style={{ backgroundColor: on ? '#000' : '#fff', color: on ? '#fff' : '#000' }}
               aria-pressed={on}
               onClick={() => {
                 holder.setNumber(d);
@@ -49,7 +48,7 @@ function VimboNumberPicker({ digit, top, left, onPicked }: PickerProps) {
                 route?.close();
               }}
             >
-              {d}
+              <span className={styles.digitCircle}>{d}</span>
             </button>
           );
         })}
@@ -58,7 +57,8 @@ function VimboNumberPicker({ digit, top, left, onPicked }: PickerProps) {
   );
 }
 
-const PICKER_HEIGHT = 8 + 10 * 40 + 8;
+// Ten 44-high tap areas, each around a 40-wide circle, between 8 of space above and below.
+const PICKER_HEIGHT = 8 + 10 * 44 + 8;
 
 /** Opens the digit picker with its top-left corner 60 left of and 300 above the digit's own. */
 export function showVimboNumberPicker(
