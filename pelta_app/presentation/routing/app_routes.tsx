@@ -3,22 +3,23 @@ import type { AppNavigator } from 'pelta_app/presentation/routing/navigator';
 import { NavigatorKey } from 'pelta_app/presentation/routing/navigator_key';
 import { type OverlayEntry, Route, type RouteKind } from 'pelta_app/presentation/routing/route';
 import { getIt } from 'pelta_app/core/injection/get_it';
-import { UrlLauncherKey } from 'pelta_app/core/injection/keys';
+import { PackageInfoKey, UrlLauncherKey } from 'pelta_app/core/injection/keys';
 import { catalogueSettingValues } from 'pelta_app/l10n/catalogue_settings';
 import { type MethodChannel, noNativeShell } from 'pelta_app/presentation/routing/method_channel';
 import { BrowserUrlLauncher, type UrlLauncher } from 'pelta_app/services/url_launcher';
 import { resultPageForGame, type ResultPageTexts } from 'pelta_app/business/helper/game_helper';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
 import type { Game } from 'pelta_app/model/route';
-import { AppOverlay } from 'pelta_app/presentation/widgets/app_overlay';
+import { dialogs } from 'pelta_app/presentation/routing/dialogs';
+import type { Alert } from 'pelta_app/presentation/widgets/alert_spec';
+import type { AppVersion } from 'pelta_app/api/dto';
+import { updateSeverity } from 'pelta_app/business/app_service/app_update';
 import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
 import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
 import { pages, type PageName, type PageProps } from 'pelta_app/presentation/routing/pages';
 import type { NewPinDraft, PinFlow } from 'pelta_app/presentation/screens/pin/pin_flow';
 import type { FieldValidator, KeyboardType } from 'pelta_app/presentation/widgets/edit_input';
 import type { Result } from 'pelta_app/redux/view_model';
-import type { ThreeDSecureResultHandler } from 'pelta_app/presentation/screens/valitor_card_registration/valitor_three_d_secure_screen';
-import { DepositWithdraw } from 'pelta_app/presentation/screens/deposit/deposit_withdraw';
 import { AppColors } from 'pelta_app/presentation/styles/app_colors';
 
 /**
@@ -134,8 +135,27 @@ export class AppRoutes {
    * when there is no navigator to show it on). Without information nothing happens at all.
    */
   showCardOverlay(information: OverlayInformation | undefined | null, onDismissed?: () => void): Promise<void> {
-    if (information) new AppOverlay(information, onDismissed).showCardOn(this.navigator);
-    return Promise.resolve();
+    if (!information) return Promise.resolve();
+    // The card loads by name on first use; a card whose code cannot load is over at once.
+    return dialogs.informationCard().then(
+      (AppOverlay) => new AppOverlay(information, onDismissed).showCardOn(this.navigator),
+      () => onDismissed?.(),
+    );
+  }
+
+  // --- Dialogs the application core shows; each loads by name (`routing/dialogs.ts`).
+
+  /** Shows the alert over the current screen; completes when it is closed (at once without a navigator). */
+  async showAlert(alert: Alert): Promise<unknown> {
+    const appDialog = await dialogs.alert();
+    return appDialog.show(alert, this.navigator);
+  }
+
+  /** Lays the update prompt over the app when the installed version is older than the backend's; its code loads only then. */
+  async showVersionUpdate(lt: Lt, version: AppVersion | undefined): Promise<void> {
+    if (!version || !updateSeverity(getIt.get(PackageInfoKey).version, version)) return;
+    const appUpdate = await dialogs.versionUpdate();
+    await appUpdate.potentiallyNotifyNewVersion(lt, version);
   }
 
   // --- The PIN check.
@@ -245,68 +265,6 @@ export class AppRoutes {
   /** The camera scanner for a paper ticket's code. */
   transitionToTicketScanScreen(): void {
     void this.pushPage(page('ticketScanner', {}), { fullScreenDialog: true, name: 'ticketScanner' });
-  }
-
-  // --- Wallet: the issuer's check, cards, payment method, deposits and withdrawals.
-
-  /**
-   * The card issuer's 3-D Secure check; completes when its page is gone. `onResult` hears the
-   * outcome with a `close` that takes the page away; leaving by back reports nothing.
-   */
-  transitionToValitorThreeDSecure({
-    html,
-    callbackPath,
-    onResult,
-    title,
-  }: {
-    html: string;
-    callbackPath: string;
-    onResult: ThreeDSecureResultHandler;
-    title: string;
-  }): Promise<unknown> | undefined {
-    return this.pushPage(page('threeDSecure', { html, callbackPath, onResult, title }));
-  }
-
-  /** Registers the single-payment card. */
-  transitionToAddNewCardScreen(): Promise<unknown> | undefined {
-    return this.pushPage(page('newCard', {}));
-  }
-
-  /** Registers the subscription card; `onCardReturned` runs once the page has closed and is handed nothing. */
-  transitionToAddNewSubscriptionCardScreen({ onCardReturned }: { onCardReturned?: () => void } = {}): Promise<unknown> | undefined {
-    // Titled `cardLinkedToSubscription` by the page itself, in the texts of its own context.
-    return this.pushPage(page('newCard', { isSubscription: true, onCardReturned }));
-  }
-
-  /** The payment information, on the one route the app names. */
-  transitionToActiveCardScreen(): Promise<unknown> | undefined {
-    return this.pushPage(page('activeCard', {}), { name: 'ActiveCardScreen' });
-  }
-
-  transitionToDeposit(): Promise<unknown> | undefined {
-    return this.pushPage(page('deposit', { mode: DepositWithdraw.deposit }));
-  }
-
-  transitionToWithdraw(): Promise<unknown> | undefined {
-    return this.pushPage(page('deposit', { mode: DepositWithdraw.withdraw }));
-  }
-
-  /** Confirms Aur with the electronic ID. */
-  transitionToUseAurScreen(): Promise<unknown> | undefined {
-    return this.pushPage(page('useAur', {}));
-  }
-
-  /** Pops routes until the one of that name is on top; without such a route only the top one goes. */
-  popUntilNamed(name: string): void {
-    const navigator = this.navigator;
-    if (!navigator) return;
-    if (!navigator.routes.some((r) => r.name === name)) {
-      navigator.pop();
-      return;
-    }
-    while (navigator.topRoute && navigator.topRoute.name !== name && navigator.pop()) {
-      // each pop takes one route away
-    }
   }
 
   // --- Account details.
