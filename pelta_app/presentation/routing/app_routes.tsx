@@ -20,6 +20,8 @@ import { pages, type PageName, type PageProps } from 'pelta_app/presentation/rou
 import type { NewPinDraft, PinFlow } from 'pelta_app/presentation/screens/pin/pin_flow';
 import type { FieldValidator, KeyboardType } from 'pelta_app/presentation/widgets/edit_input';
 import type { Result } from 'pelta_app/redux/view_model';
+import type { ThreeDSecureResultHandler } from 'pelta_app/presentation/screens/valitor_card_registration/valitor_three_d_secure_screen';
+import { DepositWithdraw } from 'pelta_app/presentation/screens/deposit/deposit_withdraw';
 import { AppColors } from 'pelta_app/presentation/styles/app_colors';
 
 /**
@@ -265,6 +267,68 @@ export class AppRoutes {
   /** The camera scanner for a paper ticket's code. */
   transitionToTicketScanScreen(): void {
     void this.pushPage(page('ticketScanner', {}), { fullScreenDialog: true, name: 'ticketScanner' });
+  }
+
+  // --- Wallet: the issuer's check, cards, payment method, deposits and withdrawals.
+
+  /**
+   * The card issuer's 3-D Secure check; completes when its page is gone. `onResult` hears the
+   * outcome with a `close` that takes the page away; leaving by back reports nothing.
+   */
+  transitionToValitorThreeDSecure({
+    html,
+    callbackPath,
+    onResult,
+    title,
+  }: {
+    html: string;
+    callbackPath: string;
+    onResult: ThreeDSecureResultHandler;
+    title: string;
+  }): Promise<unknown> | undefined {
+    return this.pushPage(page('threeDSecure', { html, callbackPath, onResult, title }));
+  }
+
+  /** Registers the single-payment card. */
+  transitionToAddNewCardScreen(): Promise<unknown> | undefined {
+    return this.pushPage(page('newCard', {}));
+  }
+
+  /** Registers the subscription card; `onCardReturned` runs once the page has closed and is handed nothing. */
+  transitionToAddNewSubscriptionCardScreen({ onCardReturned }: { onCardReturned?: () => void } = {}): Promise<unknown> | undefined {
+    // Titled `cardLinkedToSubscription` by the page itself, in the texts of its own context.
+    return this.pushPage(page('newCard', { isSubscription: true, onCardReturned }));
+  }
+
+  /** The payment information, on the one route the app names. */
+  transitionToActiveCardScreen(): Promise<unknown> | undefined {
+    return this.pushPage(page('activeCard', {}), { name: 'ActiveCardScreen' });
+  }
+
+  transitionToDeposit(): Promise<unknown> | undefined {
+    return this.pushPage(page('deposit', { mode: DepositWithdraw.deposit }));
+  }
+
+  transitionToWithdraw(): Promise<unknown> | undefined {
+    return this.pushPage(page('deposit', { mode: DepositWithdraw.withdraw }));
+  }
+
+  /** Confirms Aur with the electronic ID. */
+  transitionToUseAurScreen(): Promise<unknown> | undefined {
+    return this.pushPage(page('useAur', {}));
+  }
+
+  /** Pops routes until the one of that name is on top; without such a route only the top one goes. */
+  popUntilNamed(name: string): void {
+    const navigator = this.navigator;
+    if (!navigator) return;
+    if (!navigator.routes.some((r) => r.name === name)) {
+      navigator.pop();
+      return;
+    }
+    while (navigator.topRoute && navigator.topRoute.name !== name && navigator.pop()) {
+      // each pop takes one route away
+    }
   }
 
   // --- Account details.
