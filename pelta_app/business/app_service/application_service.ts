@@ -4,7 +4,6 @@ import type { Game } from 'pelta_app/model/route';
 import { Lt } from 'pelta_app/l10n/generated/lt';
 import type { AppState } from 'pelta_app/model/app_state';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
-import { AppUpdate } from 'pelta_app/presentation/screens/version_update_widget';
 import {
   ApplicationResumed,
   FetchSameAsLastAction,
@@ -51,7 +50,7 @@ export class ApplicationService extends AppService {
       b.appInfo.replaceValue(info);
     });
     const lt = await Lt.load(action.language.toLocale());
-    AppUpdate.potentiallyNotifyNewVersion(lt, info.currentVersion ?? undefined).catch((e: unknown) => {
+    AppRoutes.instance.showVersionUpdate(lt, info.currentVersion ?? undefined).catch((e: unknown) => {
       devLog.loggit('Version check failed: ' + String(e));
     });
   }

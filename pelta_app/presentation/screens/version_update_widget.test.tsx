@@ -74,4 +74,13 @@ describe('the update prompt', () => {
     await check(version('1.0.0', '1.2.0'));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
+
+  it.each([
+    ['an older version', version(undefined, '1.3.0'), 1],
+    ['the newest version', version('1.0.0', '1.2.0'), 0],
+    ['no version information', undefined, 0],
+  ])('the navigator lays it over the app by name for %s: %i prompts', async (_name, v, prompts) => {
+    await act(() => routes.showVersionUpdate(lt, v));
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(prompts);
+  });
 });

@@ -35,6 +35,17 @@ function show(alert: Alert) {
 const buttons = () => within(screen.getByRole('alertdialog')).getAllByRole('button');
 
 describe('the alert dialog', () => {
+  it('is shown by name from code that holds only its description, and closing it completes the showing', async () => {
+    let closed: Promise<unknown> | undefined;
+    await act(async () => {
+      closed = routes.showAlert(new Alert({ message: 'Sure?', actions: [new AlertAction({ title: 'Ok' })] }));
+      await vi.dynamicImportSettled();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => void (await closed));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
   it('shows its buttons left to right with upper-case labels, the cancel one apart', () => {
     show(new Alert({ title: 'Kaupa miða', message: 'Viltu kaupa?', actions: [new AlertAction({ title: 'Hætta við', isCancel: true }), new AlertAction({ title: 'Já, kaupa' })] }));
     expect(buttons().map((b) => [b.textContent, b.dataset.kind])).toEqual([

@@ -1,4 +1,5 @@
 import { type ReactNode, useId, useState } from 'react';
+import { type Alert, AlertAction } from 'pelta_app/presentation/widgets/alert_spec';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
@@ -11,51 +12,8 @@ import { PeltaButton } from 'pelta_app/presentation/widgets/pelta_button';
 import text from 'pelta_app/presentation/styles/text_styles.module.css';
 import styles from 'pelta_app/presentation/widgets/alert.module.css';
 
-export class AlertAction {
-  readonly title: string;
-  readonly onPressed: (() => void) | undefined;
-  /** The dismissing button: grey and always enabled. */
-  readonly isCancel: boolean;
-
-  constructor({ title, onPressed, isCancel = false }: { title: string; onPressed?: () => void; isCancel?: boolean }) {
-    this.title = title;
-    this.onPressed = onPressed;
-    this.isCancel = isCancel;
-  }
-}
-
-export interface AlertFields {
-  readonly title?: string;
-  readonly message?: string;
-  /** Shown beside a checkbox; until it is ticked only cancel actions work. */
-  readonly licence?: ReactNode;
-  readonly titleImage?: ReactNode;
-  readonly content?: ReactNode;
-  readonly actions?: readonly AlertAction[];
-  /** A pressed action leaves the alert up; its owner takes it down. */
-  readonly keepOpen?: boolean;
-}
-
-/** A plain description of an alert: texts, optional elements and buttons from left to right. */
-export class Alert {
-  readonly title: string | undefined;
-  readonly message: string | undefined;
-  readonly licence: ReactNode | undefined;
-  readonly titleImage: ReactNode | undefined;
-  readonly content: ReactNode | undefined;
-  readonly actions: readonly AlertAction[];
-  readonly keepOpen: boolean;
-
-  constructor(fields: AlertFields) {
-    this.title = fields.title;
-    this.message = fields.message;
-    this.licence = fields.licence;
-    this.titleImage = fields.titleImage;
-    this.content = fields.content;
-    this.actions = fields.actions ?? [];
-    this.keepOpen = fields.keepOpen ?? false;
-  }
-}
+// What an alert says and offers is plain data, so code that only describes one needs no widget.
+export { Alert, AlertAction, type AlertFields } from 'pelta_app/presentation/widgets/alert_spec';
 
 /** Draws an alert as a white card. */
 export function AlertWidget({ alert }: { alert: Alert }) {

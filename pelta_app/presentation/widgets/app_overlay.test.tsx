@@ -32,18 +32,19 @@ function mount() {
 const info = (fields: Partial<ConstructorParameters<typeof OverlayInformation>[0]> = {}) =>
   new OverlayInformation({ title: 'Villa', message: 'Eitthvað fór úrskeiðis', type: OverlayCardType.error, duration: 6000, ...fields });
 
-function show(information: OverlayInformation | undefined) {
+/** Shows a card and waits for it: its code loads by name on first use. */
+async function show(information: OverlayInformation | undefined) {
   const onDismissed = vi.fn();
-  act(() => void routes.showCardOverlay(information, onDismissed));
+  await act(() => routes.showCardOverlay(information, onDismissed));
   return onDismissed;
 }
 
 const card = () => document.querySelector('[data-card-type]');
 
 describe('the information card', () => {
-  it('closes itself 6 s after it is shown, whatever its display time, and is gone 600 ms later', () => {
+  it('closes itself 6 s after it is shown, whatever its display time, and is gone 600 ms later', async () => {
     mount();
-    const onDismissed = show(info({ duration: 1000 }));
+    const onDismissed = await show(info({ duration: 1000 }));
     act(() => void vi.advanceTimersByTime(5999));
     expect(document.querySelector('[data-card-state]')).toHaveAttribute('data-card-state', 'showing');
     act(() => void vi.advanceTimersByTime(1));
@@ -64,9 +65,9 @@ describe('the information card', () => {
       fireEvent.click(el);
     }],
     ['a system back', () => fireEvent.keyDown(window, { key: 'Escape' })],
-  ])('closes on %s and reports its end exactly once', (_name, close) => {
+  ])('closes on %s and reports its end exactly once', async (_name, close) => {
     mount();
-    const onDismissed = show(info());
+    const onDismissed = await show(info());
     act(() => close(card()!));
     act(() => void vi.advanceTimersByTime(600));
     expect(card()).toBeNull();
@@ -78,39 +79,39 @@ describe('the information card', () => {
     [{ title: undefined }, 'Sorry!', 'Eitthvað fór úrskeiðis'],
     [{ message: '' }, 'Villa', 'Something went wrong. We apologize for this. You can try again in a few moments.'],
     [{ title: 'Tilkynning', message: 'Nýr útdráttur' }, 'Tilkynning', 'Nýr útdráttur'],
-  ])('shows the given texts or the fixed ones in their place (%o)', (fields, title, message) => {
+  ])('shows the given texts or the fixed ones in their place (%o)', async (fields, title, message) => {
     mount();
-    show(info(fields));
+    await show(info(fields));
     expect(screen.getByRole('button', { name: title })).toHaveAccessibleDescription(message);
   });
 
   it.each([
     [OverlayCardType.error, 1],
     [OverlayCardType.notification, 0],
-  ])('a %s card has %i warning images', (type, images) => {
+  ])('a %s card has %i warning images', async (type, images) => {
     mount();
-    show(info({ type }));
+    await show(info({ type }));
     expect(card()!.querySelectorAll('img')).toHaveLength(images);
   });
 
-  it('shows nothing and never reports an end without information', () => {
+  it('shows nothing and never reports an end without information', async () => {
     mount();
-    const onDismissed = show(undefined);
+    const onDismissed = await show(undefined);
     act(() => void vi.advanceTimersByTime(10_000));
     expect(card()).toBeNull();
     expect(onDismissed).not.toHaveBeenCalled();
   });
 
-  it('reports the end at once when there is no navigator to show it on', () => {
-    const onDismissed = show(info());
+  it('reports the end at once when there is no navigator to show it on', async () => {
+    const onDismissed = await show(info());
     expect(onDismissed).toHaveBeenCalledTimes(1);
   });
 
-  it('lays a later card over an earlier one, each closing on its own timer', () => {
+  it('lays a later card over an earlier one, each closing on its own timer', async () => {
     mount();
-    const first = show(info({ title: 'First' }));
+    const first = await show(info({ title: 'First' }));
     act(() => void vi.advanceTimersByTime(3000));
-    const second = show(info({ title: 'Second' }));
+    const second = await show(info({ title: 'Second' }));
     const titles = () => [...document.querySelectorAll('[data-card-type]')].map((c) => c.getAttribute('aria-labelledby') && c.querySelector('[id]')?.textContent?.trim());
     expect(titles()).toEqual(['First', 'Second']);
     act(() => void vi.advanceTimersByTime(3600));
