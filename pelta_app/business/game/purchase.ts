@@ -2,9 +2,9 @@ import { AppLogic } from 'pelta_app/app/business_base';
 import type { AppState } from 'pelta_app/model/app_state';
 import { GameNotOnSaleError } from 'pelta_app/api/dto/app_info_dto';
 import { productIdForGame } from 'pelta_app/business/helper/game_helper';
+import { gameProfile } from 'pelta_app/business/helper/game_profile';
 import { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
 import { affiliationIdFromText, PurchaseRequest, TicketRowRequest, type PurchaseResponse } from 'pelta_app/model/purchase';
-import { Game } from 'pelta_app/model/route';
 import { ClearTicketAction, PrePurchaseAction, PurchaseAction } from 'pelta_app/business/game/actions';
 import { calculatePrice } from 'pelta_app/presentation/screens/pelta/pelta_helpers';
 import { FetchSameAsLastAction, HistoryTicketRequestedAction, PlayerRequestedAction } from 'pelta_app/redux/actions/actions';
@@ -49,7 +49,7 @@ export function createRequest(state: AppState): PurchaseRequest {
         }),
     );
     b.subscription = ticket.purchaseType === PurchaseOptionType.subscription;
-    if (ticket.game === Game.granmark && ticket.selectedDays) b.drawDates = ticket.selectedDays;
+    if (gameProfile(ticket.game).hasDrawDays && ticket.selectedDays) b.drawDates = ticket.selectedDays;
   });
 }
 
