@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { pageHeadersPlugin } from './dev_backend/page_headers.ts';
 
 // Tests run in a fixed zone that is not UTC, so local-time bugs show up.
 process.env.TZ = 'Europe/Berlin';
@@ -13,7 +14,8 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  // The served page's security headers and content policy: see dev_backend/page_headers.ts.
+  plugins: [react(), pageHeadersPlugin(root)],
   resolve: {
     alias: {
       pelta_app: `${root}pelta_app`,
@@ -24,12 +26,17 @@ export default defineConfig({
   css: {
     modules: { localsConvention: 'camelCaseOnly' },
   },
+  // Vite refuses a second preview of one project while one runs; each build folder keeps its own lock.
+  cacheDir: process.env.BUILD_DIR ? `node_modules/.vite-${process.env.BUILD_DIR.replace(/[^\w.-]/g, '_')}` : undefined,
   server: { host: '127.0.0.1', proxy, strictPort: true },
   preview: { host: '127.0.0.1', proxy, strictPort: true },
   build: {
     // Several checkouts or agents may build side by side; each can pick its own folder.
     outDir: process.env.BUILD_DIR ?? 'dist',
-    sourcemap: true,
+    // Maps for debugging a build, never referenced by the page; the preview server refuses them.
+    sourcemap: 'hidden',
+    // Pictures as files of their own: inlined, every one of them would ride in the first chunk.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       // The push messaging service worker is served from the root, under a fixed name.
       input: { main: `${root}index.html`, 'firebase-messaging-sw': `${root}pelta_app/services/push_service_worker.ts` },

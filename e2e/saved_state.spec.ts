@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from './harness/url';
-import { expectAccessible } from './support';
+import { expectAccessible, resetBackend } from './support';
 
 const TOKEN = 'legacy-refresh-token-8c1f';
 const PIN = '2468';
@@ -77,4 +77,88 @@ test('secrets of an older saved text move into sealed browser storage and surviv
   await load(page);
   await expect(page.getByTestId('signed-in')).toHaveText('yes');
   await expect(page.getByTestId('pin-set')).toHaveText('yes');
+});
+
+/** Damages the sealed refresh token and clears the key store, leaving the entries in place. */
+function damageCredentials(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('pelta_credentials', 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(['entries', 'keys'], 'readwrite');
+      const entries = tx.objectStore('entries');
+      const get = entries.get('refresh_token');
+      get.onsuccess = () => {
+        const sealed = get.result as { iv: Uint8Array; ciphertext: ArrayBuffer };
+        const bytes = new Uint8Array(sealed.ciphertext.slice(0));
+        bytes[0] = bytes[0]! ^ 0xff;
+        entries.put({ iv: sealed.iv, ciphertext: bytes.buffer }, 'refresh_token');
+      };
+      tx.objectStore('keys').clear();
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  });
+}
+
+async function signIn(page: Page) {
+  const button = page.getByRole('button', { name: 'Sign in' });
+  await button.click();
+  await expect(button).toHaveAttribute('data-state', 'saved');
+  await expect(page.getByTestId('signed-in')).toHaveText('yes');
+}
+
+const events = (page: Page) => page.evaluate(() => window.harness.events);
+
+test('a damaged protected entry with its key store cleared signs the player out once; the next sign-in is kept', async ({ page }) => {
+  await resetBackend();
+  await page.goto(harnessUrl('saved-state'));
+  await load(page);
+  await signIn(page);
+  await page.reload();
+  await load(page);
+  await expect(page.getByTestId('signed-in')).toHaveText('yes');
+  const installation = await page.getByTestId('installation').textContent();
+
+  await damageCredentials(page);
+  await page.reload();
+  await load(page);
+  await expect(page.getByTestId('signed-in')).toHaveText('no');
+  await expect(page.getByTestId('installation')).toHaveText(installation!);
+  expect(await events(page)).toEqual([expect.stringMatching(/^Protected entries cannot be read \(.*refresh_token.*\): signed out$/)]);
+  await expectAccessible(page);
+
+  await signIn(page);
+  await page.reload();
+  await load(page);
+  await expect(page.getByTestId('signed-in')).toHaveText('yes');
+  await expect(page.getByTestId('installation')).toHaveText(installation!);
+  expect(await events(page)).toEqual([]);
+});
+
+test('the app runs, from its start state, when the browser blocks site storage', async ({ page }) => {
+  await resetBackend();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError');
+      },
+    });
+    const open = () => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    };
+    Object.defineProperty(IDBFactory.prototype, 'open', { value: open });
+  });
+  // Whatever the first screen, a running app asks for the app information and draws something.
+  const info = page.waitForResponse((r) => r.url().includes('/app_backend/api/v1/pelta/info'));
+  await page.goto('/');
+  expect((await info).status()).toBe(200);
+  await expect(page.locator('#root')).not.toBeEmpty();
+  expect(errors).toEqual([]);
 });

@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, pageHeaders } from './page_headers';
+
+function directive(policy: string, name: string): string[] {
+  const found = policy.split('; ').find((d) => d.startsWith(`${name} `));
+  return found ? found.split(' ').slice(1) : [];
+}
+
+describe('the served page headers', () => {
+  it('forbid framing, sniffing and referrers, and allow only the page itself when nothing is configured', () => {
+    const headers = pageHeaders({});
+    expect(headers).toMatchObject({ 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer', 'X-Frame-Options': 'DENY' });
+    const policy = headers['Content-Security-Policy']!;
+    expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it.each([
+    ['a backend host', { VITE_BACKEND_HOST: 'api.norlund.test:8443' }, ['https://api.norlund.test:8443'], ['https://api.norlund.test:8443']],
+    ['analytics, on its default host', { VITE_MIXPANEL_TOKEN: 'tok' }, ['https://api-eu.mixpanel.com'], []],
+    ['analytics on another host', { VITE_MIXPANEL_TOKEN: 'tok', VITE_MIXPANEL_API_HOST: 'https://mp.norlund.test/track' }, ['https://mp.norlund.test'], []],
+    ['an analytics host without a token', { VITE_MIXPANEL_API_HOST: 'https://mp.norlund.test' }, [], []],
+    [
+      'push messaging',
+      { VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_VAPID_KEY: 'v' },
+      ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'],
+      [],
+    ],
+    ['the translation endpoint', { VITE_LOKALISE_ENDPOINT: 'https://texts.norlund.test/api2/' }, ['https://texts.norlund.test'], []],
+    ['card issuers', { VITE_CARD_ISSUER_ORIGIN: 'http://127.0.0.1:15999  https://acs.bank.test' }, [], ['http://127.0.0.1:15999', 'https://acs.bank.test']],
+  ])('follow %s', (_name, settings, connect, frame) => {
+    for (const form of ['header', 'meta'] as const) {
+      const policy = contentSecurityPolicy(settings, form);
+      expect(directive(policy, 'connect-src')).toEqual(["'self'", ...connect]);
+      expect(directive(policy, 'frame-src')).toEqual(["'self'", ...frame]);
+    }
+  });
+
+  it('leave framing out of the meta tag, which cannot carry it', () => {
+    expect(contentSecurityPolicy({}, 'meta')).not.toContain('frame-ancestors');
+  });
+
+  it.each([
+    ['a directive smuggled into a host', { VITE_BACKEND_HOST: "x.test; script-src 'unsafe-inline'" }],
+    ['a scheme that is not http(s)', { VITE_LOKALISE_ENDPOINT: 'javascript:alert(1)' }],
+    ['something that is no address', { VITE_CARD_ISSUER_ORIGIN: "'unsafe-inline'" }],
+  ])('refuse %s', (_name, settings) => {
+    expect(() => contentSecurityPolicy(settings)).toThrow(/VITE_/);
+  });
+});
