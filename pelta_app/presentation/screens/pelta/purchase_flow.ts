@@ -1,9 +1,10 @@
 import { nameForGame } from 'pelta_app/business/helper/game_helper';
+import { gameProfile } from 'pelta_app/business/helper/game_profile';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
 import { PurchaseOptionType } from 'pelta_app/model/game_type';
 import type { DepositResponse } from 'pelta_app/model/deposit';
 import type { PurchaseResponse } from 'pelta_app/model/purchase';
-import { Game } from 'pelta_app/model/route';
+import type { Game } from 'pelta_app/model/route';
 import { DrawDay } from 'pelta_app/model/subscriptions';
 import type { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import type { Result } from 'pelta_app/redux/view_model';
@@ -102,7 +103,7 @@ function isSubscription(vm: PeltaViewModel): boolean {
 
 function lacksDrawDays(vm: PeltaViewModel): boolean {
   const days = vm.ticket.selectedDays;
-  return vm.ticket.game === Game.granmark && isSubscription(vm) && (days === undefined || days === DrawDay.NONE);
+  return gameProfile(vm.ticket.game).hasDrawDays && isSubscription(vm) && (days === undefined || days === DrawDay.NONE);
 }
 
 /**
