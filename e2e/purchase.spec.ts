@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backendUrl, expectAccessible, resetBackend, scriptReplies, settle } from './support';
 import { harnessUrl } from './harness/url';
 
@@ -97,6 +97,15 @@ async function answer(page: Page, name: string, label: string) {
   await settle(page);
   await d.getByRole('button', { name: label.toUpperCase(), exact: true }).click();
   await expect(d).toBeHidden();
+}
+
+/** Moves the keyboard focus forward until it rests on `target`; fails when it never gets there. */
+async function tabTo(page: Page, target: Locator) {
+  for (let i = 0; i < 60; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`the keyboard never reached ${target.toString()}`);
 }
 
 test.beforeEach(async () => {
@@ -291,4 +300,37 @@ test('a purchase answered late keeps the wait up and then shows the bought ticke
   await expect(page.getByRole('status')).toHaveCount(0);
   expect(await backend.requests('POST', '/v1/pelta/buy')).toHaveLength(1);
   expect(await backend.balance(access)).toBe(before - 2 * ROW);
+});
+
+test('the purchase can be walked by keyboard alone', async ({ page }) => {
+  const { refresh, access } = await backend.signIn();
+  const before = await backend.balance(access);
+  await openGame(page, { refreshToken: refresh });
+  const rows = page.locator('[data-part="rows"]');
+  for (let i = 0; i < 2; i++) {
+    await tabTo(page, rows.getByRole('button', { name: 'Randomize' }).last());
+    await page.keyboard.press('Enter');
+  }
+  await expect(page.locator('[data-part="row-text"]')).toHaveText('2/10');
+  await tabTo(page, page.getByRole('button', { name: 'BUY', exact: true }));
+  await page.keyboard.press('Enter');
+
+  const vimbo = dialog(page, 'The Vimbo');
+  await expect(vimbo).toBeVisible();
+  await settle(page);
+  await tabTo(page, vimbo.getByRole('button', { name: 'YES' }));
+  await page.keyboard.press('Enter');
+  const confirm = dialog(page, 'Confirm');
+  await expect(confirm).toBeVisible();
+  await settle(page);
+  await tabTo(page, confirm.getByRole('button', { name: 'BUY TICKET' }));
+  await page.keyboard.press('Enter');
+
+  const another = page.getByRole('button', { name: 'Buy another ticket' });
+  await expect(another).toBeVisible();
+  await settle(page);
+  await tabTo(page, another);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-part="row-text"]')).toHaveText('0/10');
+  expect(await backend.balance(access)).toBe(before - (2 * ROW + VIMBO));
 });
