@@ -13,7 +13,6 @@ import type { Game } from 'pelta_app/model/route';
 import { dialogs } from 'pelta_app/presentation/routing/dialogs';
 import type { Alert } from 'pelta_app/presentation/widgets/alert_spec';
 import type { AppVersion } from 'pelta_app/api/dto';
-import { updateSeverity } from 'pelta_app/business/app_service/app_update';
 import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
 import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
 import { pages, type PageName, type PageProps } from 'pelta_app/presentation/routing/pages';
@@ -153,9 +152,10 @@ export class AppRoutes {
     return appDialog.show(alert, this.navigator);
   }
 
-  /** Lays the update prompt over the app when the installed version is older than the backend's; its code loads only then. */
+  /** Lays the update prompt over the app when the installed version is older than the backend's. */
   async showVersionUpdate(lt: Lt, version: AppVersion | undefined): Promise<void> {
-    if (!version || !updateSeverity(getIt.get(PackageInfoKey).version, version)) return;
+    // The prompt and the version rules load only when the backend names a newest version other than this one.
+    if (!version || version.max === undefined || version.max === null || version.max === getIt.get(PackageInfoKey).version) return;
     const appUpdate = await dialogs.versionUpdate();
     await appUpdate.potentiallyNotifyNewVersion(lt, version);
   }
