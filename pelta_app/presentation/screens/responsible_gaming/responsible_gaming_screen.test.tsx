@@ -45,7 +45,7 @@ function open() {
 }
 
 async function editDailyDeposit(amount: string) {
-  const tile = await screen.findByRole('button', { name: new RegExp(`^${lt.responsibleLimitDayTitle}: 20\\.000`) });
+  const tile = await screen.findByRole('button', { name: new RegExp(`^${lt.perDay}: 20\\.000.*\\(${lt.responsibleLimitDaySubtitle}\\)$`) });
   await act(async () => fireEvent.click(tile));
   await settle();
   const field = await screen.findByRole('textbox', { name: lt.responsibleLimitDayTitle });

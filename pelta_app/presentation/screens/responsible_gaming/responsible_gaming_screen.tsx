@@ -160,7 +160,7 @@ export function ResponsibleGamingTile({ label, model }: { label: string; model: 
     AppRoutes.instance.goToResponsibleGamingEditScreen(model.value ?? '', model.systemMax ?? '', model.onSave, model.subtitle ?? '', model.title);
   return (
     <>
-      <button type="button" className={styles.tile} onClick={open} aria-label={`${model.title}: ${formatAmount(model.value)}`}>
+      <button type="button" className={styles.tile} onClick={open} aria-label={`${label}: ${formatAmount(model.value)}${model.subtitle ? ` (${model.subtitle})` : ''}`}>
         <span className={`${text.body} ${styles.tileLabel}`}>{label}</span>
         <span className={`${text.itemTitle} ${styles.tileValue}`}>{formatAmount(model.value)}</span>
         <span className={styles.arrow} aria-hidden="true">
