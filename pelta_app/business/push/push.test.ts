@@ -219,15 +219,18 @@ describe('the pending winning ticket', () => {
     expect(t.opened).toHaveLength(count);
   });
 
-  it('lets each overlay remove only itself', async () => {
+  it('shows one ticket at a time: a second replaces the first, and each close removes only its own', async () => {
     const t = setUp(unlocked());
     t.store.dispatch(new ShowWinningTicketAction('1', 'T-1', undefined));
     t.store.dispatch(new ShowWinningTicketAction('3', 'T-2', undefined));
     await settle();
     const [first, second] = t.opened;
-    first!.close();
     expect(t.navigator.layers).not.toContain(first!.entry);
     expect(t.navigator.layers).toContain(second!.entry);
+    first!.close();
+    expect(t.navigator.layers).toContain(second!.entry);
+    second!.close();
+    expect(t.navigator.layers).not.toContain(second!.entry);
   });
 
   it('stays pending while there is no navigator to show it on', async () => {

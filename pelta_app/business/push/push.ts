@@ -129,19 +129,15 @@ export type TicketOverlayFactory = (
   ids: { ticketId: string; couponId: string | undefined },
 ) => OverlayEntry;
 
-let ticketDetailOverlay: TicketOverlayFactory | undefined;
-
-/** The ticket screens hand over how their ticket overlay is made (`TicketDetail.ticketOverlay`). */
-export function provideTicketOverlay(factory: TicketOverlayFactory): void {
-  ticketDetailOverlay = factory;
-}
+/** The ticket overlay loads by name through the navigator, so this logic imports no screen. */
+const ticketDetailOverlay: TicketOverlayFactory = (game, onClosed, ids) => AppRoutes.instance.ticketOverlayEntry(game, onClosed, ids);
 
 export class ShowWinningTicketLogic extends AppLogic<ShowWinningTicketAction> {
   override readonly actionType = ShowWinningTicketAction;
   /** The overlay this logic opened last. */
   ticketDetailOverlay: OverlayEntry | undefined;
 
-  constructor(private readonly ticketOverlay: () => TicketOverlayFactory | undefined = () => ticketDetailOverlay) {
+  constructor(private readonly ticketOverlay: () => TicketOverlayFactory = () => ticketDetailOverlay) {
     super();
   }
 
@@ -153,16 +149,17 @@ export class ShowWinningTicketLogic extends AppLogic<ShowWinningTicketAction> {
     // A ticket that arrives while the app is locked is shown after unlocking, not under the PIN check.
     if (pinCheckPending(state, Date.now())) return Promise.resolve();
     const routes = AppRoutes.instance;
-    const makeOverlay = this.ticketOverlay();
     // Nowhere to show it yet: it stays pending rather than being lost.
-    if (!routes.isReady || !makeOverlay) return Promise.resolve();
+    if (!routes.isReady) return Promise.resolve();
+    const makeOverlay = this.ticketOverlay();
 
     const entry: OverlayEntry = makeOverlay(gameForProductId(product), () => entry.remove(), {
       ticketId,
       couponId,
     });
     this.ticketDetailOverlay = entry;
-    routes.insertOverlay(entry);
+    // A second ticket replaces the first: the state holds the details of one.
+    routes.insertTicketOverlay(entry);
     this.reduce((b) => {
       b.pushTicket = undefined;
     });

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import type { AppNavigator } from 'pelta_app/presentation/routing/navigator';
 import { NavigatorKey } from 'pelta_app/presentation/routing/navigator_key';
-import { type OverlayEntry, Route, type RouteKind } from 'pelta_app/presentation/routing/route';
+import { OverlayEntry, Route, type RouteKind } from 'pelta_app/presentation/routing/route';
+import type { TicketDetailOverlayProps } from 'pelta_app/presentation/widgets/ticket_history/ticket_detail';
 import { getIt } from 'pelta_app/core/injection/get_it';
 import { PackageInfoKey, UrlLauncherKey } from 'pelta_app/core/injection/keys';
 import { catalogueSettingValues } from 'pelta_app/l10n/catalogue_settings';
@@ -383,5 +384,57 @@ export class AppRoutes {
   /** Changing the PIN and the biometric unlock. */
   transitionToPinSettingsScreen(): void {
     void this.pushPage(page('pinSettings', {}));
+  }
+
+  // --- Tickets: the ticket overlay, opened by the history, a purchase and a winning-ticket push.
+
+  /** The ticket overlay on screen: the state holds one ticket's details, so there is one at a time. */
+  private shownTicketOverlay: OverlayEntry | undefined;
+
+  /**
+   * The entry of one ticket's overlay, loaded by name; the caller inserts it (`insertTicketOverlay`) and
+   * removes it in `onClosed`. A system back does nothing unless `onBack` says what it does instead.
+   */
+  ticketOverlayEntry(
+    game: Game | undefined,
+    onClosed: () => void,
+    options: Omit<TicketDetailOverlayProps, 'game' | 'onClosed'> & { onBack?: () => void } = {},
+  ): OverlayEntry {
+    const { onBack, ...rest } = options;
+    const props: TicketDetailOverlayProps = { game, onClosed, ...rest };
+    return new OverlayEntry(
+      () => <Suspense fallback={null}>{lazyElement(pages.ticketOverlay, props)}</Suspense>,
+      onBack ?? (() => {}),
+    );
+  }
+
+  /** Puts a ticket overlay on top in place of the one shown; false when there is no navigator yet. */
+  insertTicketOverlay(entry: OverlayEntry): boolean {
+    if (!this.navigator) return false;
+    if (this.shownTicketOverlay !== entry) this.shownTicketOverlay?.remove();
+    this.shownTicketOverlay = entry;
+    return this.insertOverlay(entry);
+  }
+
+  /**
+   * Shows one ticket over everything (a bought ticket with its `moreActions`, or a card of the history);
+   * it removes itself when it has slid out. Answers the entry, or none while there is no navigator.
+   */
+  showTicketOverlay(
+    game: Game | undefined,
+    options: Omit<TicketDetailOverlayProps, 'game' | 'onClosed'> & { onClosed?: () => void; backRemoves?: boolean } = {},
+  ): OverlayEntry | undefined {
+    if (!this.navigator) return undefined;
+    const { onClosed, backRemoves = false, ...rest } = options;
+    const entry: OverlayEntry = this.ticketOverlayEntry(
+      game,
+      () => {
+        entry.remove();
+        onClosed?.();
+      },
+      { ...rest, onBack: backRemoves ? () => entry.remove() : undefined },
+    );
+    this.insertTicketOverlay(entry);
+    return entry;
   }
 }

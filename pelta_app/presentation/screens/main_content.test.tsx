@@ -151,9 +151,8 @@ describe('the bottom bar', () => {
   });
 
   it.each(['myTickets', 'myProfileLabel'] as const)('signed out, %s asks to sign in and home stays', async (key) => {
-    const routes = AppRoutes.resetForTests() as AppRoutes & { transitionToLoginScreen?: () => void };
-    const login = vi.fn();
-    routes.transitionToLoginScreen = login;
+    const routes = AppRoutes.resetForTests();
+    const login = vi.spyOn(routes, 'transitionToLoginScreen').mockImplementation(() => {});
     const t = frame(3, {}, testState());
     fireEvent.click(screen.getByRole('tab', { name: lt[key] }));
     await act(settle);

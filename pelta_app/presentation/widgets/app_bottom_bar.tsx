@@ -82,11 +82,6 @@ export function homeImageFor(game: Game | undefined, selected: boolean): AppImag
   return AppImages.pelta;
 }
 
-/** The sign-in sheet comes with the sign-in screens; until then a signed-out tap opens nothing. */
-interface LoginRoutes {
-  transitionToLoginScreen(): unknown;
-}
-
 const createViewModel = (store: Parameters<typeof TabbarViewModel.create>[0]) => TabbarViewModel.create(store);
 const sameViewModel = (a: TabbarViewModel, b: TabbarViewModel) => a.equals(b);
 
@@ -114,7 +109,7 @@ export function AppBottomBar() {
   ];
   const onTap = (index: number) => {
     if (!vm.isLoggedIn && index !== 0) {
-      (AppRoutes.instance as AppRoutes & Partial<LoginRoutes>).transitionToLoginScreen?.();
+      AppRoutes.instance.transitionToLoginScreen();
       return;
     }
     vm.onSwitch(index);
