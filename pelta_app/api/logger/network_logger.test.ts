@@ -33,6 +33,12 @@ describe('maskJson', () => {
     expect(input.password).toBe('hunter2');
   });
 
+  it("masks the player's phone numbers", () => {
+    expect(maskJson({ player: { username: 'jon', mobile: '6901234', phone: '5551234', email: 'j@x.is' } })).toEqual({
+      player: { username: 'jon', mobile: '***', phone: '***', email: 'j@x.is' },
+    });
+  });
+
   it('keeps a "__proto__" member a plain member', () => {
     const masked = maskJson(JSON.parse('{"__proto__":{"token":"t"}}')) as object;
     expect(Object.getPrototypeOf(masked)).toBe(Object.prototype);

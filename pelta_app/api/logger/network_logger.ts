@@ -5,7 +5,8 @@ import { DebugLogger } from './debug_logger';
 import { RequestData, ResponseData } from './network_data';
 
 /** JSON members whose values never reach the log: passwords, card data, tokens and phone numbers. */
-export const MASKED_MEMBERS: ReadonlySet<string> = new Set([...SECRET_MEMBERS, 'msisdn']);
+// The player record carries the phone numbers as "mobile" and "phone".
+export const MASKED_MEMBERS: ReadonlySet<string> = new Set([...SECRET_MEMBERS, 'msisdn', 'mobile', 'phone']);
 
 /**
  * The electronic-ID requests also carry the identity number, as "code". Elsewhere "code" is the backend's
