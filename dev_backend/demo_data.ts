@@ -1,3 +1,5 @@
+import { moreSubscriptionsFor, olderTicketsFor } from './ticket_demo_data';
+
 /**
  * Demo data the stand-in serves: one mutable model that the endpoints read and change (a purchase takes
  * money and adds a ticket, a deposit adds a transaction, ...). Everything is plain JSON, so the control
@@ -518,8 +520,9 @@ function demoAccount(now: Date, draws: DemoDraw[]): DemoAccount {
       { id: '3', title: 'Fjordum', selected: false, notificationTopic: 'fjordum' },
       { id: '4', title: 'Granmark', selected: false, notificationTopic: 'granmark' },
     ],
-    tickets,
-    subscriptions: [subscriptionFor(now, draws, subscriptionCreditcard)],
+    // The longer history has no part in the balance's story: its transactions are not listed.
+    tickets: [...tickets, ...olderTicketsFor(draws)],
+    subscriptions: [subscriptionFor(now, draws, subscriptionCreditcard), ...moreSubscriptionsFor(draws, subscriptionCreditcard)],
     transactions: transactionsFor(now, tickets, balance),
   };
 }

@@ -129,7 +129,8 @@ describe('stand-in demo data', () => {
     const statuses = new Set<string>();
     for (const productId of ['1', '3', '4']) {
       const page = await call('GET', `/v1/tickets?page=1&productId=${productId}`, { token });
-      expect(page.json.ticketCount).toBe(page.json.tickets.length);
+      // The history of every game runs to several pages.
+      expect(page.json.ticketCount).toBeGreaterThan(page.json.tickets.length);
       for (const t of page.json.tickets) {
         statuses.add(t.status);
         expect(t.productId).toBe(Number(productId));
@@ -138,7 +139,7 @@ describe('stand-in demo data', () => {
       }
     }
     expect([...statuses].sort()).toEqual(['LOSE', 'PAID', 'PENDING', 'WIN']);
-    expect((await call('GET', '/v1/tickets?page=2&productId=1', { token })).json.tickets).toEqual([]);
+    expect((await call('GET', '/v1/tickets?page=100&productId=1', { token })).json.tickets).toEqual([]);
     // Only a last ticket that is no longer pending is offered again: Pelta's is, the others wait for a draw.
     const offers = (await call('GET', '/v1/players/me/pelta/last', { token })).json.draws;
     expect(Object.fromEntries(Object.entries(offers).map(([code, o]) => [code, (o as Json).status]))).toEqual({

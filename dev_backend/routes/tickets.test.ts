@@ -90,3 +90,55 @@ describe('stand-in ticket changes', () => {
     expect(await balance(token)).toBe(before + details.json.stake);
   });
 });
+
+describe('stand-in history and subscriptions', () => {
+  it('pages through each game history without gaps or repeats, newest first', async () => {
+    const token = await signIn();
+    for (const productId of ['1', '3', '4']) {
+      const first = await call('GET', `/v1/tickets?page=1&productId=${productId}`, token);
+      const total = first.json.ticketCount as number;
+      expect(total).toBeGreaterThan(2 * 10);
+      const seen: Json[] = [];
+      for (let page = 1; seen.length < total; page++) {
+        const res = await call('GET', `/v1/tickets?page=${page}&productId=${productId}`, token);
+        expect(res.json.tickets.length).toBeGreaterThan(0);
+        expect(res.json.tickets.length).toBeLessThanOrEqual(10);
+        seen.push(...res.json.tickets);
+      }
+      expect(new Set(seen.map((t) => t.ticketId)).size).toBe(total);
+      const dates = seen.map((t) => Date.parse(t.date));
+      expect(dates).toEqual([...dates].sort((a, b) => b - a));
+      // Older than a week: the history's second section.
+      expect(seen.filter((t) => Date.parse(t.saleCloseTime) < Date.parse('2026-12-14T12:00:00Z')).length).toBeGreaterThan(10);
+    }
+  });
+
+  it('has a won ticket whose numbers, bonus number, star numbers and add-on digits were drawn', async () => {
+    const token = await signIn();
+    const detailsOf = async (productId: string) => {
+      const list = await call('GET', `/v1/tickets?page=1&productId=${productId}`, token);
+      const won = list.json.tickets.find((t: Json) => t.status === 'WIN' && t.ticketId.startsWith('T2'));
+      return (await call('GET', `/v1/pelta/tickets/${won.ticketId}`, token)).json;
+    };
+    const pelta = await detailsOf('1');
+    const row = pelta.selections.split('|')[0].split(',');
+    expect(row).toContain(pelta.results.bonusNumbers);
+    expect(row.filter((n: string) => pelta.results.peltaNumbers.split(' ').includes(n)).length).toBeGreaterThanOrEqual(2);
+    expect(pelta.vimbo.split(',')[0]).toBe(pelta.results.vimboNumbers.split(' ')[0]);
+    const granmark = await detailsOf('4');
+    const stars = granmark.selectionsExtra.split('|')[0].split(',');
+    expect(stars.some((s: string) => granmark.results.superNumbers.split(' ').includes(s))).toBe(true);
+  });
+
+  it('has active and cancelled subscriptions of every game, each with its draws', async () => {
+    const token = await signIn();
+    const list = (await call('GET', '/v1/players/me/subscriptions', token)).json.subscriptions as Json[];
+    for (const productId of ['1', '3', '4']) {
+      const statuses = list.filter((s) => s.productId === productId).map((s) => s.status);
+      expect(new Set(statuses)).toEqual(new Set(['ACTIVE', 'CANCELLED']));
+    }
+    const detail = (await call('GET', '/v1/subscriptions/S501', token)).json;
+    expect(detail.tickets.length).toBe(3);
+    expect(detail.vimbo).toHaveLength(5);
+  });
+});
