@@ -35,11 +35,11 @@ test.beforeEach(resetBackend);
 test('a limit is raised and lowered with the matching warning, and its tile shows the new amount', async ({ page }) => {
   await openLimits(page);
   await expectAccessible(page);
-  await expect(dailyDepositTile(page)).toContainText('20.000');
+  await expect(dailyDepositTile(page)).toContainText('50.000');
 
   for (const [typed, shown, warning] of [
-    ['30000', '30.000', 'Hækkun á hámarksupphæð tekur gildi eftir 24 klst.'],
-    ['15000', '15.000', 'Lækkun á hámarksupphæð tekur gildi strax'],
+    ['60000', '60.000', 'Hækkun á hámarksupphæð tekur gildi eftir 24 klst.'],
+    ['40000', '40.000', 'Lækkun á hámarksupphæð tekur gildi strax'],
   ] as const) {
     await dailyDepositTile(page).click();
     const field = page.getByRole('textbox', { name: 'Takmörk á dag' });
@@ -61,8 +61,8 @@ test('an amount over the maximum is refused before anything is sent', async ({ p
   await openLimits(page);
   await dailyDepositTile(page).click();
   const field = page.getByRole('textbox', { name: 'Takmörk á dag' });
-  await field.fill('999999');
-  await expect(page.getByRole('alert')).toContainText('Yfir leyfilegri hámarksupphæð');
+  await field.fill('100001');
+  await expect(page.getByRole('alert')).toHaveText('Yfir leyfilegri hámarksupphæð 100.000');
   await expect(control(page, 'VISTA')).toBeDisabled();
   await expectAccessible(page);
   expect(await requests('PUT', '/v1/players/me/responsible')).toEqual([]);

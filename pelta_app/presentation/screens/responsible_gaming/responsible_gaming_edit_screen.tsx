@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { useNavigator } from 'pelta_app/presentation/routing/route_context';
 import { amountFieldText, editAmount } from 'pelta_app/presentation/screens/responsible_gaming/responsible_gaming_rules';
@@ -32,6 +32,12 @@ export function ResponsibleGamingEditScreen({ title, subtitle, systemMax, value,
   const input = useRef<HTMLInputElement>(null);
   const bubbleId = useId();
   const maximum = amountFieldText(systemMax);
+
+  // The caret starts at the end of the amount.
+  useEffect(() => {
+    const el = input.current;
+    if (el) el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
 
   const onChange = (typed: string) => {
     const edit = editAmount(typed, systemMax);
@@ -81,7 +87,6 @@ export function ResponsibleGamingEditScreen({ title, subtitle, systemMax, value,
                 aria-describedby={overMaximum ? bubbleId : undefined}
                 value={field}
                 onChange={(e) => onChange(e.target.value)}
-                onFocus={(e) => e.target.setSelectionRange(e.target.value.length, e.target.value.length)}
               />
               <span className={`${text.amount} ${styles.suffix}`} aria-hidden="true">
                 kr

@@ -34,7 +34,8 @@ export function TransactionsScreen() {
   return (
     <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
       <ProfileAppBar title={lt.transactionsLabel} onBack={() => void navigator.maybePop()} />
-      <main className={styles.body} aria-busy={vm.transactions.state === 'LOADING'}>
+      {/* The list has no controls of its own: the scrolling region takes the focus, so keys can scroll it. */}
+      <main className={styles.body} aria-busy={vm.transactions.state === 'LOADING'} tabIndex={0} aria-label={lt.transactionsLabel}>
         <ListWidget
           list={vm.transactions}
           loadingBuilder={() => (
