@@ -1,7 +1,4 @@
-import {
-  CancelSubscriptionAction,
-  FetchSubscriptionsAction,
-} from 'pelta_app/business/subscription_service/subscription_service';
+import { CancelSubscriptionAction, FetchSubscriptionsAction } from 'pelta_app/business/subscription_service/actions';
 import type { AppState } from 'pelta_app/model/app_state';
 import { defineRecord, f } from 'pelta_app/model/record_kit';
 import type { CancelSubscriptionResponse, SubscriptionDetail } from 'pelta_app/model/subscriptions';

@@ -1,6 +1,6 @@
-import { GameChangedAction } from 'pelta_app/business/app_service/app_service_actions';
+import { GameChangedAction } from 'pelta_app/business/app_service/actions';
 import { productIdForGame } from 'pelta_app/business/helper/game_helper';
-import { FetchSubscriptionsAction } from 'pelta_app/business/subscription_service/subscription_service';
+import { FetchSubscriptionsAction } from 'pelta_app/business/subscription_service/actions';
 import { TicketBuyAgainAction, TicketDeleteAction } from 'pelta_app/business/ticket/actions';
 import type { AppState } from 'pelta_app/model/app_state';
 import { Game } from 'pelta_app/model/route';

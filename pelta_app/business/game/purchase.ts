@@ -10,8 +10,6 @@ import { calculatePrice } from 'pelta_app/presentation/screens/pelta/pelta_helpe
 import { FetchSameAsLastAction, HistoryTicketRequestedAction, PlayerRequestedAction } from 'pelta_app/redux/actions/actions';
 import { DeserializationError } from 'pelta_app/model/record_kit';
 
-export { PrePurchaseAction, PurchaseAction } from 'pelta_app/business/game/actions';
-
 /** A purchase that cannot be made as asked; nothing was sent. */
 export class PurchaseNotPossibleError extends Error {
   override readonly name = 'PurchaseNotPossibleError';

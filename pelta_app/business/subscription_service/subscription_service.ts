@@ -4,8 +4,6 @@ import { DebugLogger } from 'pelta_app/api/logger/debug_logger';
 import { errorText } from 'torvane_base/src/redux_logic';
 import { CancelSubscriptionAction, FetchSubscriptionAction, FetchSubscriptionsAction } from 'pelta_app/business/subscription_service/actions';
 
-export { CancelSubscriptionAction, FetchSubscriptionAction, FetchSubscriptionsAction } from 'pelta_app/business/subscription_service/actions';
-
 /** The player's subscriptions: the list, one subscription in detail, and cancelling one. */
 export class SubscriptionService extends AppService {
   constructor(private readonly log: DebugLogger = new DebugLogger()) {

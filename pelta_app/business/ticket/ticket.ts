@@ -7,8 +7,6 @@ import { HistoryTicketRequestedAction, PlayerRequestedAction } from 'pelta_app/r
 import { ListModel, type ModelBuilder } from 'torvane_base/src/api_helper';
 import { TicketBuyAgainAction, TicketDeleteAction, TicketDetailsCleanAction, TicketDetailsFetchAction, TicketQRCodeReceivedAction } from 'pelta_app/business/ticket/actions';
 
-export { TicketBuyAgainAction, TicketDeleteAction, TicketDetailsCleanAction, TicketDetailsFetchAction, TicketQRCodeReceivedAction } from 'pelta_app/business/ticket/actions';
-
 /** The camera reads the same code many times a second: one look-up per window. */
 export const SCAN_THROTTLE_MS = 3000;
 

@@ -2,7 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAccountLogic } from 'pelta_app/business/account/account';
-import { PinIncreaseRetryCountAction, PinValidationAction } from 'pelta_app/business/app/app_actions';
+import { PinIncreaseRetryCountAction, PinValidationAction } from 'pelta_app/business/app/actions';
 import { createAppLogic } from 'pelta_app/business/app/app_logic';
 import { ShowWinningTicketAction } from 'pelta_app/business/push/actions';
 import { getIt } from 'pelta_app/core/injection/get_it';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { BiometricAuthenticationEnabledAction } from 'pelta_app/business/app/app_actions';
+import { BiometricAuthenticationEnabledAction } from 'pelta_app/business/app/actions';
 import { createAppLogic } from 'pelta_app/business/app/app_logic';
 import { Lt } from 'pelta_app/l10n/generated/lt';
 import { Locale } from 'pelta_app/l10n/locale';

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetchSubscriptionsAction } from 'pelta_app/business/subscription_service/subscription_service';
+import { FetchSubscriptionsAction } from 'pelta_app/business/subscription_service/actions';
 import { Lt } from 'pelta_app/l10n/generated/lt';
 import { Locale } from 'pelta_app/l10n/locale';
 import { DateTime } from 'pelta_app/model/record_kit';
