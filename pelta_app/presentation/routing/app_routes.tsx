@@ -270,6 +270,11 @@ export class AppRoutes {
     void this.pushPage(page('ticketScanner', {}), { fullScreenDialog: true, name: 'ticketScanner' });
   }
 
+  /** The main tabs as the only route left: nothing before them can be gone back to. */
+  transitionToMainScreen(): void {
+    void this.pushPageRemovingAll(page('mainSwitch', {}));
+  }
+
   // --- Wallet: the issuer's check, cards, payment method, deposits and withdrawals.
 
   /**
