@@ -90,7 +90,7 @@ function entrance(setup: Setup = {}) {
   const life = lifecycle();
   const view = render(
     <HolderProviders registry={registry}>
-      <Provider store={store as never}>
+      <Provider store={store}>
         <LtProvider lt={lt}>
           <NavigatorHost
             navigatorKey={routes.navigatorKey}

@@ -53,7 +53,7 @@ function onboarding() {
   const toMain = vi.spyOn(AppRoutes.resetForTests(), 'transitionToMainScreen').mockImplementation(() => {});
   render(
     <HolderProviders registry={registry}>
-      <Provider store={store as never}>
+      <Provider store={store}>
         <LtProvider lt={lt}>
           <IntroScreen />
         </LtProvider>

@@ -61,7 +61,7 @@ function profile(change: (b: AppStateBuilder) => void = () => {}) {
   registry.registerSingleton(AppBloc, appBloc);
   render(
     <HolderProviders registry={registry}>
-      <Provider store={store as never}>
+      <Provider store={store}>
         <LtProvider lt={lt}>
           <NavigatorHost navigatorKey={routes.navigatorKey} systemBack={false} home={() => <ProfileScreen />} />
         </LtProvider>
