@@ -49,6 +49,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['pelta_app/**/*.test.{ts,tsx}', 'torvane_base/**/*.test.{ts,tsx}', 'dev_backend/**/*.test.ts', 'test_support/**/*.test.ts'],
     setupFiles: ['test_support/setup.ts'],
+    // Console output of a passing test is dropped, so a failing test's own output stands out.
+    silent: 'passed-only',
     env: { TZ: 'Europe/Berlin' },
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
