@@ -464,7 +464,7 @@ export interface MainScaffoldProps {
 export function MainScaffold({ body, background, backgroundGradient, tabBar, action, titleWidget, collapse, elevated }: MainScaffoldProps) {
   return (
     <div className={styles.scaffold}>
-      <div className={styles.bodyArea}>
+      <main className={styles.bodyArea}>
         {body}
         <header
           className={styles.header}
@@ -480,7 +480,7 @@ export function MainScaffold({ body, background, backgroundGradient, tabBar, act
           </div>
           {tabBar}
         </header>
-      </div>
+      </main>
       <AppBottomBar />
     </div>
   );

@@ -15,6 +15,7 @@ import { dragOffset, snapPage } from 'pelta_app/presentation/screens/main_animat
 import { BottomSelector, type BottomSelectorHandle } from 'pelta_app/presentation/screens/pelta/bottom_selector';
 import { Curves } from 'pelta_app/presentation/screens/pelta/curves';
 import { AppColors, cssColor } from 'pelta_app/presentation/styles/app_colors';
+import { readableTint } from 'pelta_app/presentation/styles/contrast';
 import { Alert, AlertAction, AppDialog } from 'pelta_app/presentation/widgets/alert';
 import { SectionSeparator } from 'pelta_app/presentation/widgets/common';
 import { TicketContent } from 'pelta_app/presentation/widgets/ticket_history/ticket_content';
@@ -282,7 +283,8 @@ function SettingsSheet({ handle, detail, onClosed, onTerminate }: SettingsSheetP
             <span className={styles.minus} aria-hidden="true">
               −
             </span>
-            <span className={styles.terminate} style={{ color: cssColor(AppColors.alertRed) }}>
+            {/* The alert red reads too faint on white at this size: the same hue, darker. */}
+            <span className={styles.terminate} style={{ color: cssColor(readableTint(AppColors.alertRed)) }}>
               {lt.terminateSubscription}
             </span>
           </button>
@@ -409,20 +411,24 @@ function SwipePager({ page, count, onPage, opacity, label, children }: SwipePage
   );
 }
 
+function SubscriptionOverlay({ game, onClosed, summary }: { game: Game; onClosed: () => void; summary: SubscriptionSummary }) {
+  const lt = useLt();
+  const handle = useRef<TicketContentBaseHandle | null>(null);
+  const close = () => handle.current?.close();
+  return (
+    <TicketContentBase
+      handle={handle}
+      label={lt.subscription}
+      onDismissed={onClosed}
+      content={<SubscriptionTicketsPageView summary={summary} game={game} onClose={close} />}
+      bottom={<TicketBottomContent game={game} onClose={close} />}
+    />
+  );
+}
+
 export const SubscriptionTicketsOverlay = {
   /** The overlay entry of one subscription; the caller inserts it and removes it in `onClosed`. */
   ticketOverlay(game: Game, onClosed: () => void, summary: SubscriptionSummary, onBack?: () => void): OverlayEntry {
-    const handle: { current: TicketContentBaseHandle | null } = { current: null };
-    const close = () => handle.current?.close();
-    return AppOverlayEntry.behindChild(
-      <TicketContentBase
-        handle={handle}
-        onDismissed={onClosed}
-        content={<SubscriptionTicketsPageView summary={summary} game={game} onClose={close} />}
-        bottom={<TicketBottomContent game={game} onClose={close} />}
-      />,
-      onBack,
-    );
+    return AppOverlayEntry.behindChild(<SubscriptionOverlay game={game} onClosed={onClosed} summary={summary} />, onBack);
   },
 };
-
