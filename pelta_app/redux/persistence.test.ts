@@ -79,7 +79,7 @@ describe('SecretWriter', () => {
   it('writes each secret only when it changed; empty token and absent PIN remove their entries', async () => {
     const storage = new MemorySecureStorage({ refresh_token: 'old', user_pin: 'h1' });
     const write = vi.spyOn(storage, 'write');
-    const writer = new SecretWriter(storage);
+    const writer = new SecretWriter(storage, 3);
     await writer.write({ refreshToken: 'old', userPin: 'h1', pinRetryCount: 0 });
     expect(write.mock.calls).toEqual([['pin_retry_count', '0']]);
 

@@ -43,7 +43,7 @@ export class SecretWriter {
   /** @param maxPinRetries a stored wrong-PIN count is read as at most this many. */
   constructor(
     private readonly storage: SecureStorage,
-    private readonly maxPinRetries = Number.POSITIVE_INFINITY,
+    private readonly maxPinRetries: number,
   ) {}
 
   /**
