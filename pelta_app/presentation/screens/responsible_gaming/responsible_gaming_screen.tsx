@@ -163,12 +163,18 @@ export function ResponsibleGamingTile({ label, model }: { label: string; model: 
       <button type="button" className={styles.tile} onClick={open} aria-label={`${label}: ${formatAmount(model.value)}${model.subtitle ? ` (${model.subtitle})` : ''}`}>
         <span className={`${text.body} ${styles.tileLabel}`}>{label}</span>
         <span className={`${text.itemTitle} ${styles.tileValue}`}>{formatAmount(model.value)}</span>
-        <span className={styles.arrow} aria-hidden="true">
-          <AssetImage image={AppImages.detailArrow} width={16} height={16} tint={AppColors.grey} />
-        </span>
+        <ForwardArrow />
       </button>
       <SectionSeparator.simple />
     </>
+  );
+}
+
+function ForwardArrow() {
+  return (
+    <span className={styles.arrow} aria-hidden="true">
+      <AssetImage image={AppImages.detailArrow} width={16} height={16} tint={AppColors.grey} />
+    </span>
   );
 }
 
@@ -179,9 +185,7 @@ export function ResponsibleGamingInfo() {
     <>
       <button type="button" className={styles.tile} onClick={() => void AppRoutes.instance.transitionToResponsibleGamingWebsite(lt)}>
         <span className={`${text.body} ${styles.tileLabel}`}>{lt.responsiblePeltaGaming}</span>
-        <span className={styles.arrow} aria-hidden="true">
-          <AssetImage image={AppImages.detailArrow} width={16} height={16} tint={AppColors.grey} />
-        </span>
+        <ForwardArrow />
       </button>
       <SectionSeparator.simple />
     </>
