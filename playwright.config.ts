@@ -5,6 +5,10 @@ export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
 /** The test-only page that shows components on their own (e2e/harness). */
 export const E2E_HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? E2E_APP_PORT + 1000);
+/** The stand-in's card issuer and Aur app, on an origin of their own. */
+export const E2E_ISSUER_PORT = Number(process.env.E2E_ISSUER_PORT ?? E2E_BACKEND_PORT + 1000);
+// The page's content policy lets frames show the issuer; scripts/test builds the page with the same origin.
+process.env.VITE_CARD_ISSUER_ORIGIN ??= `http://127.0.0.1:${E2E_ISSUER_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +33,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx dev_backend/main.ts --control --port ${E2E_BACKEND_PORT}`,
+      command: `npx tsx dev_backend/main.ts --control --port ${E2E_BACKEND_PORT} --issuer-port ${E2E_ISSUER_PORT}`,
       url: `http://127.0.0.1:${E2E_BACKEND_PORT}/app_backend/api/v1/pelta/info`,
       reuseExistingServer: false,
       stdout: 'pipe',

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERNAME, ELOGIN_MOBILE, ELOGIN_PASSWORD, ELOGIN_USERNAME } from '../demo_data';
 import { API_BASE, startBackend, type Backend } from '../server';
+import { issuerAnswer, issuerOrigin } from '../outside_services';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
@@ -64,16 +65,20 @@ describe('stand-in account flows', () => {
     const token = await passwordSignIn();
     const card = { number: '5555444433331111', expires: '0530', cvd: '123' };
     const refused = (await call('PUT', path, { token, body: card })).json;
-    const answer = await call('POST', `/${callback}`, { form: { transId: refused.transId, result: 'refuse' } });
+    const answer = await call('POST', `/${callback}`, { form: { MD: refused.transId, PaRes: issuerAnswer(refused.transId, 'refuse') } });
     expect(answer.text).toContain('"success":0');
 
     const started = (await call('PUT', path, { token, body: card })).json;
     expect(started).toMatchObject({ success: true });
     expect(started.html).toContain(`/app_backend/api/${callback}`);
-    const approved = await call('POST', `/${callback}`, { form: { transId: started.transId, result: 'approve' } });
+    expect(started.html).toContain(`${issuerOrigin()}/acs`);
+    // An approval must come from the issuer: a made-up one stores nothing and ends the registration.
+    expect((await call('POST', `/${callback}`, { form: { MD: started.transId, PaRes: 'approve' } })).text).toContain('"success":0');
+    const again = (await call('PUT', path, { token, body: card })).json;
+    const approved = await call('POST', `/${callback}`, { form: { MD: again.transId, PaRes: issuerAnswer(again.transId, 'approve') } });
     expect(approved.text).toContain('"success":1');
     // Each registration answers once.
-    expect((await call('POST', `/${callback}`, { form: { transId: started.transId, result: 'approve' } })).text).toContain('"success":0');
+    expect((await call('POST', `/${callback}`, { form: { MD: again.transId, PaRes: issuerAnswer(again.transId, 'approve') } })).text).toContain('"success":0');
     expect((await call('GET', '/v1/players/me', { token })).json[field]).toMatchObject({ number: '************1111', type: 'MASTERCARD' });
   });
 

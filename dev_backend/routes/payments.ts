@@ -1,4 +1,5 @@
-import { newId, type DemoAccount, type DemoAurPayment, type DemoCard } from '../demo_data';
+import { newId, type DemoAccount, type DemoAurPayment, type DemoCard, type DemoData } from '../demo_data';
+import { escapeHtml, issuerApproved, issuerStartPage } from '../outside_services';
 import { errorReply, HttpError, intField, ok, optionalText, requireObject, textField, type RequestContext, type Route } from '../http_kit';
 import { requireAccount } from '../sessions';
 
@@ -76,56 +77,139 @@ function registerCard(ctx: RequestContext, forSubscription: boolean) {
   optionalText(body, 'reentryUrl');
   const transId = newId(ctx.data, 'CR');
   ctx.data.cardRegistrations.push({ transId, username: account.username, forSubscription, card });
-  return ok({ transId, html: issuerPage(transId, forSubscription ? SUBSCRIPTION_CARD_CALLBACK : CARD_CALLBACK), success: true });
+  const callback = forSubscription ? SUBSCRIPTION_CARD_CALLBACK : CARD_CALLBACK;
+  return ok({ transId, html: issuerStartPage(transId, callbackAddress(ctx, callback)), success: true });
 }
 
 const CARD_CALLBACK = 'fintech/3ds/credit-card/callback';
 const SUBSCRIPTION_CARD_CALLBACK = 'fintech/3ds/credit-card-subscription/callback';
+const DEPOSIT_CALLBACK = 'fintech/3ds/deposit/callback';
+
+/** Card deposits from this amount on are checked by the issuer; smaller ones pass without a check. */
+export const THREE_D_SECURE_FROM = 4_500;
+
+/**
+ * Where the issuer sends the player back: the backend's callback on the origin the app reached the
+ * backend through (the app's own, behind its proxy).
+ */
+function callbackAddress(ctx: RequestContext, callback: string): string {
+  const host = typeof ctx.headers.host === 'string' && /^[\w.-]+(:\d+)?$/.test(ctx.headers.host) ? ctx.headers.host : '127.0.0.1';
+  return `http://${host}/app_backend/api/${callback}`;
+}
 
 function page(body: string): string {
-  return `<!doctype html><html lang="is"><head><meta charset="utf-8"><title>3-D Secure</title></head><body>${body}</body></html>`;
+  return `<!doctype html><html lang="is"><head><meta charset="utf-8"><title>3-D Secure</title></head><body><main>${body}</main></body></html>`;
 }
 
-/** The card issuer's check: its two buttons answer on the callback path, the way the real issuer returns. */
-function issuerPage(transId: string, callback: string): string {
-  const button = (result: string, label: string) =>
-    `<form method="post" action="/app_backend/api/${callback}">` +
-    `<input type="hidden" name="transId" value="${transId}"><input type="hidden" name="result" value="${result}">` +
-    `<button type="submit">${label}</button></form>`;
-  return page(`<h1>Staðfesting korts</h1>${button('approve', 'Staðfesta')}${button('refuse', 'Hafna')}`);
+/** The backend's last page of a check: it says how it went, in the form the app reads. */
+function resultPage(success: boolean, text: string) {
+  return {
+    status: 200,
+    text: page(`<p>${escapeHtml(text)}</p><pre>${JSON.stringify({ success: success ? 1 : 0 })}</pre>`),
+    contentType: 'text/html; charset=utf-8',
+  };
 }
 
-/** The issuer's answer: an approved registration stores the card; the page says how it went. */
+function issuerReply(ctx: RequestContext): { transId: unknown; answer: unknown } {
+  const body = (ctx.body ?? {}) as Record<string, unknown>;
+  return { transId: body.MD, answer: body.PaRes };
+}
+
+/** The issuer's answer: an approved registration stores the card; each registration answers once. */
 function cardCallback(forSubscription: boolean) {
   return (ctx: RequestContext) => {
-    const body = (ctx.body ?? {}) as Record<string, unknown>;
-    const i = ctx.data.cardRegistrations.findIndex((r) => r.transId === body.transId && r.forSubscription === forSubscription);
+    const { transId, answer } = issuerReply(ctx);
+    const i = ctx.data.cardRegistrations.findIndex((r) => r.transId === transId && r.forSubscription === forSubscription);
     const registration = i >= 0 ? ctx.data.cardRegistrations.splice(i, 1)[0] : undefined;
     const account = registration ? ctx.data.accounts.find((a) => a.username === registration.username) : undefined;
-    const approved = body.result === 'approve' && registration !== undefined && account !== undefined;
+    const approved = issuerApproved(transId, answer) && registration !== undefined && account !== undefined;
     if (approved) {
       if (forSubscription) account.player.subscriptionCreditcard = registration.card;
       else account.player.creditcard = registration.card;
     }
-    return { status: 200, text: page(`<pre>${JSON.stringify({ success: approved ? 1 : 0 })}</pre>`), contentType: 'text/html; charset=utf-8' };
+    return resultPage(approved, approved ? 'Kortið er skráð.' : 'Kortið var ekki skráð.');
   };
 }
 
+interface PendingDeposit {
+  transId: string;
+  username: string;
+  amount: number;
+}
+
+// Card deposits waiting for the issuer, per data set (a reset starts without any).
+const pendingDeposits = new WeakMap<DemoData, PendingDeposit[]>();
+
+function pendingOf(data: DemoData): PendingDeposit[] {
+  let list = pendingDeposits.get(data);
+  if (!list) pendingDeposits.set(data, (list = []));
+  return list;
+}
+
+function cardDeposit(ctx: RequestContext) {
+  const account = requireAccount(ctx);
+  const amount = positiveAmount(ctx.body);
+  const card = account.player.creditcard;
+  if (!card) return errorReply(400, 'NO_CARD', 'Ekkert greiðslukort er skráð');
+  checkDepositLimit(account, amount);
+  if (amount >= THREE_D_SECURE_FROM) {
+    // The money moves only once the issuer has approved it.
+    const transId = newId(ctx.data, 'DP');
+    pendingOf(ctx.data).push({ transId, username: account.username, amount });
+    return ok({
+      balance: account.player.balance,
+      response: 'PENDING',
+      amount: String(amount),
+      creditCard: card,
+      html3dsForm: issuerStartPage(transId, callbackAddress(ctx, DEPOSIT_CALLBACK)),
+    });
+  }
+  account.player.balance += amount;
+  addTransaction(ctx, account, 'DC', amount, 'Innlagt með korti');
+  return ok({ balance: account.player.balance, response: 'OK', amount: String(amount), creditCard: card, success: true });
+}
+
+/** The issuer's answer to a card deposit: an approval moves the money, once. */
+function depositCallback(ctx: RequestContext) {
+  const { transId, answer } = issuerReply(ctx);
+  const list = pendingOf(ctx.data);
+  const i = list.findIndex((d) => d.transId === transId);
+  const pending = i >= 0 ? list.splice(i, 1)[0] : undefined;
+  const account = pending ? ctx.data.accounts.find((a) => a.username === pending.username) : undefined;
+  const approved = issuerApproved(transId, answer) && pending !== undefined && account !== undefined;
+  if (approved) {
+    account.player.balance += pending.amount;
+    addTransaction(ctx, account, 'DC', pending.amount, 'Innlagt með korti');
+  }
+  return resultPage(approved, approved ? 'Greiðslan tókst.' : 'Greiðslunni var hafnað.');
+}
+
+/**
+ * The player decides a waiting Aur payment in the Aur app: an approval moves the money as the status
+ * poll would; a refusal cancels it. False when there is no such waiting payment.
+ */
+export function decideAurPayment(data: DemoData, token: string, approve: boolean, now: Date = new Date()): boolean {
+  const payment = data.aurPayments.find((p) => p.token === token && p.status === 'PENDING');
+  const account = payment ? data.accounts.find((a) => a.username === payment.username) : undefined;
+  if (!payment || !account) return false;
+  if (!approve) {
+    payment.status = 'CANCELLED';
+    return true;
+  }
+  if (payment.kind === 'withdraw' && payment.amount > account.player.balance) {
+    payment.status = 'CANCELLED';
+    return true;
+  }
+  payment.status = 'FINISHED';
+  account.player.balance += (payment.kind === 'deposit' ? 1 : -1) * payment.amount;
+  addTransaction({ data, now: () => now } as RequestContext, account, payment.kind === 'deposit' ? 'DA' : 'WA', payment.amount,
+    payment.kind === 'deposit' ? 'Innlagt með Aur' : 'Úttekt með Aur');
+  return true;
+}
+
 export const paymentRoutes: Route[] = [
-  {
-    method: 'POST',
-    path: '/v2/players/me/deposit',
-    handler: (ctx) => {
-      const account = requireAccount(ctx);
-      const amount = positiveAmount(ctx.body);
-      const card = account.player.creditcard;
-      if (!card) return errorReply(400, 'NO_CARD', 'Ekkert greiðslukort er skráð');
-      checkDepositLimit(account, amount);
-      account.player.balance += amount;
-      addTransaction(ctx, account, 'DC', amount, 'Innlagt með korti');
-      return ok({ balance: account.player.balance, response: 'OK', amount: String(amount), creditCard: card, success: true });
-    },
-  },
+  { method: 'POST', path: '/v2/players/me/deposit', handler: cardDeposit },
+  { method: 'POST', path: `/${DEPOSIT_CALLBACK}`, handler: depositCallback },
   {
     method: 'POST',
     path: '/v1/players/me/withdraw',
@@ -161,20 +245,10 @@ export const paymentRoutes: Route[] = [
     handler: (ctx) => {
       const payment = aurPayment(ctx);
       const account = requireAccount(ctx);
-      if (payment.status === 'PENDING') {
+      if (payment.status === 'PENDING' && payment.username === account.username) {
         payment.polls += 1;
-        if (payment.polls > ctx.data.pollsUntilApproved) {
-          // The player approved it in the Aur app: the money moves now.
-          if (payment.kind === 'withdraw' && payment.amount > account.player.balance) {
-            payment.status = 'CANCELLED';
-          } else {
-            payment.status = 'FINISHED';
-            const sign = payment.kind === 'deposit' ? 1 : -1;
-            account.player.balance += sign * payment.amount;
-            addTransaction(ctx, account, payment.kind === 'deposit' ? 'DA' : 'WA', payment.amount,
-              payment.kind === 'deposit' ? 'Innlagt með Aur' : 'Úttekt með Aur');
-          }
-        }
+        // The player approves it in the Aur app after so many polls, unless a test decides it there.
+        if (payment.polls > ctx.data.pollsUntilApproved) decideAurPayment(ctx.data, payment.token, true, ctx.now());
       }
       return ok({ status: payment.status, transactionId: payment.transId });
     },

@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { originOf } from '../../dev_backend/page_headers.ts';
 
 // The page the browser tests look at components on. It is built on its own into dist-test/
 // and never becomes part of the app's bundle.
@@ -9,10 +10,19 @@ const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
 const proxy = {
   '/app_backend/api': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
 };
+// Frames may also show the card issuers' pages of the 3-D Secure step, as on the app's own page.
+const issuers = (process.env.VITE_CARD_ISSUER_ORIGIN ?? '')
+  .split(/\s+/)
+  .filter(Boolean)
+  .map((o) => originOf('VITE_CARD_ISSUER_ORIGIN', o));
+const issuerFrames: Plugin = {
+  name: 'harness-issuer-frames',
+  transformIndexHtml: (html) => (issuers.length ? html.replace("frame-src 'self'", `frame-src 'self' ${issuers.join(' ')}`) : html),
+};
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react()],
+  plugins: [react(), issuerFrames],
   resolve: {
     alias: {
       pelta_app: `${repo}pelta_app`,

@@ -20,7 +20,7 @@ beforeAll(async () => {
 let logLines: string[];
 beforeEach(() => {
   logLines = [];
-  setDevLogSink((line) => void logLines.push(line));
+  setDevLogSink((entry) => void logLines.push(entry.message));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
