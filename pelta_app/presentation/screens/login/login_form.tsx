@@ -26,7 +26,15 @@ export function LoginForm({ onLogin }: { onLogin: (login: Login) => void }) {
 
   return (
     <AppForm controller={form} onSubmit={submit}>
-      <div className={styles.loginBox}>
+      {/* Enter in either field signs in, as a form with one field would. */}
+      <div
+        className={styles.loginBox}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          submit();
+        }}
+      >
         <EditInput
           hint={lt.username}
           label={lt.username}

@@ -17,7 +17,7 @@ import { LoginForm } from 'pelta_app/presentation/screens/login/login_form';
 import { BackArrowIcon, CloseIcon } from 'pelta_app/presentation/screens/login/login_icons';
 import { LoginRequiredDialog } from 'pelta_app/presentation/screens/login/login_required_dialog';
 import { NewPinDraft, PinFlow } from 'pelta_app/presentation/screens/pin/pin_flow';
-import { PinPageActive } from 'pelta_app/presentation/screens/pin/pin_page_active';
+import { PinPageActive, PinPageHosted } from 'pelta_app/presentation/screens/pin/pin_page_active';
 import { PinScreen } from 'pelta_app/presentation/screens/pin/pin_screen';
 import { RegisterScreen } from 'pelta_app/presentation/screens/register/register_screen';
 import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
@@ -255,23 +255,25 @@ export function LoginScreen({ startAtPinScreen = false }: LoginScreenProps) {
           />
         </div>
         <div className={styles.viewport}>
-          <div
-            className={styles.track}
-            style={{ transform: `translateX(${-100 * page}%)`, transitionDuration: `${duration}ms` }}
-            data-moving-ms={duration}
-          >
-            {pages.map((p, i) => (
-              <section
-                key={`${i}:${p.kind}`}
-                className={styles.pageSlot}
-                data-kind={p.kind}
-                aria-hidden={i !== page}
-                inert={i !== page}
-              >
-                <PinPageActive.Provider value={i === page}>{p.element}</PinPageActive.Provider>
-              </section>
-            ))}
-          </div>
+          <PinPageHosted.Provider value>
+            <div
+              className={styles.track}
+              style={{ transform: `translateX(${-100 * page}%)`, transitionDuration: `${duration}ms` }}
+              data-moving-ms={duration}
+            >
+              {pages.map((p, i) => (
+                <section
+                  key={`${i}:${p.kind}`}
+                  className={styles.pageSlot}
+                  data-kind={p.kind}
+                  aria-hidden={i !== page}
+                  inert={i !== page}
+                >
+                  <PinPageActive.Provider value={i === page}>{p.element}</PinPageActive.Provider>
+                </section>
+              ))}
+            </div>
+          </PinPageHosted.Provider>
         </div>
       </div>
     </AppTheme>

@@ -7,7 +7,7 @@ import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { useBackGuard, useRoute } from 'pelta_app/presentation/routing/route_context';
 import { useAnnouncer } from 'pelta_app/presentation/screens/pelta/live_announcer';
 import { type NewPinDraft, PinFlow, PinStatus } from 'pelta_app/presentation/screens/pin/pin_flow';
-import { PinPageActive } from 'pelta_app/presentation/screens/pin/pin_page_active';
+import { PinPageActive, PinPageHosted } from 'pelta_app/presentation/screens/pin/pin_page_active';
 import { AppColors } from 'pelta_app/presentation/styles/app_colors';
 import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
 import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
@@ -61,6 +61,8 @@ export function PinScreen({ flow: given, onNext, hideAppBar = false, whiteBackgr
   });
 
   const active = useContext(PinPageActive);
+  // A page of its own is the page's main content; inside a host's frame it is one part of it.
+  const Body = useContext(PinPageHosted) ? 'div' : 'main';
   const backBlocked = (flow === PinFlow.verify || hideAppBar) && active;
   useBackGuard(() => !backBlocked);
 
@@ -142,7 +144,7 @@ export function PinScreen({ flow: given, onNext, hideAppBar = false, whiteBackgr
   const n = digits.length;
   return (
     <AppTheme theme={AppThemes.accountTheme} className={styles.theme}>
-      <div className={whiteBackground ? `${styles.page} ${styles.white}` : `${styles.page} ${styles.gold}`} data-flow={flow}>
+      <Body className={whiteBackground ? `${styles.page} ${styles.white}` : `${styles.page} ${styles.gold}`} data-flow={flow}>
         {showBar && (
           <ProfileAppBar title={lt.pin.toUpperCase()} onBack={() => route?.close()} backgroundColor={AppColors.transparent} elevation={0} />
         )}
@@ -176,7 +178,7 @@ export function PinScreen({ flow: given, onNext, hideAppBar = false, whiteBackgr
           showForgot={flow === PinFlow.verify}
         />
         {announcer}
-      </div>
+      </Body>
     </AppTheme>
   );
 }
