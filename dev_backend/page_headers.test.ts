@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, pageHeaders } from './page_headers';
+import { contentSecurityPolicy, pageHeaders, refuseSourceMaps } from './page_headers';
 
 function directive(policy: string, name: string): string[] {
   const found = policy.split('; ').find((d) => d.startsWith(`${name} `));
@@ -50,5 +50,18 @@ describe('the served page headers', () => {
     ['something that is no address', { VITE_CARD_ISSUER_ORIGIN: "'unsafe-inline'" }],
   ])('refuse %s', (_name, settings) => {
     expect(() => contentSecurityPolicy(settings)).toThrow(/VITE_/);
+  });
+
+  it.each([
+    ['/assets/main-1.js.map', true],
+    ['/assets/main-1.js.%6Dap', true],
+    ['/assets/main-1.js.MAP?v=1', true],
+    ['/assets/main-1.js', false],
+    ['/app_backend/api/v1/pelta/info', false],
+  ])('refuses %s as a source map: %s', (url, refused) => {
+    const res = { statusCode: 200, setHeader: () => undefined, end: () => undefined };
+    let passed = false;
+    refuseSourceMaps({ url }, res, () => (passed = true));
+    expect([res.statusCode, passed]).toEqual(refused ? [404, false] : [200, true]);
   });
 });

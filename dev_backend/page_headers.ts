@@ -86,6 +86,25 @@ export function pageHeaders(settings: PageSettings): Record<string, string> {
   };
 }
 
+/** Answers 404 for a source map, however its address is spelt; everything else goes on. */
+export function refuseSourceMaps(
+  req: { url?: string },
+  res: { statusCode: number; setHeader(name: string, value: string): unknown; end(text: string): unknown },
+  next: () => void,
+): void {
+  const raw = (req.url ?? '').split(/[?#]/, 1)[0]!;
+  let path: string;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    path = raw;
+  }
+  if (!path.toLowerCase().endsWith('.map')) return next();
+  res.statusCode = 404;
+  res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  res.end('Not found');
+}
+
 /**
  * Serves the built page (`vite preview`) with the headers above and without its source maps, and writes
  * the policy into the built page as a meta tag, so a server that adds no header still applies it. The
@@ -100,19 +119,7 @@ export function pageHeadersPlugin(root: string): Plugin {
       return { preview: { headers: pageHeaders(settings) } };
     },
     configurePreviewServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const raw = (req.url ?? '').split(/[?#]/, 1)[0]!;
-        let path: string;
-        try {
-          path = decodeURIComponent(raw);
-        } catch {
-          path = raw;
-        }
-        if (!path.toLowerCase().endsWith('.map')) return next();
-        res.statusCode = 404;
-        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-        res.end('Not found');
-      });
+      server.middlewares.use(refuseSourceMaps);
     },
     transformIndexHtml(_html, ctx) {
       if (ctx.server) return undefined;
