@@ -1,3 +1,5 @@
+import { errorText } from 'torvane_base/src/redux_logic';
+
 /**
  * Key-value preferences holding text per key. Reads are synchronous (the values are loaded before the app
  * starts); writes report success, because a browser's storage can refuse them (quota, private mode).
@@ -16,7 +18,7 @@ export class LocalStoragePreferences implements Preferences {
     try {
       return this.storage.getItem(key);
     } catch (e) {
-      console.warn(`Preferences: cannot read "${key}":`, (e as Error).message);
+      console.warn(`Preferences: cannot read "${key}":`, errorText(e));
       return null;
     }
   }
@@ -26,7 +28,7 @@ export class LocalStoragePreferences implements Preferences {
       this.storage.setItem(key, value);
       return Promise.resolve(true);
     } catch (e) {
-      console.warn(`Preferences: cannot write "${key}":`, (e as Error).message);
+      console.warn(`Preferences: cannot write "${key}":`, errorText(e));
       return Promise.resolve(false);
     }
   }
@@ -36,7 +38,7 @@ export class LocalStoragePreferences implements Preferences {
       this.storage.removeItem(key);
       return Promise.resolve(true);
     } catch (e) {
-      console.warn(`Preferences: cannot remove "${key}":`, (e as Error).message);
+      console.warn(`Preferences: cannot remove "${key}":`, errorText(e));
       return Promise.resolve(false);
     }
   }

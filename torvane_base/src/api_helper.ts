@@ -1,5 +1,5 @@
 import { hashCombine, hashFinish, hashValue } from 'torvane_base/src/value_hash';
-import { valueEquals } from 'torvane_base/src/redux_logic';
+import { errorText, valueEquals } from 'torvane_base/src/redux_logic';
 
 /** Load state of a backend-loaded value; the JSON form is the name itself. */
 export const ApiState = {
@@ -460,8 +460,7 @@ function wrapRead<R>(kind: string, read: () => R): R {
   try {
     return read();
   } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
-    throw new Error(`Deserializing to '${kind}' failed due to: ${message}`, { cause: e });
+    throw new Error(`Deserializing to '${kind}' failed due to: ${errorText(e)}`, { cause: e });
   }
 }
 
