@@ -127,6 +127,15 @@ test('a won ticket shows its matches; a finished one can be bought again', async
   await expect(card(page)).toBeVisible();
   await expect(card(page).getByText(/^YOU WON 12\.500/)).toBeVisible();
   await expect(card(page).locator('[data-part="status-bar"]')).toHaveAttribute('data-winner', 'true');
+  // The overlay lies over the whole frame, its collapsing header included.
+  await settle(page);
+  const onTop = await card(page)
+    .getByRole('heading', { name: 'Your ticket' })
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+  expect(onTop).toBe(true);
   // Rows 2 9 17 33 41 and 6 12 25 30 38 against 2 9 17 30 41, bonus 38.
   const rows = card(page).getByRole('listitem');
   await expect(rows).toHaveCount(2);
