@@ -45,7 +45,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite build --config e2e/harness/vite.config.ts --logLevel warn && npx vite preview --config e2e/harness/vite.config.ts --port ${E2E_HARNESS_PORT}`,
+      command: `npx vite build --config e2e/harness/vite.config.ts --logLevel error && npx vite preview --config e2e/harness/vite.config.ts --port ${E2E_HARNESS_PORT}`,
       url: `http://127.0.0.1:${E2E_HARNESS_PORT}/`,
       env: { BACKEND_PORT: String(E2E_BACKEND_PORT) },
       reuseExistingServer: false,
