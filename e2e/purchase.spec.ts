@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backendUrl, expectAccessible, resetBackend, scriptReplies, settle } from './support';
 import { harnessUrl } from './harness/url';
+import { control, finishOnboarding, signIn } from './entrance_flows';
 
 const API = `${backendUrl}/app_backend/api`;
 const ROW = 150;
@@ -65,8 +66,10 @@ const backend = {
   async settings(values: Record<string, number>): Promise<void> {
     await fetch(`${backendUrl}/__control/settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(values) });
   },
-  async tickets(access: string, productId = '1'): Promise<Json[]> {
-    return ((await this.call(access, 'GET', `/v1/tickets?page=1&productId=${productId}`)) as Json).tickets as Json[];
+  /** The first page of the game's history, newest first, and how many tickets it has in all. */
+  async history(access: string, productId = '1'): Promise<{ count: number; newest: Json }> {
+    const page = (await this.call(access, 'GET', `/v1/tickets?page=1&productId=${productId}`)) as Json;
+    return { count: page.ticketCount as number, newest: (page.tickets as Json[])[0] };
   },
 };
 
@@ -115,7 +118,7 @@ test.beforeEach(async () => {
 test('a card payer with enough in the wallet buys two rows with the add-on and sees the ticket', async ({ page }) => {
   const { refresh, access } = await backend.signIn();
   const before = await backend.balance(access);
-  const ticketsBefore = (await backend.tickets(access)).length;
+  const ticketsBefore = (await backend.history(access)).count;
   await openGame(page, { refreshToken: refresh });
   await fillTwoRows(page);
   await page.getByRole('button', { name: 'BUY', exact: true }).click();
@@ -138,7 +141,7 @@ test('a card payer with enough in the wallet buys two rows with the add-on and s
   expect(bought).toHaveLength(1);
   expect(bought[0]!.body).toMatchObject({ productId: '1', stake: 2 * ROW + VIMBO, subscription: false });
   expect(await backend.balance(access)).toBe(before - (2 * ROW + VIMBO));
-  expect(await backend.tickets(access)).toHaveLength(ticketsBefore + 1);
+  expect((await backend.history(access)).count).toBe(ticketsBefore + 1);
   expect(await backend.requests('POST', '/v2/players/me/deposit')).toEqual([]);
 
   await overlay.click();
@@ -261,7 +264,7 @@ test('a refused top-up by card buys nothing and leaves the ticket and the balanc
 test('a purchase whose answer is lost on the way shows the ticket the backend took in the history, bought once', async ({ page }) => {
   const { refresh, access } = await backend.signIn();
   const before = await backend.balance(access);
-  const ticketsBefore = (await backend.tickets(access)).length;
+  const ticketsBefore = (await backend.history(access)).count;
   await openGame(page, { refreshToken: refresh });
   await fillTwoRows(page);
   await scriptReplies('POST', '/v1/pelta/buy', [{ afterHandler: true, drop: true }]);
@@ -275,7 +278,7 @@ test('a purchase whose answer is lost on the way shows the ticket the backend to
   await expect(page.locator('[data-part="row-text"]')).toHaveText('2/10');
   expect(await backend.requests('POST', '/v1/pelta/buy')).toHaveLength(1);
   expect(await backend.balance(access)).toBe(before - 2 * ROW);
-  expect(await backend.tickets(access)).toHaveLength(ticketsBefore + 1);
+  expect((await backend.history(access)).count).toBe(ticketsBefore + 1);
   // Read again by the app: its history and its balance now hold what the backend did.
   await expect
     .poll(() => page.evaluate(() => window.purchaseStore!.getState().player.value?.balance))
@@ -333,4 +336,50 @@ test('the purchase can be walked by keyboard alone', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-part="row-text"]')).toHaveText('0/10');
   expect(await backend.balance(access)).toBe(before - (2 * ROW + VIMBO));
+});
+
+test('the main road: a fresh start, sign-in and PIN, two rows with the add-on, the short balance topped up, the ticket bought and found in the history', async ({ page }) => {
+  // The wallet holds less than the ticket costs before the player signs in.
+  const api = await backend.signIn();
+  await backend.setBalance(api.access, 100);
+  const ticketsBefore = (await backend.history(api.access)).count;
+
+  await finishOnboarding(page);
+  await signIn(page);
+  await control(page, 'Kaupa miðann').first().click();
+  const game = page.locator('[data-screen="game"]');
+  await expect(game).toBeVisible();
+  await settle(page);
+  await expectAccessible(page);
+
+  const rows = page.locator('[data-part="rows"]');
+  for (let i = 0; i < 2; i++) await rows.getByRole('button', { name: 'Sjálfval' }).last().click();
+  await expect(page.locator('[data-part="row-text"]')).toHaveText('2/10');
+  await game.getByRole('button', { name: 'KAUPA', exact: true }).click();
+  await answer(page, 'Vimboinn', 'Já');
+  const price = 2 * ROW + VIMBO;
+  await expect(dialog(page, 'Staðfesta')).toContainText(`${price - 100}\u00a0Kr.`);
+  await settle(page);
+  await expectAccessible(page);
+  await answer(page, 'Staðfesta', 'Kaupa miðann');
+
+  const another = page.getByRole('button', { name: 'Kaupa annan miða' });
+  await expect(another).toBeVisible();
+  await settle(page);
+  await expectAccessible(page);
+  expect((await backend.requests('POST', '/v2/players/me/deposit')).map((r) => r.body)).toEqual([{ amount: price - 100 }]);
+  const bought = await backend.requests('POST', '/v1/pelta/buy');
+  expect(bought).toHaveLength(1);
+  expect(bought[0]!.body).toMatchObject({ productId: '1', stake: price, subscription: false });
+  const history = await backend.history(api.access);
+  expect(history.count).toBe(ticketsBefore + 1);
+  expect(await backend.balance(api.access)).toBe(0);
+
+  await page.getByRole('button', { name: 'Til baka á upphafsskjá' }).click();
+  await expect(game).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Mínir miðar' }).click();
+  await expect(page.locator('[data-part="wallet"]').first()).toHaveText('0\u00a0Kr.');
+  await expect(page.locator(`[data-ticket="${history.newest.ticketId}"]`)).toBeVisible();
+  await settle(page);
+  await expectAccessible(page);
 });
