@@ -18,6 +18,7 @@ import { formatCurrency } from 'pelta_app/utils/format';
 import { makeTestStore } from '../../../../test_support/app_store';
 import { signedIn } from '../../../../test_support/records';
 import { settle } from '../../../../test_support/settle';
+import type { TicketDetailMoreActions } from './ticket_detail';
 import { mayBuyAgain, mayDeleteTicket, statusMessage } from './ticket_detail_rules';
 
 /** A text as the screen shows it, its non-breaking spaces read as blanks. */
@@ -125,7 +126,7 @@ describe('the ticket overlay', () => {
     vi.useRealTimers();
   });
 
-  function open(details: TicketDetails | Promise<TicketDetails>, options: { ticket?: HistoryTicket } = {}) {
+  function open(details: TicketDetails | Promise<TicketDetails>, options: { ticket?: HistoryTicket; moreActions?: TicketDetailMoreActions[] } = {}) {
     const routes = AppRoutes.resetForTests();
     const pushGame = vi.spyOn(routes, 'transitionToGame').mockImplementation(() => {});
     const client: Partial<PeltaClient> = {
@@ -141,7 +142,15 @@ describe('the ticket overlay', () => {
         </Provider>
       </LtProvider>,
     );
-    act(() => void routes.showTicketOverlay(Game.pelta, { ticket: options.ticket, ticketId: options.ticket ? undefined : 'T1', backRemoves: true }));
+    act(
+      () =>
+        void routes.showTicketOverlay(Game.pelta, {
+          ticket: options.ticket,
+          ticketId: options.ticket ? undefined : 'T1',
+          moreActions: options.moreActions,
+          backRemoves: true,
+        }),
+    );
     return { ...t, routes, client, pushGame };
   }
 
@@ -226,6 +235,24 @@ describe('the ticket overlay', () => {
     expect(t.dispatched(TicketBuyAgainAction)).toHaveLength(1);
     expect(t.pushGame).toHaveBeenCalledWith(false);
     expect(t.store.getState().peltaTicket.rows.map((r) => [...r.numbers])).toEqual([[1, 5, 12, 30, 44]]);
+  });
+
+  it('after a purchase shows the price banner and the extra actions instead of a Close button', async () => {
+    const home = vi.fn();
+    open(detailsOf(TicketStatus.PENDING), {
+      moreActions: [
+        { label: 'Buy another ticket', icon: <span />, onTap: vi.fn() },
+        { label: 'Back to home screen', icon: <span />, onTap: home },
+      ],
+    });
+    await shown();
+    expect(screen.queryByRole('button', { name: 'CLOSE' })).toBeNull();
+    expect(screen.getByText('Ticket purchased')).toBeInTheDocument();
+    expect(spoken(document.querySelector('[data-part="purchase-actions"]')!.textContent!)).toContain(spoken(`Ticket price ${formatCurrency(300)}`));
+    fireEvent.click(screen.getByRole('button', { name: 'Back to home screen' }));
+    expect(home).toHaveBeenCalledTimes(1);
+    // Before the details came, the status line already said pending.
+    expect(within(card()).getByText('PENDING')).toBeInTheDocument();
   });
 
   it('shows one ticket at a time and lets a back take the history one away at once', async () => {
