@@ -239,6 +239,69 @@ test.describe('Aur deposits', () => {
   });
 });
 
+test.describe('Aur deposits before the token', () => {
+  test('a Cancel before the token sends nothing, Confirm waits, and the end of the payment is told', async ({ page }) => {
+    await payByAur();
+    await settings({ pollsUntilApproved: 100_000 });
+    // The start is carried out, but its answer with the token comes late.
+    await fetch(`${backendUrl}/__control/script`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/v2/players/me/aur/deposit', replies: [{ afterHandler: true, delayMs: 1500 }] }),
+    });
+    const before = await demoPlayer();
+    await openWallet(page);
+    await page.getByRole('button', { name: 'Leggja inn' }).click();
+    await page.getByRole('textbox', { name: 'Upphæð' }).fill('2000');
+    await page.getByRole('button', { name: 'STAÐFESTA' }).click();
+    await page.getByRole('button', { name: 'HÆTTA VIÐ' }).click();
+    await expect(page.getByText('Bíður samþykktar í Aur appi...')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'STAÐFESTA' })).toBeDisabled();
+    // The payment is approved in the Aur app after all; the deposit tells how it ended.
+    const phone = await page.context().newPage();
+    await phone.goto(`${issuerOrigin}/aur`);
+    await phone.getByRole('button', { name: /^Samþykkja/ }).click();
+    await phone.close();
+    await expect.poll(async () => (await demoPlayer()).balance).toBe(before.balance + 2000);
+    await page.clock.runFor(1000);
+    await expect(page.getByText(`Núverandi staða spilareiknings er ${kr('10.750')}`)).toBeVisible();
+    expect(await requests('POST', '/v2/players/me/aur/cancel')).toEqual([]);
+    expect(await requests('POST', '/v2/players/me/aur/deposit')).toHaveLength(1);
+  });
+});
+
+test('switching to Aur before confirming it leads through the Aur page and the electronic-ID sheet', async ({ page }) => {
+  await openWallet(page);
+  await page.getByRole('button', { name: 'Greiðsluupplýsingar' }).click();
+  await page.getByRole('button', { name: 'NOTA AUR' }).click();
+  await expect(page.getByRole('heading', { name: 'Nota Aur sem greiðsluleið' })).toBeVisible();
+  await page.getByRole('button', { name: 'SAMÞYKKJA' }).click();
+  await expect(page.getByText('Veldu innskrá með rafrænu skilríki')).toBeVisible();
+  await settle(page);
+  await expectAccessible(page);
+  expect((await demoPlayer()).paymentType).toBe('CARD');
+  await page.getByRole('button', { name: 'RAFRÆN SKILRÍKI' }).click();
+  await page.getByRole('textbox', { name: 'Sláðu inn símanúmerið þitt' }).fill('6901234');
+  await page.getByRole('button', { name: 'INNSKRÁ' }).click();
+  await expect.poll(async () => (await requests('POST', '/v1/player/elogin')).length).toBe(1);
+  for (let i = 0; i < 3 && (await demoPlayer()).paymentType !== 'AUR'; i++) await page.clock.runFor(3000);
+  await expect.poll(async () => (await demoPlayer()).paymentType).toBe('AUR');
+  // Back on the payment information, paying by Aur.
+  await expect(page.getByRole('heading', { name: 'Spilareikningur' })).toBeVisible();
+  await expect(page.locator('[data-part="aur"]')).toBeVisible();
+  await expect(page.getByText('Veldu innskrá með rafrænu skilríki')).toHaveCount(0);
+  expect((await requests('PUT', '/v2/players/me/paymentType')).map((r) => r.body)).toEqual([{ paymentType: 'AUR' }, { paymentType: 'AUR' }]);
+});
+
+test('the balance chip opens the deposit for a player with a card', async ({ page }) => {
+  await openWallet(page);
+  await expect(page.locator('[data-part="wallet"]')).toContainText(kr('8.750'));
+  await page.locator('[data-part="wallet"]').click();
+  await expect(page.getByRole('heading', { name: 'Áfylling' })).toBeVisible();
+  await settle(page);
+  await expectAccessible(page);
+});
+
 test('withdraws within the balance', async ({ page }) => {
   await openWallet(page);
   await page.getByRole('button', { name: 'Taka út' }).click();

@@ -40,7 +40,7 @@ export function ValitorThreeDSecureScreen({ html, callbackPath, title, onResult 
   const route = useRoute();
   const frameName = `three-d-secure-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const hostRef = useRef<HTMLElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
   const started = useRef(false);
   const latest = useRef({ onResult, route });
   useEffect(() => {
@@ -80,7 +80,7 @@ export function ValitorThreeDSecureScreen({ html, callbackPath, title, onResult 
   return (
     <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
       <ProfileAppBar title={title} onBack={() => route?.close()} />
-      <main ref={hostRef} className={styles.body}>
+      <div ref={hostRef} className={styles.body}>
         <iframe
           ref={frameRef}
           name={frameName}
@@ -90,7 +90,7 @@ export function ValitorThreeDSecureScreen({ html, callbackPath, title, onResult 
           referrerPolicy="no-referrer"
           data-part="three-d-secure"
         />
-      </main>
+      </div>
     </AppTheme>
   );
 }
