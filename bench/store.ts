@@ -3,6 +3,7 @@
 // loop with a burst of changes, timed until its single save has been written.
 // Run: npx tsx bench/store.ts
 import { legacy_createStore, type UnknownAction } from 'redux';
+import { maxPinRetries } from 'pelta_app/business/app/app_logic';
 import { AppState, type AppStateBuilder } from 'pelta_app/model/app_state';
 import { createAppPersistor } from 'pelta_app/redux/app_persistence';
 import { createAppStore } from 'pelta_app/redux/app_reducer';
@@ -43,7 +44,7 @@ const step = (b: AppStateBuilder) => {
 };
 
 function chainStore() {
-  const persistor = createAppPersistor(new MemoryPreferences(), new SecretWriter(new MemorySecureStorage()), () => {});
+  const persistor = createAppPersistor(new MemoryPreferences(), new SecretWriter(new MemorySecureStorage(), maxPinRetries), () => {});
   const logics = unusedTypes.slice(0, 40).map((t) => new UnusedLogic(t));
   const store = createAppStore(AppState.init(0, () => 'installation-1'), [
     createLogicMiddleware(logics),

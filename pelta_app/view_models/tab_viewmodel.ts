@@ -1,13 +1,12 @@
 import type { AppState } from 'pelta_app/model/app_state';
 import { defineRecord, f } from 'pelta_app/model/record_kit';
+import { findGameProfile } from 'pelta_app/business/helper/game_profile';
 import { Game } from 'pelta_app/model/route';
 import type { DispatchFn, LogicStore } from 'torvane_base/src/redux_logic';
 
 /** The place of a game among the frame's pages; any other value is the first. */
 export function gamePlace(game: Game | undefined): number {
-  if (game === Game.fjordum) return 1;
-  if (game === Game.granmark) return 2;
-  return 0;
+  return findGameProfile(game)?.place ?? 0;
 }
 
 /** Connects the tab frame to the selected game of the state. */

@@ -93,6 +93,8 @@ export interface GamePalette {
   readonly ballShadow?: { readonly color: AppColorName; readonly chosenOnly: boolean };
   /** The header, keyboard and loading page background. */
   readonly gradient: AppGradientName;
+  /** A ticket card's numbers: the drawn ones, a matched bonus number, the second kind (extras, add-on). */
+  readonly ticket: { readonly main: AppColorName; readonly bonusMatch: AppColorName; readonly second: AppColorName };
 }
 
 export interface GameProfile {
@@ -107,6 +109,10 @@ export interface GameProfile {
   readonly extraShape?: 'behind' | 'over';
   /** A subscription is charged for chosen draw days. */
   readonly hasDrawDays: boolean;
+  /** The draw has bonus numbers, and a ticket's number that is one of them counts as matched. */
+  readonly hasBonusNumbers: boolean;
+  /** The game's place among the paged tabs and the saved home tab. */
+  readonly place: 0 | 1 | 2;
   readonly texts: GameTexts;
   readonly palette: GamePalette;
 }
@@ -120,6 +126,8 @@ const pelta: GameProfile = {
   settings: new GameSettings(45, 0, 5, 0, 10, 1, [option(6, 6, true), option(7, 21, true), option(8, 56), option(9, 126), option(10, 252)]),
   gridColumns: 6,
   hasDrawDays: false,
+  hasBonusNumbers: true,
+  place: 0,
   texts: { name: 'pelta', rulesPage: 'urlGamePelta', resultsPage: 'urlGamePeltaResults' },
   palette: {
     color: 'accent',
@@ -130,6 +138,7 @@ const pelta: GameProfile = {
     loadingBalls: 'brown',
     ballShadow: { color: 'amber', chosenOnly: false },
     gradient: 'peltaGradient',
+    ticket: { main: 'accent', bonusMatch: 'bonusRed', second: 'accent' },
   },
 };
 
@@ -140,6 +149,8 @@ const fjordum: GameProfile = {
   gridColumns: 5,
   extraShape: 'over',
   hasDrawDays: false,
+  hasBonusNumbers: false,
+  place: 1,
   texts: {
     name: 'fjordum',
     rulesPage: 'urlGameFjordum',
@@ -155,6 +166,7 @@ const fjordum: GameProfile = {
     loadingBalls: 'white',
     ballShadow: { color: 'ballShadow', chosenOnly: true },
     gradient: 'fjordumGradient',
+    ticket: { main: 'fjordum', bonusMatch: 'fjordum', second: 'fjordum' },
   },
 };
 
@@ -165,6 +177,8 @@ const granmark: GameProfile = {
   gridColumns: 5,
   extraShape: 'behind',
   hasDrawDays: true,
+  hasBonusNumbers: false,
+  place: 2,
   texts: {
     name: 'granmark',
     rulesPage: 'urlGameGranmark',
@@ -179,6 +193,7 @@ const granmark: GameProfile = {
     onBar: 'white',
     loadingBalls: 'white',
     gradient: 'granmarkGradient',
+    ticket: { main: 'granmark', bonusMatch: 'granmarkStar', second: 'granmarkStar' },
   },
 };
 

@@ -63,32 +63,55 @@ export const AppImages = {
 
   /** The game's logo; `coloredFjordum` asks for the large coloured one for white pages. */
   logoForGame(game: GameRef, { coloredFjordum = false }: { coloredFjordum?: boolean } = {}): AppImage {
-    switch (gameKey(game)) {
-      case 'pelta':
-        return AppImages.pelta;
-      case 'fjordum':
-        return coloredFjordum ? AppImages.fjordumLogoBlueLarge : AppImages.fjordumLogo;
-      case 'granmark':
-        return AppImages.granmark;
-      default:
-        throw new Error(`case for enum constant missing ${describe(game)}`);
-    }
+    const images = gameImagesOf(game);
+    return coloredFjordum ? images.logoOnWhite : images.logo;
   },
 
   /** The shape behind an extra number; `Pelta` has none. */
   extraNumberImageForGame(game: GameRef): AppImage | undefined {
-    switch (gameKey(game)) {
-      case 'pelta':
-        return undefined;
-      case 'fjordum':
-        return AppImages.fjordumNumber;
-      case 'granmark':
-        return AppImages.star;
-      default:
-        throw new Error(`case for enum constant missing ${describe(game)}`);
-    }
+    return gameImagesOf(game).extraNumber;
+  },
+
+  /** The small logo of the home item of the bottom bar, in its active or its resting form. */
+  smallLogoForGame(game: GameRef, active: boolean): AppImage {
+    const images = gameImagesOf(game);
+    return active ? images.smallLogo : images.smallLogoResting;
   },
 } as const;
+
+interface GameImages {
+  readonly logo: AppImage;
+  /** The logo on a white page. */
+  readonly logoOnWhite: AppImage;
+  readonly smallLogo: AppImage;
+  readonly smallLogoResting: AppImage;
+  readonly extraNumber?: AppImage;
+}
+
+/** Each game's pictures, by the game's wire name. */
+const gameImages: Readonly<Record<'pelta' | 'fjordum' | 'granmark', GameImages>> = {
+  pelta: { logo: AppImages.pelta, logoOnWhite: AppImages.pelta, smallLogo: AppImages.peltaSmall, smallLogoResting: AppImages.peltaSmallUnselected },
+  fjordum: {
+    logo: AppImages.fjordumLogo,
+    logoOnWhite: AppImages.fjordumLogoBlueLarge,
+    smallLogo: AppImages.fjordumLogoBlue,
+    smallLogoResting: AppImages.fjordumLogoSmallUnselected,
+    extraNumber: AppImages.fjordumNumber,
+  },
+  granmark: {
+    logo: AppImages.granmark,
+    logoOnWhite: AppImages.granmark,
+    smallLogo: AppImages.granmarkSmall,
+    smallLogoResting: AppImages.granmarkSmallUnselected,
+    extraNumber: AppImages.star,
+  },
+};
+
+function gameImagesOf(game: GameRef): GameImages {
+  const key = gameKey(game);
+  if (key === undefined) throw new Error(`case for enum constant missing ${describe(game)}`);
+  return gameImages[key];
+}
 
 function describe(game: GameRef): string {
   return typeof game === 'object' && game !== null ? String(game.name ?? game.wireName) : String(game);

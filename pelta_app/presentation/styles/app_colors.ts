@@ -70,6 +70,7 @@ export const AppColors = {
   fjordumBlue: 0xff0f24fa,
   white70: 0xb2ffffff,
   ballShadow: 0x21000000,
+  bonusRed: 0xffeb0212,
 
   peltaGradient: { colors: [0xfffbd249, 0xfff5a623] } as LinearGradient,
   fjordumGradient: { colors: [0xff5100d8, 0xff290035] } as LinearGradient,

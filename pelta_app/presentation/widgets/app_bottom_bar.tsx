@@ -76,10 +76,7 @@ export function CustomBottomBar({ items, onTap, label }: CustomBottomBarProps) {
 
 /** The home item's picture: the selected game's small logo, in its active form only while home is shown. */
 export function homeImageFor(game: Game | undefined, selected: boolean): AppImage {
-  if (game === Game.pelta) return selected ? AppImages.peltaSmall : AppImages.peltaSmallUnselected;
-  if (game === Game.fjordum) return selected ? AppImages.fjordumLogoBlue : AppImages.fjordumLogoSmallUnselected;
-  if (game === Game.granmark) return selected ? AppImages.granmarkSmall : AppImages.granmarkSmallUnselected;
-  return AppImages.pelta;
+  return game === undefined ? AppImages.pelta : AppImages.smallLogoForGame(game, selected);
 }
 
 const createViewModel = (store: Parameters<typeof TabbarViewModel.create>[0]) => TabbarViewModel.create(store);

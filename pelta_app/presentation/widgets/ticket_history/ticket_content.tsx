@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { nameForGame } from 'pelta_app/business/helper/game_helper';
 import { useLt } from 'pelta_app/l10n/lt_context';
-import { Game } from 'pelta_app/model/route';
+import { findGameProfile } from 'pelta_app/business/helper/game_profile';
+import type { Game } from 'pelta_app/model/route';
 import type { PeltaPromo } from 'pelta_app/model/ticket_details';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { AppColors, type Argb, cssColor, withOpacity } from 'pelta_app/presentation/styles/app_colors';
@@ -87,7 +88,8 @@ export function TicketContent(props: TicketContentProps) {
   const { game, info } = props;
   const colors = ticketColorsFor(game);
   const hasStatus = props.statusText !== '';
-  const extraLabel = game === Game.granmark ? lt.starNumber : game === Game.fjordum ? lt.fjordumNumber : '';
+  const extras = findGameProfile(game)?.texts.extras;
+  const extraLabel = extras ? lt[extras.one] : '';
   const logo = game === undefined ? undefined : AppImages.logoForGame(game, { coloredFjordum: true });
   const statusGround = props.winner ? AppColors.green : withOpacity(colors.main, 0.15);
   const promotionBackground: Argb | undefined = props.promotion ? promotionColor(props.promotion.color) : undefined;
@@ -99,7 +101,7 @@ export function TicketContent(props: TicketContentProps) {
           <div className={styles.upper}>
             <span className={styles.gap15} />
             <span className={styles.logo} data-game={game?.name}>
-              {logo && <AssetImage image={logo} width={50} height={35} alt={nameForGame(lt, game)} className={game === Game.fjordum ? styles.logoFit : undefined} />}
+              {logo && <AssetImage image={logo} width={50} height={35} alt={nameForGame(lt, game)} />}
             </span>
             <h2 className={styles.title}>{lt.myTicket}</h2>
             <span className={styles.week}>

@@ -1,4 +1,5 @@
-import { Game } from 'pelta_app/model/route';
+import { findGameProfile } from 'pelta_app/business/helper/game_profile';
+import type { Game } from 'pelta_app/model/route';
 import { AppColors, type Argb, withOpacity } from 'pelta_app/presentation/styles/app_colors';
 import { contrastRatio, readableText, readableTint } from 'pelta_app/presentation/styles/contrast';
 
@@ -75,7 +76,7 @@ export interface CellMark {
 
 /** A main number matches a drawn one, or for Pelta a bonus number too, which then marks as a bonus. */
 export function markMainNumber(game: Game | undefined, n: number, info: TicketInformation): CellMark {
-  const bonus = game === Game.pelta && info.bonusNumbers.includes(n);
+  const bonus = findGameProfile(game)?.hasBonusNumbers === true && info.bonusNumbers.includes(n);
   return { match: info.drawnNumbers.includes(n) || bonus, kind: bonus ? 'bonus' : 'plain' };
 }
 
@@ -90,10 +91,9 @@ export interface TicketColors {
 }
 
 export function ticketColorsFor(game: Game | undefined): TicketColors {
-  if (game === Game.pelta) return { main: 0xffffc02f, bonusMatch: 0xffeb0212, second: 0xffffc02f };
-  if (game === Game.granmark) return { main: 0xff3c3c3c, bonusMatch: 0xfff6c147, second: 0xfff6c147 };
-  if (game === Game.fjordum) return { main: 0xff5e1eb1, bonusMatch: 0xff5e1eb1, second: 0xff5e1eb1 };
-  return { main: AppColors.black, bonusMatch: AppColors.black, second: AppColors.black };
+  const ticket = findGameProfile(game)?.palette.ticket;
+  if (!ticket) return { main: AppColors.black, bonusMatch: AppColors.black, second: AppColors.black };
+  return { main: AppColors[ticket.main], bonusMatch: AppColors[ticket.bonusMatch], second: AppColors[ticket.second] };
 }
 
 export type CellLabel = 'correctNumber' | 'correctBonusNumber' | 'correctExtraNumber';

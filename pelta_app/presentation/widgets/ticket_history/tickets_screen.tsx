@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { nameForGame } from 'pelta_app/business/helper/game_helper';
+import { findGameProfile, gameProfile } from 'pelta_app/business/helper/game_profile';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { Game } from 'pelta_app/model/route';
 import { DateTime } from 'pelta_app/model/record_kit';
@@ -34,16 +35,12 @@ export const NEXT_PAGE_DISTANCE = 200;
 const GAMES = [Game.pelta, Game.fjordum, Game.granmark] as const;
 
 export function colorForTicketGame(game: Game | undefined): Argb {
-  if (game === Game.pelta) return 0xffffc02f;
-  if (game === Game.fjordum) return 0xff5e1eb1;
-  if (game === Game.granmark) return 0xff3c3c3c;
-  return AppColors.black;
+  const profile = findGameProfile(game);
+  return profile ? AppColors[profile.palette.color] : AppColors.black;
 }
 
 function gradientForGame(game: Game): LinearGradient {
-  if (game === Game.granmark) return AppColors.granmarkGradient;
-  if (game === Game.fjordum) return AppColors.fjordumGradient;
-  return AppColors.peltaGradient;
+  return AppColors[gameProfile(game).palette.gradient];
 }
 
 /** The preferred text colour when it reads on every colour of its ground, else black or white, whichever does. */
@@ -149,7 +146,7 @@ export function PeltaSubscriptionTicketSummary({ summary, game, onTap }: PeltaSu
               </span>
               <span
                 className={styles.subscriptionStatus}
-                style={{ color: cssColor(textOn(grounds, game === Game.pelta ? AppColors.black : AppColors.white)) }}
+                style={{ color: cssColor(textOn(grounds, AppColors[gameProfile(game).palette.onBar])) }}
               >
                 {(cancelled ? lt.subscriptionStatusCancelled : lt.subscriptionStatusActive).toUpperCase()}
               </span>
