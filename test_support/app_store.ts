@@ -1,3 +1,4 @@
+import type { Middleware } from 'redux';
 import type { PeltaClient } from 'pelta_app/api/client';
 import type { AnyAppLogic, AppService } from 'pelta_app/app/business_base';
 import { AppState, type AppStateBuilder } from 'pelta_app/model/app_state';
@@ -12,6 +13,8 @@ export function createTestAppStore(options: {
   client?: unknown;
   logics?: readonly AnyAppLogic[] | readonly object[];
   services?: readonly AppService[] | readonly object[];
+  /** After the services, where the app has its saving middleware. */
+  middleware?: readonly Middleware[];
   initial: AppState;
 }): { store: AppStore; entered: object[]; unrouted: object[] } {
   const entered: object[] = [];
@@ -32,6 +35,7 @@ export function createTestAppStore(options: {
       if (!(action instanceof LogicAction)) unrouted.push(action as object);
       return next(action);
     },
+    ...(options.middleware ?? []),
   ]);
   return { store, entered, unrouted };
 }

@@ -1,19 +1,17 @@
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { PeltaClient } from 'pelta_app/api/client';
 import { LoginRequest } from 'pelta_app/api/dto/login_dto';
 import { createLogic, createServices } from 'pelta_app/app/business';
-import { createLogicInjector, createServiceInjector } from 'pelta_app/app/middlewares';
 import { AppState } from 'pelta_app/model/app_state';
 import { GameType } from 'pelta_app/model/game_type';
 import { PeltaTicket } from 'pelta_app/model/pelta_ticket';
 import { Game } from 'pelta_app/model/route';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { ApiErrorAction, PlayerLogoutAction } from 'pelta_app/redux/actions/actions';
-import { createAppStore, type AppStore } from 'pelta_app/redux/app_reducer';
+import type { AppStore } from 'pelta_app/redux/app_reducer';
 import type { ApiError } from 'torvane_base/src/api_client';
-import { createServiceMiddleware } from 'torvane_base/src/logic_service';
-import { createLogicMiddleware } from 'torvane_base/src/redux_logic';
+import { createTestAppStore } from '../../../test_support/app_store';
+import { testClient } from '../../../test_support/test_client';
 import type { Scene } from '../harness';
 
 declare global {
@@ -39,8 +37,12 @@ async function setUp(): Promise<void> {
     if (error.response?.statusCode === 401) made.store?.dispatch(new PlayerLogoutAction());
     made.store?.dispatch(new ApiErrorAction(error));
   };
-  const client = new PeltaClient(onError, () => made.store?.dispatch(new PlayerLogoutAction()), { appVersion: '1.0.0', networkLogger: null });
-  client.installationId = 'harness-installation';
+  const client = testClient({
+    url: location.origin,
+    onError,
+    onFailedRefresh: () => made.store?.dispatch(new PlayerLogoutAction()),
+    installationId: 'harness-installation',
+  });
   const username = params.get('username');
   if (token === '' && username) {
     const answer = await client.login(new LoginRequest((b) => {
@@ -61,10 +63,7 @@ async function setUp(): Promise<void> {
       b.player.replaceValue(player);
     }
   });
-  store = createAppStore(initial, [
-    createLogicMiddleware<AppState>(createLogic(), createLogicInjector(client)),
-    createServiceMiddleware<AppState>(createServices(), createServiceInjector(client)),
-  ]);
+  store = createTestAppStore({ client, logics: createLogic(), services: createServices(), initial }).store;
   made.store = store;
   client.onChange = store.onChange;
   window.purchaseStore = store;

@@ -1,14 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DEMO_PASSWORD, DEMO_USERNAME } from 'dev_backend/demo_data';
-import { PeltaClient, sameOriginEndpoint } from 'pelta_app/api/client';
 import { LoginRequest } from 'pelta_app/api/dto';
 import type { AppState, AppStateBuilder } from 'pelta_app/model/app_state';
 import { initializeAppState } from 'pelta_app/redux/app_persistence';
-import { createAppStore, type AppStore } from 'pelta_app/redux/app_reducer';
+import type { AppStore } from 'pelta_app/redux/app_reducer';
 import type { Persistor } from 'pelta_app/redux/persistence';
 import { LocalStoragePreferences } from 'pelta_app/services/preferences';
 import { IndexedDbSecureStorage } from 'pelta_app/services/secure_storage';
 import { LogicAction } from 'torvane_base/src/redux_logic';
+import { createTestAppStore } from '../../../test_support/app_store';
+import { testClient } from '../../../test_support/test_client';
 import type { Scene } from '../harness';
 
 interface Loaded {
@@ -31,7 +32,7 @@ function SavedState() {
       secureStorage: new IndexedDbSecureStorage(),
       log: (m) => window.harness.events.push(m),
     }).then(({ state, persistor }) => {
-      if (live) setLoaded({ store: createAppStore(state, [persistor.middleware]), persistor });
+      if (live) setLoaded({ store: createTestAppStore({ initial: state, middleware: [persistor.middleware] }).store, persistor });
     });
     return () => {
       live = false;
@@ -43,8 +44,7 @@ function SavedState() {
     if (!loaded) return;
     setSaving('signing in');
     try {
-      const client = new PeltaClient(() => undefined, () => undefined, { appVersion: '1', endpoint: sameOriginEndpoint(), networkLogger: null });
-      client.installationId = loaded.store.getState().login?.installationId ?? '';
+      const client = testClient({ url: location.origin, installationId: loaded.store.getState().login?.installationId ?? '' });
       const grant = await client.login(
         new LoginRequest((b) => {
           b.username = DEMO_USERNAME;
