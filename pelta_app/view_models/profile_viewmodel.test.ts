@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo, AppVersion } from 'pelta_app/api/dto/app_info_dto';
 import { createAccountLogic } from 'pelta_app/business/account/account';
 import { fakeBackend, reply, type FakeRoute } from '../../test_support/test_client';
-import { ErrorAction } from 'pelta_app/business/app/app_actions';
+import { ErrorAction } from 'pelta_app/business/app/actions';
 import { LockoutRequestAction } from 'pelta_app/business/account/actions';
 import { AppState } from 'pelta_app/model/app_state';
 import { DepositResponse } from 'pelta_app/model/deposit';
@@ -52,7 +52,7 @@ describe('ProfileViewModel read-outs', () => {
     expect(t.vm().version.equals(new AppVersion())).toBe(true);
     const android = new AppVersion((b) => void (b.min = '2.0.0'));
     const withInfo = AppState.init(0, () => 'i').rebuild((b) => void b.appInfo.replace(Model.withValue(new AppInfo((a) => void a.android.replace(android)))));
-    expect(ProfileViewModel.fromState(withInfo, () => undefined).version.min).toBe('2.0.0');
+    expect(ProfileViewModel.fromState(withInfo, ((a: unknown) => a) as never).version.min).toBe('2.0.0');
   });
 
   it('equals one made from the same state, and differs after the player changes', () => {
