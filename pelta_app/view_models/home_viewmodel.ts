@@ -1,7 +1,7 @@
 import type { AppInfo } from 'pelta_app/api/dto/app_info_dto';
 import type { SameAsLast } from 'pelta_app/api/dto/same_as_last_dto';
-import { GameChangedAction } from 'pelta_app/business/app_service/app_service_actions';
-import { PeltaGameStarted, SameAsLastAction } from 'pelta_app/business/game_server/game_service';
+import { GameChangedAction } from 'pelta_app/business/app_service/actions';
+import { PeltaGameStarted, SameAsLastAction } from 'pelta_app/business/game_server/actions';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
 import type { AppState } from 'pelta_app/model/app_state';
 import { GameType } from 'pelta_app/model/game_type';

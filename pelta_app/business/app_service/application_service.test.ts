@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PeltaClient } from 'pelta_app/api/client';
 import { AppInfo, AppVersion, SameAsLast } from 'pelta_app/api/dto';
 import { AppLanguage } from 'pelta_app/core/enums/app_language';
 import { getIt } from 'pelta_app/core/injection/get_it';
+import { Lt } from 'pelta_app/l10n/generated/lt';
 import { PackageInfoKey } from 'pelta_app/core/injection/keys';
 import type { AppStateBuilder } from 'pelta_app/model/app_state';
 import { Game } from 'pelta_app/model/route';
@@ -29,6 +30,9 @@ const info = serializers.fromJson(AppInfo, {
 const followUps = [PlayerRequestedAction, FetchSameAsLastAction, LoginExpiredCheckAction];
 
 let showPin: ReturnType<typeof vi.fn>;
+
+// The texts of a language load with their own chunk; loaded once here, a resume reads them without a wait.
+beforeAll(() => Lt.load(AppLanguage.icelandic.toLocale()));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-21T12:00:00Z') });

@@ -15,8 +15,6 @@ import { editTicket } from 'pelta_app/business/game/ticket_draft';
 import { editRow, newRow, randomVimbo } from 'pelta_app/business/game/ticket_edits';
 import { PeltaGameStarted, SameAsLastAction, SystemTicketAction } from 'pelta_app/business/game_server/actions';
 
-export { PeltaGameStarted, SameAsLastAction, SystemTicketAction } from 'pelta_app/business/game_server/actions';
-
 /**
  * Sets up the ticket when a play screen opens, copies the last ticket into it, adds and opens rows, and
  * sets the add-on digits, system size, purchase type and draw days.
