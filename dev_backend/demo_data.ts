@@ -214,6 +214,8 @@ export interface DemoData {
   pollsUntilApproved: number;
   /** Product codes of the games whose sale is closed (a test's switch); none unless set. */
   closedForSale?: string[];
+  /** Card deposits from this amount on go through the issuer's check (a test's switch); 4500 unless set. */
+  threeDSecureFrom?: number;
   nextId: number;
 }
 

@@ -148,9 +148,9 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
     }
     if (req.method === 'GET' && path === '/data') return { status: 200, body: data };
     if (req.method === 'POST' && path === '/settings') {
-      // Knobs for tests: short-lived access tokens, quicker or slower approvals.
-      const b = (body ?? {}) as { accessTokenLifetime?: unknown; pollsUntilApproved?: unknown };
-      for (const key of ['accessTokenLifetime', 'pollsUntilApproved'] as const) {
+      // Knobs for tests: short-lived access tokens, quicker or slower approvals, the amount card checks start from.
+      const b = (body ?? {}) as { accessTokenLifetime?: unknown; pollsUntilApproved?: unknown; threeDSecureFrom?: unknown };
+      for (const key of ['accessTokenLifetime', 'pollsUntilApproved', 'threeDSecureFrom'] as const) {
         const v = b[key];
         if (v === undefined) continue;
         if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0) return errorReply(400, 'BAD_REQUEST', `${key} must be a whole number`);

@@ -1,9 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backendUrl, expectAccessible, resetBackend, scriptReplies, settle } from './support';
+import { E2E_ISSUER_PORT } from '../playwright.config';
 import { harnessUrl } from './harness/url';
 import { control, finishOnboarding, signIn } from './entrance_flows';
 
 const API = `${backendUrl}/app_backend/api`;
+const issuerOrigin = `http://127.0.0.1:${E2E_ISSUER_PORT}`;
+const issuerFrame = (page: Page) => page.frameLocator('iframe[data-part="three-d-secure"]');
 const ROW = 150;
 const VIMBO = 200;
 
@@ -261,6 +264,23 @@ test('a refused top-up by card buys nothing and leaves the ticket and the balanc
   expect(await backend.balance(access)).toBe(100);
 });
 
+test("a top-up the card issuer refuses says so, buys nothing and leaves the ticket and the balance", async ({ page }) => {
+  await backend.settings({ threeDSecureFrom: 100 });
+  const { access } = await shortTicket(page, 100);
+  await page.getByRole('button', { name: 'BUY', exact: true }).click();
+  await answer(page, 'The Vimbo', 'No');
+  await answer(page, 'Confirm', 'Buy ticket');
+  await expect(issuerFrame(page).getByRole('heading', { name: 'Staðfesting greiðslu' })).toBeVisible();
+  await issuerFrame(page).getByRole('button', { name: 'Hafna' }).click();
+
+  await expect(dialog(page, 'Error')).toContainText('Deposit error');
+  await answer(page, 'Error', 'Close');
+  await expect(page.locator('[data-part="row-text"]')).toHaveText('2/10');
+  expect(await backend.requests('POST', '/v1/pelta/buy')).toEqual([]);
+  expect(await backend.balance(access)).toBe(100);
+  await expect.poll(() => page.evaluate(() => window.purchaseStore!.getState().player.value?.balance)).toBe(100);
+});
+
 test('a purchase whose answer is lost on the way shows the ticket the backend took in the history, bought once', async ({ page }) => {
   const { refresh, access } = await backend.signIn();
   const before = await backend.balance(access);
@@ -339,9 +359,10 @@ test('the purchase can be walked by keyboard alone', async ({ page }) => {
 });
 
 test('the main road: a fresh start, sign-in and PIN, two rows with the add-on, the short balance topped up, the ticket bought and found in the history', async ({ page }) => {
-  // The wallet holds less than the ticket costs before the player signs in.
+  // The wallet holds less than the ticket costs before the player signs in, and the issuer checks the top-up.
   const api = await backend.signIn();
   await backend.setBalance(api.access, 100);
+  await backend.settings({ threeDSecureFrom: 100 });
   const ticketsBefore = (await backend.history(api.access)).count;
 
   await finishOnboarding(page);
@@ -363,11 +384,20 @@ test('the main road: a fresh start, sign-in and PIN, two rows with the add-on, t
   await expectAccessible(page);
   await answer(page, 'Staðfesta', 'Kaupa miðann');
 
+  // The card issuer's check runs on the issuer's own origin.
+  await expect(issuerFrame(page).getByRole('heading', { name: 'Staðfesting greiðslu' })).toBeVisible();
+  expect(page.frames().some((f) => f.url().startsWith(issuerOrigin))).toBe(true);
+  expect(await backend.requests('POST', '/v1/pelta/buy')).toEqual([]);
+  await settle(page);
+  await expectAccessible(page);
+  await issuerFrame(page).getByRole('button', { name: 'Samþykkja' }).click();
+
   const another = page.getByRole('button', { name: 'Kaupa annan miða' });
   await expect(another).toBeVisible();
   await settle(page);
   await expectAccessible(page);
   expect((await backend.requests('POST', '/v2/players/me/deposit')).map((r) => r.body)).toEqual([{ amount: price - 100 }]);
+  expect(await backend.requests('POST', '/fintech/3ds/deposit/callback')).toHaveLength(1);
   const bought = await backend.requests('POST', '/v1/pelta/buy');
   expect(bought).toHaveLength(1);
   expect(bought[0]!.body).toMatchObject({ productId: '1', stake: price, subscription: false });

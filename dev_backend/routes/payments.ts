@@ -152,7 +152,7 @@ function cardDeposit(ctx: RequestContext) {
   const card = account.player.creditcard;
   if (!card) return errorReply(400, 'NO_CARD', 'Ekkert greiðslukort er skráð');
   checkDepositLimit(account, amount);
-  if (amount >= THREE_D_SECURE_FROM) {
+  if (amount >= (ctx.data.threeDSecureFrom ?? THREE_D_SECURE_FROM)) {
     // The money moves only once the issuer has approved it.
     const transId = newId(ctx.data, 'DP');
     pendingOf(ctx.data).push({ transId, username: account.username, amount });

@@ -75,3 +75,15 @@ describe('purchase answers that go wrong on the way', () => {
     expect(await p.state()).toEqual(before);
   });
 });
+
+describe('the top-up before a purchase', () => {
+  it('goes through the card issuer from the amount a test sets, and without it below', async () => {
+    const p = await setUpPurchase();
+    const deposit = () => call('POST', '/v2/players/me/deposit', p.token, { amount: 400 });
+    expect((await deposit()).json).toMatchObject({ success: true });
+    await fetch(`${backend.url}/__control/settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ threeDSecureFrom: 100 }) });
+    const checked = (await deposit()).json;
+    expect(checked.success).toBeUndefined();
+    expect(checked.html3dsForm).toContain('<form');
+  });
+});
