@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, pageHeaders, refuseSourceMaps } from './page_headers';
+import { contentSecurityPolicy, pageHeaders, pageHeadersPlugin, refuseSourceMaps } from './page_headers';
 
 function directive(policy: string, name: string): string[] {
   const found = policy.split('; ').find((d) => d.startsWith(`${name} `));
@@ -63,5 +63,18 @@ describe('the served page headers', () => {
     let passed = false;
     refuseSourceMaps({ url }, res, () => (passed = true));
     expect([res.statusCode, passed]).toEqual(refused ? [404, false] : [200, true]);
+  });
+
+  it('writes the policy into the built page after its character set, ahead of its scripts, and leaves the development page alone', () => {
+    const plugin = pageHeadersPlugin('/nonexistent');
+    const config = plugin.config as (c: object, e: { mode: string; command: string }) => { preview: { headers: Record<string, string> } };
+    expect(config({}, { mode: 'production', command: 'build' }).preview.headers['X-Content-Type-Options']).toBe('nosniff');
+    const transform = plugin.transformIndexHtml as (html: string, ctx: object) => string | undefined;
+    const html = '<head>\n<meta charset="UTF-8" />\n<script type="module" src="/main.js"></script>\n</head>';
+    const built = transform(html, {})!;
+    expect(built.indexOf('charset')).toBeLessThan(built.indexOf('Content-Security-Policy'));
+    expect(built.indexOf('Content-Security-Policy')).toBeLessThan(built.indexOf('<script'));
+    expect(built).toContain(`content="${contentSecurityPolicy({}, 'meta')}"`);
+    expect(transform(html, { server: {} })).toBeUndefined();
   });
 });

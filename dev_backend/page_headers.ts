@@ -121,15 +121,13 @@ export function pageHeadersPlugin(root: string): Plugin {
     configurePreviewServer(server) {
       server.middlewares.use(refuseSourceMaps);
     },
-    transformIndexHtml(_html, ctx) {
+    transformIndexHtml(html, ctx) {
       if (ctx.server) return undefined;
-      return [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings, 'meta') },
-          injectTo: 'head-prepend',
-        },
-      ];
+      const content = contentSecurityPolicy(settings, 'meta').replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+      const tag = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
+      // Right after the character set, ahead of every script and style it governs.
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      return charset.test(html) ? html.replace(charset, (m) => `${m}\n    ${tag}`) : html.replace(/<head>/i, `<head>\n    ${tag}`);
     },
   };
 }
