@@ -5,12 +5,9 @@ import { PackageInfoKey } from 'pelta_app/core/injection/keys';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
-import { useNavigator } from 'pelta_app/presentation/routing/route_context';
-import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
-import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
 import { SectionSeparator } from 'pelta_app/presentation/widgets/common';
-import { ProfileAppBar } from 'pelta_app/presentation/widgets/profile/profile_app_bar';
+import { AccountPage } from 'pelta_app/presentation/widgets/profile/account_page';
 import { loadPackageInfo, type PackageInfo } from 'pelta_app/services/package_info';
 import text from 'pelta_app/presentation/styles/text_styles.module.css';
 import styles from 'pelta_app/presentation/screens/app_about_screen.module.css';
@@ -31,7 +28,6 @@ export interface AppAboutScreenProps {
 /** What the app is for, where to get help, who made it and which version is installed. */
 export function AppAboutScreen({ packageInfo = installedPackage, makerWebsite = appSettings.makerWebsite }: AppAboutScreenProps) {
   const lt = useLt();
-  const navigator = useNavigator();
   const [version, setVersion] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -45,9 +41,7 @@ export function AppAboutScreen({ packageInfo = installedPackage, makerWebsite = 
   }, [packageInfo]);
 
   return (
-    <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
-      <ProfileAppBar title={lt.aboutLabel} onBack={() => void navigator.maybePop()} elevation={0} />
-      <main className={styles.body}>
+    <AccountPage title={lt.aboutLabel} elevation={0} className={styles.body}>
         <div className={styles.logo}>
           <AssetImage image={AppImages.pelta} height={70} alt={lt.peltaSign} />
         </div>
@@ -71,8 +65,7 @@ export function AppAboutScreen({ packageInfo = installedPackage, makerWebsite = 
         <p className={`${text.itemTitle} ${styles.version}`} aria-live="polite">
           {lt.versionInfo(version ?? READING)}
         </p>
-      </main>
-    </AppTheme>
+      </AccountPage>
   );
 }
 

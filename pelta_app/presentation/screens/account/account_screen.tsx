@@ -1,12 +1,9 @@
 import { useLt } from 'pelta_app/l10n/lt_context';
 import type { Player } from 'pelta_app/model/player';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
-import { useRoute } from 'pelta_app/presentation/routing/route_context';
-import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
-import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
 import { PlatformSwitch } from 'pelta_app/presentation/widgets/common';
 import type { FieldValidator, KeyboardType } from 'pelta_app/presentation/widgets/edit_input';
-import { ProfileAppBar } from 'pelta_app/presentation/widgets/profile/profile_app_bar';
+import { AccountPage } from 'pelta_app/presentation/widgets/profile/account_page';
 import { Validators } from 'pelta_app/validators/user_validators';
 import { ProfileViewModel, type PlayerInfoChanges } from 'pelta_app/view_models/profile_viewmodel';
 import { useViewModel } from 'pelta_app/redux/view_model';
@@ -43,7 +40,6 @@ const NOT_REGISTERED = 'Ekki skráð';
 /** The signed-in player's details; each contact detail opens its own edit page. */
 export function AccountScreen() {
   const lt = useLt();
-  const route = useRoute();
   const vm = useViewModel(createViewModel, sameViewModel);
   const player: Player | undefined = vm.player.value;
   const mailingList = vm.player.state === ApiState.DONE && player?.maillist === true;
@@ -61,9 +57,7 @@ export function AccountScreen() {
   };
 
   return (
-    <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
-      <ProfileAppBar title={lt.usernameInformationLabel} onBack={() => route?.close()} />
-      <main className={styles.scroll}>
+    <AccountPage title={lt.usernameInformationLabel}>
         <ul className={styles.rows}>
           <li className={styles.row}>
             <span className={styles.label}>{lt.username}</span>
@@ -101,7 +95,6 @@ export function AccountScreen() {
             />
           </li>
         </ul>
-      </main>
-    </AppTheme>
+      </AccountPage>
   );
 }

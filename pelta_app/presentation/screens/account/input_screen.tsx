@@ -2,11 +2,9 @@ import { useId, useRef, useState } from 'react';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { useRoute } from 'pelta_app/presentation/routing/route_context';
 import { AppColors, type Argb, cssColor } from 'pelta_app/presentation/styles/app_colors';
-import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
-import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
 import { AppForm, EditInput, FormController, type FieldValidator, type KeyboardType } from 'pelta_app/presentation/widgets/edit_input';
 import { PeltaButton } from 'pelta_app/presentation/widgets/pelta_button';
-import { ProfileAppBar } from 'pelta_app/presentation/widgets/profile/profile_app_bar';
+import { AccountPage } from 'pelta_app/presentation/widgets/profile/account_page';
 import type { Result } from 'pelta_app/redux/view_model';
 import styles from 'pelta_app/presentation/screens/account/account_screen.module.css';
 
@@ -47,9 +45,7 @@ export function InputScreen({ title, description, value, buttonText, keyboardTyp
   };
 
   return (
-    <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
-      <ProfileAppBar title={title} onBack={() => route?.close()} />
-      <main className={styles.scroll}>
+    <AccountPage title={title}>
         <AppForm controller={form} onSubmit={() => void save()} className={styles.editForm}>
           <p id={descriptionId} className={styles.description} style={{ color: cssColor(color) }}>
             {description}
@@ -68,7 +64,6 @@ export function InputScreen({ title, description, value, buttonText, keyboardTyp
           <div className={styles.gap20} />
           <PeltaButton.primary text={buttonText ?? lt.save} onPressed={() => void save()} />
         </AppForm>
-      </main>
-    </AppTheme>
+      </AccountPage>
   );
 }

@@ -5,13 +5,10 @@ import { useLt } from 'pelta_app/l10n/lt_context';
 import type { CreditCard } from 'pelta_app/model/player';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
-import { useRoute } from 'pelta_app/presentation/routing/route_context';
-import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
-import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
 import { AddPaymentButton, AurInfoCard, CardWidget } from 'pelta_app/presentation/widgets/deposit/payment_cards';
 import { SinglePaymentMethodButtons } from 'pelta_app/presentation/widgets/deposit/single_payment_method_buttons';
 import { PeltaButton } from 'pelta_app/presentation/widgets/pelta_button';
-import { ProfileAppBar } from 'pelta_app/presentation/widgets/profile/profile_app_bar';
+import { AccountPage } from 'pelta_app/presentation/widgets/profile/account_page';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { ProfileViewModel } from 'pelta_app/view_models/profile_viewmodel';
 import styles from 'pelta_app/presentation/screens/deposit/deposit_screen.module.css';
@@ -71,7 +68,6 @@ function SubscriptionCreditCardInfo({ card }: { card?: CreditCard }) {
 /** The payment information: the single-payment method and the subscription card. */
 export function ActiveCardScreen() {
   const lt = useLt();
-  const route = useRoute();
   const store = useStore();
   const vm = useViewModel(createViewModel, sameViewModel);
   // The balance may have moved elsewhere; refresh it once when the page opens.
@@ -80,16 +76,13 @@ export function ActiveCardScreen() {
   }, [store]);
   const player = vm.player.value;
   return (
-    <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
-      <ProfileAppBar title={lt.cardInfo} onBack={() => route?.close()} />
-      <main className={styles.scroll}>
+    <AccountPage title={lt.cardInfo}>
         <div className={styles.list}>
           <div className={styles.gap20} />
           <CreditCardInfo card={player?.creditCard} paymentType={player?.paymentType} />
           <SubscriptionCreditCardInfo card={player?.subscriptionCreditCard} />
           <p className={styles.notice}>{lt.subscriptionNotice}</p>
         </div>
-      </main>
-    </AppTheme>
+      </AccountPage>
   );
 }

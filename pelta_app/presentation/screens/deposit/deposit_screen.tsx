@@ -10,12 +10,10 @@ import { useRoute } from 'pelta_app/presentation/routing/route_context';
 import type { OverlayEntry } from 'pelta_app/presentation/routing/route';
 import { depositCheck, DepositWithdraw, signedAmount } from 'pelta_app/presentation/screens/deposit/deposit_amount';
 import { LoadingScreen } from 'pelta_app/presentation/screens/helpers/loading_screen';
-import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
-import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
 import { Alert, AlertAction, AppDialog } from 'pelta_app/presentation/widgets/alert';
 import { AurInfoCard, CardWidget } from 'pelta_app/presentation/widgets/deposit/payment_cards';
 import { PeltaButton } from 'pelta_app/presentation/widgets/pelta_button';
-import { ProfileAppBar } from 'pelta_app/presentation/widgets/profile/profile_app_bar';
+import { AccountPage } from 'pelta_app/presentation/widgets/profile/account_page';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { devLog } from 'pelta_app/utils/dev_log';
 import { WithdrawFormatter } from 'pelta_app/validators/formatters';
@@ -149,9 +147,7 @@ export function DepositScreen({ mode }: DepositScreenProps) {
   };
 
   return (
-    <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
-      <ProfileAppBar title={mode === DepositWithdraw.deposit ? lt.depositLabel : lt.withdrawLabel} onBack={() => route?.close()} />
-      <main className={styles.scroll}>
+    <AccountPage title={mode === DepositWithdraw.deposit ? lt.depositLabel : lt.withdrawLabel}>
         <div className={styles.list}>
           <h2 className={styles.header}>{lt.registeredCardInfo}</h2>
           <PaymentType paymentType={player?.paymentType ?? ''} card={player?.creditCard} />
@@ -160,8 +156,7 @@ export function DepositScreen({ mode }: DepositScreenProps) {
           <PeltaButton.primary text={lt.confirm} enabled={(amount ?? '') !== '' && !busy} onPressed={confirm} />
           <div className={styles.gap30} />
         </div>
-      </main>
-    </AppTheme>
+      </AccountPage>
   );
 }
 

@@ -3,11 +3,9 @@ import { useLt } from 'pelta_app/l10n/lt_context';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { useRoute } from 'pelta_app/presentation/routing/route_context';
-import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
-import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
 import { PeltaButton } from 'pelta_app/presentation/widgets/pelta_button';
-import { ProfileAppBar } from 'pelta_app/presentation/widgets/profile/profile_app_bar';
+import { AccountPage } from 'pelta_app/presentation/widgets/profile/account_page';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { ProfileViewModel } from 'pelta_app/view_models/profile_viewmodel';
 import styles from 'pelta_app/presentation/screens/deposit/deposit_screen.module.css';
@@ -44,16 +42,13 @@ export function UseAurScreen() {
     );
 
   return (
-    <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
-      <ProfileAppBar title="Aur" onBack={() => route?.close()} />
-      <main className={styles.scroll}>
+    <AccountPage title="Aur">
         <div className={styles.aurColumn}>
           <AssetImage image={AppImages.aur} width={88} height={88} />
           <h2 className={styles.aurTitle}>Aur</h2>
           <p className={styles.aurText}>{lt.selectAurDescription}</p>
           <PeltaButton.primary text={lt.loginWithAur.toUpperCase()} onPressed={confirm} />
         </div>
-      </main>
-    </AppTheme>
+      </AccountPage>
   );
 }

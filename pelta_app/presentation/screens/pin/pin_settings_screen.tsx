@@ -2,12 +2,9 @@ import { useCallback } from 'react';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import type { AppState } from 'pelta_app/model/app_state';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
-import { useRoute } from 'pelta_app/presentation/routing/route_context';
 import { NewPinDraft, PinFlow } from 'pelta_app/presentation/screens/pin/pin_flow';
-import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
-import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
 import { PlatformSwitch } from 'pelta_app/presentation/widgets/common';
-import { ProfileAppBar } from 'pelta_app/presentation/widgets/profile/profile_app_bar';
+import { AccountPage } from 'pelta_app/presentation/widgets/profile/account_page';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { PinSettingsViewModel } from 'pelta_app/view_models/pin_settings_viewmodel';
 import type { LogicStore } from 'torvane_base/src/redux_logic';
@@ -41,13 +38,10 @@ export function startPinChange(routes: AppRoutes = AppRoutes.instance): void {
 /** Changing the PIN and, on a device with biometrics, the biometric unlock. */
 export function PinSettingsScreen() {
   const lt = useLt();
-  const route = useRoute();
   const create = useCallback((store: LogicStore<AppState>) => PinSettingsViewModel.create(store, lt), [lt]);
   const vm = useViewModel<PinSettingsViewModel, AppState>(create, same);
   return (
-    <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
-      <ProfileAppBar title={lt.pinLabel} onBack={() => route?.close()} />
-      <main className={styles.list}>
+    <AccountPage title={lt.pinLabel}>
         <button type="button" className={styles.row} onClick={() => startPinChange()}>
           <span className={styles.label}>{lt.changePinLabel}</span>
           <svg width="10" height="16" viewBox="0 0 10 16" aria-hidden="true" focusable="false">
@@ -64,7 +58,6 @@ export function PinSettingsScreen() {
             />
           </div>
         )}
-      </main>
-    </AppTheme>
+      </AccountPage>
   );
 }

@@ -2,11 +2,9 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { useNavigator } from 'pelta_app/presentation/routing/route_context';
 import { amountFieldText, editAmount } from 'pelta_app/presentation/screens/responsible_gaming/responsible_gaming_rules';
-import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
-import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
 import { SectionHeader } from 'pelta_app/presentation/widgets/common';
 import { PeltaButton } from 'pelta_app/presentation/widgets/pelta_button';
-import { ProfileAppBar } from 'pelta_app/presentation/widgets/profile/profile_app_bar';
+import { AccountPage } from 'pelta_app/presentation/widgets/profile/account_page';
 import type { Result } from 'pelta_app/redux/view_model';
 import text from 'pelta_app/presentation/styles/text_styles.module.css';
 import styles from 'pelta_app/presentation/screens/responsible_gaming/responsible_gaming_edit_screen.module.css';
@@ -64,9 +62,7 @@ export function ResponsibleGamingEditScreen({ title, subtitle, systemMax, value,
   };
 
   return (
-    <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
-      <ProfileAppBar title={lt.back} onBack={() => void navigator.maybePop()} />
-      <main className={styles.body}>
+    <AccountPage title={lt.back}>
         <SectionHeader title={title} subtitle={subtitle} />
         <form
           className={styles.form}
@@ -103,8 +99,7 @@ export function ResponsibleGamingEditScreen({ title, subtitle, systemMax, value,
             <PeltaButton.primary text={lt.save} enabled={!overMaximum && !saving} onPressed={() => void save()} />
           </div>
         </form>
-      </main>
-    </AppTheme>
+      </AccountPage>
   );
 }
 

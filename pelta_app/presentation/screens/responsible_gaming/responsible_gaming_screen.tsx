@@ -7,7 +7,6 @@ import { ResponsibleGamingModel } from 'pelta_app/model/responsible_gaming_model
 import { Game } from 'pelta_app/model/route';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
-import { useNavigator } from 'pelta_app/presentation/routing/route_context';
 import { LoadingBalls } from 'pelta_app/presentation/screens/helpers/loading_balls';
 import { LoadingScreen } from 'pelta_app/presentation/screens/helpers/loading_screen';
 import {
@@ -17,12 +16,10 @@ import {
   type LimitField,
 } from 'pelta_app/presentation/screens/responsible_gaming/responsible_gaming_rules';
 import { AppColors } from 'pelta_app/presentation/styles/app_colors';
-import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
-import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
 import { Alert, AlertAction, AppDialog } from 'pelta_app/presentation/widgets/alert';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
 import { SectionHeader, SectionSeparator } from 'pelta_app/presentation/widgets/common';
-import { ProfileAppBar } from 'pelta_app/presentation/widgets/profile/profile_app_bar';
+import { AccountPage } from 'pelta_app/presentation/widgets/profile/account_page';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { formatCurrencyStr } from 'pelta_app/utils/format';
 import { ProfileViewModel } from 'pelta_app/view_models/profile_viewmodel';
@@ -41,7 +38,6 @@ export interface ResponsibleGamingScreenProps {
 /** The player's deposit and stake limits, the account lockout and the way to the operator's advice. */
 export function ResponsibleGamingScreen({ totals }: ResponsibleGamingScreenProps) {
   const lt = useLt();
-  const navigator = useNavigator();
   const vm = useViewModel(createViewModel, sameViewModel);
   useEffect(() => {
     vm.dispatch(new ResponsibleGamingRequestedAction());
@@ -49,9 +45,7 @@ export function ResponsibleGamingScreen({ totals }: ResponsibleGamingScreenProps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
-      <ProfileAppBar title={lt.responsiblePlayLabel} onBack={() => void navigator.maybePop()} />
-      <main className={styles.body}>
+    <AccountPage title={lt.responsiblePlayLabel}>
         <ModelWidget
           model={vm.responsibleGaming}
           loadingBuilder={() => (
@@ -61,8 +55,7 @@ export function ResponsibleGamingScreen({ totals }: ResponsibleGamingScreenProps
           )}
           builder={(limits) => (limits ? <ResponsibleGamingBody vm={vm} limits={limits} totals={totals} /> : null)}
         />
-      </main>
-    </AppTheme>
+      </AccountPage>
   );
 }
 

@@ -7,10 +7,8 @@ import { useRoute } from 'pelta_app/presentation/routing/route_context';
 import { LoadingScreen } from 'pelta_app/presentation/screens/helpers/loading_screen';
 import { cardCallbackPath } from 'pelta_app/presentation/screens/valitor_card_registration/card_form';
 import { CreditCardWidget } from 'pelta_app/presentation/screens/valitor_card_registration/credit_card_widget';
-import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
-import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
 import { Alert, AlertAction, AppDialog } from 'pelta_app/presentation/widgets/alert';
-import { ProfileAppBar } from 'pelta_app/presentation/widgets/profile/profile_app_bar';
+import { AccountPage } from 'pelta_app/presentation/widgets/profile/account_page';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { devLog, stackOf } from 'pelta_app/utils/dev_log';
 import { ProfileViewModel } from 'pelta_app/view_models/profile_viewmodel';
@@ -101,12 +99,9 @@ export function NewCardScreen({ onCardReturned, title, isSubscription = false }:
   };
 
   return (
-    <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
-      <ProfileAppBar title={title ?? (isSubscription ? lt.cardLinkedToSubscription : lt.newCard)} onBack={() => route?.close()} />
-      <main className={styles.scroll}>
+    <AccountPage title={title ?? (isSubscription ? lt.cardLinkedToSubscription : lt.newCard)} className={styles.scroll}>
         <CreditCardWidget onSubmit={(request) => void onSubmit(request)} />
-      </main>
-    </AppTheme>
+      </AccountPage>
   );
 }
 

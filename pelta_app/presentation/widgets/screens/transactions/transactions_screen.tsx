@@ -4,13 +4,10 @@ import { transactionTypeTranslation } from 'pelta_app/core/extensions/transactio
 import { TransactionListAction } from 'pelta_app/business/account/actions';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import type { TransactionItem } from 'pelta_app/model/transaction_item';
-import { useNavigator } from 'pelta_app/presentation/routing/route_context';
 import { LoadingBalls } from 'pelta_app/presentation/screens/helpers/loading_balls';
 import { AppColors } from 'pelta_app/presentation/styles/app_colors';
-import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
-import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
 import { EmptyWidget, SectionSeparator } from 'pelta_app/presentation/widgets/common';
-import { ProfileAppBar } from 'pelta_app/presentation/widgets/profile/profile_app_bar';
+import { AccountPage } from 'pelta_app/presentation/widgets/profile/account_page';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { formatCurrency, formatDate } from 'pelta_app/utils/format';
 import { TransactionsViewModel } from 'pelta_app/view_models/transactions_viewmodel';
@@ -24,18 +21,15 @@ const sameViewModel = (a: TransactionsViewModel, b: TransactionsViewModel) => a.
 /** The wallet's movements, newest as the backend orders them; asked for each time the page opens. */
 export function TransactionsScreen() {
   const lt = useLt();
-  const navigator = useNavigator();
   const vm = useViewModel(createViewModel, sameViewModel);
   useEffect(() => {
     vm.dispatch(new TransactionListAction());
     // Once per opening of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The list has no controls of its own: the scrolling body takes the focus, so keys can scroll it.
   return (
-    <AppTheme theme={AppThemes.accountTheme} className={styles.page}>
-      <ProfileAppBar title={lt.transactionsLabel} onBack={() => void navigator.maybePop()} />
-      {/* The list has no controls of its own: the scrolling region takes the focus, so keys can scroll it. */}
-      <main className={styles.body} aria-busy={vm.transactions.state === 'LOADING'} tabIndex={0} aria-label={lt.transactionsLabel}>
+    <AccountPage title={lt.transactionsLabel} className={styles.body} aria-busy={vm.transactions.state === 'LOADING'} tabIndex={0} aria-label={lt.transactionsLabel}>
         <ListWidget
           list={vm.transactions}
           loadingBuilder={() => (
@@ -55,8 +49,7 @@ export function TransactionsScreen() {
             )
           }
         />
-      </main>
-    </AppTheme>
+      </AccountPage>
   );
 }
 
