@@ -27,8 +27,9 @@ export async function finishOnboarding(page: Page): Promise<void> {
   await expect(homeTabs(page)).toBeVisible();
 }
 
-/** The game tabs of the home tab. */
-export const homeTabs = (page: Page) => page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'FJORDUM' }) });
+/** The game tabs of the home tab, on the screen on top (one that is leaving may still be drawn under it). */
+export const homeTabs = (page: Page) =>
+  page.locator('[data-layer][data-state="top"]').getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'FJORDUM' }) });
 
 /** Types a PIN on the keypad in view. */
 export async function typePin(page: Page, pin: string = PIN): Promise<void> {
@@ -46,6 +47,38 @@ export async function signIn(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Staðfesta PIN númer' })).toBeVisible();
   await typePin(page);
   await expect(control(page, 'Athuga miða')).toBeVisible();
+  // The PIN is kept before the saved text says it is on: once it does, a restart finds both.
+  await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('pelta') ?? '{}') as { pinEnabled?: boolean }).pinEnabled)).toBe(true);
+  await expect.poll(() => hasStoredPin(page)).toBe(true);
+}
+
+/** Whether protected storage holds a PIN (sealed, an empty text is its 16-byte tag alone). */
+function hasStoredPin(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('pelta_credentials');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const req = db.transaction('entries').objectStore('entries').get('user_pin');
+          req.onsuccess = () => {
+            db.close();
+            const entry = req.result as { ciphertext?: ArrayBuffer } | undefined;
+            resolve((entry?.ciphertext?.byteLength ?? 0) > 16);
+          };
+          req.onerror = () => {
+            db.close();
+            resolve(false);
+          };
+        };
+      }),
+  );
 }
 
 /** Closes the sale of the given games on the stand-in (product codes), or opens them all again. */

@@ -58,8 +58,7 @@ export function MainScreen() {
   }, []);
 
   return (
-    <main className={styles.screen} data-screen="home">
-      <MainContent
+    <MainContent
       initialIndex={gamePlace(vm.selectedGame)}
       selectedGame={vm.selectedGame}
       indicatorColor={AppColors.colorForGame(vm.selectedGame)}
@@ -78,8 +77,7 @@ export function MainScreen() {
       titleWidget={<PeltaTicketQrScannerButton textColor={colors.darkIndicator} iconColor={colors.indicator} shadowColor={colors.walletShadow} />}
       onTabChanged={(index) => vm.onGameChange(index)}
       onColors={onColors}
-      />
-    </main>
+    />
   );
 }
 

@@ -67,8 +67,7 @@ export function ProfileScreen() {
   const onVerticalScroll = useCallback((offset: number) => setFactor(headerFactor(offset)), []);
   const firstName = vm.player.value?.firstName ?? '';
   return (
-    <main className={styles.screen} data-screen="profile">
-      <MainContent
+    <MainContent
       initialIndex={0}
       headers={[
         <MainHeader key="profile" index={0} text={<ProfileHeader lt={lt} factor={factor} firstName={firstName} name={vm.fullName ?? ''} version={vm.version} />} />,
@@ -83,8 +82,7 @@ export function ProfileScreen() {
       contents={[<ProfileMenu key="menu" vm={vm} />, <PushTopics key="push" />]}
       action={<WalletStatusWidget textColor={0xffe38d01} iconColor={0xffffc02f} shadowColor={0x6bf5a623} />}
       onVerticalScroll={onVerticalScroll}
-      />
-    </main>
+    />
   );
 }
 
