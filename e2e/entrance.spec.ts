@@ -52,7 +52,7 @@ test('onboarding pages through welcome, language and notifications, in English o
   await expect(homeTabs(page)).toBeVisible();
   // The onboarding's route slides away under the tabs.
   await expect(page.locator('[data-layer][data-state="leaving"]')).toHaveCount(0);
-  await expect(homeTabs(page).getByRole('tab', { name: 'PELTA' })).toHaveAttribute('aria-selected', 'true');
+  await expect(homeTabs(page).getByRole('tab', { name: 'PELTA', exact: true })).toHaveAttribute('aria-selected', 'true');
   expect(await page.evaluate(() => (window as unknown as { permissionAsks: number }).permissionAsks)).toBe(1);
   await settle(page);
   await expectAccessible(page);

@@ -29,7 +29,7 @@ export async function finishOnboarding(page: Page): Promise<void> {
 
 /** The game tabs of the home tab, on the screen on top (one that is leaving may still be drawn under it). */
 export const homeTabs = (page: Page) =>
-  page.locator('[data-layer][data-state="top"]').getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'FJORDUM' }) });
+  page.locator('[data-layer][data-state="top"]').getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'FJORDUM', exact: true }) });
 
 /** Types a PIN on the keypad in view. */
 export async function typePin(page: Page, pin: string = PIN): Promise<void> {
