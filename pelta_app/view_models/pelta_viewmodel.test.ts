@@ -211,11 +211,20 @@ describe('confirmation text', () => {
   it.each([
     ['a shortfall of 5 is announced as 10', 395, 390, false, 10],
     ['the exact shortfall above 10', 260, 100, false, 160],
-    ['through Aur', 260, 255, true, 10],
   ])('%s', (_, cost, balance, aur, missing) => {
     const model = vm(makeTicket({ rows: [[full.pelta]] }), { draw: draw(cost), balance });
-    const expected = aur ? lt.notEnoughBalanceAur(price(missing)) : lt.notEnoughBalance(price(missing));
-    expect(model.confirmationMessage(lt, aur)).toBe(expected);
+    expect(model.confirmationMessage(lt, aur)).toBe(lt.notEnoughBalance(price(missing)));
+  });
+
+  it.each([
+    [260, 255, '10'],
+    [5260, 100, '5.160'],
+  ])('through Aur names the amount once with its unit (price %d, balance %d)', (cost, balance, amount) => {
+    const model = vm(makeTicket({ rows: [[full.pelta]] }), { draw: draw(cost), balance });
+    const text = model.confirmationMessage(lt, true);
+    expect(text).toBe(lt.notEnoughBalanceAur(amount));
+    expect(text).toContain(`${amount} kr.`);
+    expect(text).not.toMatch(/Kr\. kr\./);
   });
 
   it('is empty for a signed-out player', () => {

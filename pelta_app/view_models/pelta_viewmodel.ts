@@ -15,7 +15,7 @@ import type { Game } from 'pelta_app/model/route';
 import { DrawDay } from 'pelta_app/model/subscriptions';
 import { defineRecord, f } from 'pelta_app/model/record_kit';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
-import { formatCurrency } from 'pelta_app/utils/format';
+import { formatCurrency, toIcelandicCurrency } from 'pelta_app/utils/format';
 import {
   AddNumberToRow,
   AddSubscriptionDaysToTicket,
@@ -240,10 +240,13 @@ export class PeltaViewModel extends defineRecord('PeltaViewModel', {
     return this.ticketDescription(lt);
   }
 
-  /** The purchase tops up the exact shortfall, but announces at least 10 krónur. */
+  /**
+   * The purchase tops up the exact shortfall, but announces at least 10 krónur. The Aur text writes
+   * "kr." after the amount itself, so there the amount goes without its symbol ("400 kr.", not "400 Kr. kr.").
+   */
   notEnoughBalanceDescription(lt: Pick<Lt, 'notEnoughBalance' | 'notEnoughBalanceAur'>, paysWithAur: boolean): string {
-    const missing = formatCurrency(Math.max(10, Math.abs((this.balance ?? 0) - (this.ticketPrice ?? 0))));
-    return paysWithAur ? lt.notEnoughBalanceAur(missing) : lt.notEnoughBalance(missing);
+    const amount = Math.max(10, Math.abs((this.balance ?? 0) - (this.ticketPrice ?? 0)));
+    return paysWithAur ? lt.notEnoughBalanceAur(toIcelandicCurrency(amount)) : lt.notEnoughBalance(formatCurrency(amount));
   }
 
   ticketDescription(lt: Lt): string {
