@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { control, finishOnboarding, signIn } from './entrance_flows';
+import { expectAccessible, resetBackend, settle } from './support';
+
+test.beforeEach(resetBackend);
+
+interface Matrix {
+  size: number;
+  data: number[];
+}
+
+/** The dark and light modules of a QR code for the text. */
+function qrMatrix(text: string): Matrix {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  return { size: modules.size, data: Array.from(modules.data) };
+}
+
+/**
+ * Replaces the camera with a canvas stream that draws `window.scannerCode` (a QR matrix) black on white
+ * with its quiet zone, redrawn ten times a second, so a test can change the code between scans.
+ * `refuse` makes the camera fail as a browser does when the player says no.
+ */
+async function fakeCamera(page: Page, refuse = false): Promise<void> {
+  await page.addInitScript((refused: boolean) => {
+    const w = window as unknown as { scannerCode?: { size: number; data: number[] }; cameraStops: number };
+    w.cameraStops = 0;
+    navigator.mediaDevices.getUserMedia = async () => {
+      if (refused) throw new DOMException('Permission denied', 'NotAllowedError');
+      const canvas = document.createElement('canvas');
+      canvas.width = 640;
+      canvas.height = 480;
+      const g = canvas.getContext('2d')!;
+      const draw = () => {
+        g.fillStyle = '#fff';
+        g.fillRect(0, 0, 640, 480);
+        const code = w.scannerCode;
+        if (!code) return;
+        const cell = Math.floor(400 / (code.size + 8));
+        const x0 = Math.floor((640 - cell * code.size) / 2);
+        const y0 = Math.floor((480 - cell * code.size) / 2);
+        g.fillStyle = '#000';
+        for (let r = 0; r < code.size; r++) for (let c = 0; c < code.size; c++) if (code.data[r * code.size + c]) g.fillRect(x0 + c * cell, y0 + r * cell, cell, cell);
+      };
+      draw();
+      const timer = setInterval(draw, 100);
+      const stream = canvas.captureStream(10);
+      for (const track of stream.getTracks()) {
+        const stop = track.stop.bind(track);
+        track.stop = () => {
+          w.cameraStops += 1;
+          clearInterval(timer);
+          stop();
+        };
+      }
+      return stream;
+    };
+  }, refuse);
+}
+
+const showCode = (page: Page, text: string) => page.evaluate((m) => void ((window as unknown as { scannerCode: Matrix }).scannerCode = m), qrMatrix(text));
+const cameraStops = (page: Page) => page.evaluate(() => (window as unknown as { cameraStops: number }).cameraStops);
+const scanner = (page: Page) => page.locator('[data-route-name="ticketScanner"]');
+
+async function openScanner(page: Page) {
+  await control(page, 'Athuga miða').click();
+  await expect(scanner(page).getByRole('heading', { name: /Skönnun á miða/ })).toBeVisible();
+  await settle(page);
+}
+
+/** Closes the result card and waits for the scanner to be gone with its camera. */
+async function closeCard(page: Page, stopsBefore: number) {
+  await page.getByRole('dialog').getByRole('button', { name: 'Loka', exact: true }).click();
+  await expect(scanner(page)).toHaveCount(0);
+  expect(await cameraStops(page)).toBe(stopsBefore + 1);
+}
+
+test('the scanner reads a paper ticket and tells a win, a no-win, a pending and a paid ticket apart', async ({ page }) => {
+  await fakeCamera(page);
+  await finishOnboarding(page);
+  await signIn(page);
+  const cases = [
+    { code: 'NRL-1000AB', title: 'Vinningur', text: 'Vinningurinn fæst greiddur á næsta sölustað', showsCode: true },
+    { code: 'NRL-1001AB', title: 'Ekki vinningsmiði', text: 'Það er ekki vinningur á þessum miða.', showsCode: true },
+    { code: 'NRL-1002AB', title: 'Í gangi', text: '', showsCode: false },
+    { code: 'NRL-1004AB', title: 'Miði þegar greiddur', text: '', showsCode: false },
+  ];
+  for (const [i, c] of cases.entries()) {
+    await showCode(page, c.code);
+    await openScanner(page);
+    const card = page.getByRole('dialog');
+    await expect(card).toBeVisible({ timeout: 10_000 });
+    await expect(card.getByRole('heading')).toContainText(c.title);
+    if (c.text) await expect(card).toContainText(c.text);
+    await expect(card.getByText(c.code, { exact: true })).toHaveCount(c.showsCode ? 1 : 0);
+    await settle(page);
+    if (i === 0) await expectAccessible(page);
+    await closeCard(page, i);
+  }
+  await expect(control(page, 'Athuga miða')).toBeVisible();
+});
+
+test('an unknown code closes the scanner and the backend says why', async ({ page }) => {
+  await fakeCamera(page);
+  await finishOnboarding(page);
+  await signIn(page);
+  await showCode(page, 'NRL-9999AB');
+  await openScanner(page);
+  await expect(scanner(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('Miði fannst ekki')).toBeVisible();
+  expect(await cameraStops(page)).toBe(1);
+});
+
+test('a refused camera is said so on the scanner, whose Cancel still closes it', async ({ page }) => {
+  await fakeCamera(page, true);
+  await finishOnboarding(page);
+  await signIn(page);
+  await openScanner(page);
+  await expect(scanner(page).getByRole('alert')).toContainText('Appið fær ekki að nota myndavélina');
+  await expectAccessible(page);
+  await scanner(page).getByRole('button', { name: 'Hætta við', exact: true }).click();
+  await expect(scanner(page)).toHaveCount(0);
+});
+
+test('a signed-out player is offered no scanner', async ({ page }) => {
+  await finishOnboarding(page);
+  await expect(control(page, 'Athuga miða')).toHaveCount(0);
+});
