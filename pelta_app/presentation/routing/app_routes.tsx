@@ -251,6 +251,31 @@ export class AppRoutes {
     await this.openURL(`https://${this.webHost}/oppin/strikanappid`, { forceWebView: false });
   }
 
+  // --- Account periphery: limits, lockout, transactions, about.
+
+  transitionToResponsiblePlayingScreen(): void {
+    void this.pushPage(page('responsibleGaming', {}));
+  }
+
+  /** One limit on its edit page; `onSave` gets the typed amount, without its grouping dots. */
+  goToResponsibleGamingEditScreen(
+    value: string,
+    systemMax: string,
+    onSave: (value: string | undefined) => Promise<unknown>,
+    subtitle: string,
+    title: string,
+  ): void {
+    void this.pushPage(page('responsibleGamingEdit', { value, systemMax, onSave, subtitle, title }));
+  }
+
+  transitionToAboutAppScreen(): void {
+    void this.pushPage(page('about', {}));
+  }
+
+  transitionToTransactionsScreen(): void {
+    void this.pushPage(page('transactions', {}));
+  }
+
   // --- Play.
 
   /** The game screen for the ticket the state holds; the caller has set that ticket up first. */
