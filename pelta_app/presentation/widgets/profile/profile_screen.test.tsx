@@ -77,25 +77,36 @@ const panel = (name: string) => screen.getByRole('tabpanel', { name, hidden: tru
 const topicList = () => screen.getByRole('list', { name: lt.notificationsTitleLabel, hidden: true });
 
 describe('ProfileScreen', () => {
-  it('opens the screen of each menu entry, and offers no entry whose screen is not there', () => {
-    const entries: [string, string][] = [
-      [lt.paymentMethods, 'transitionToActiveCardScreen'],
-      [lt.transactionsLabel, 'transitionToTransactionsScreen'],
-      [lt.responsiblePlayLabel, 'transitionToResponsiblePlayingScreen'],
-      [lt.pinLabel, 'transitionToPinSettingsScreen'],
-      [lt.aboutLabel, 'transitionToAboutAppScreen'],
-    ];
-    const methods = routes as unknown as Record<string, (() => unknown) | undefined>;
-    const spies = new Map(entries.filter(([, m]) => typeof methods[m] === 'function').map(([, m]) => [m, vi.spyOn(methods as Record<string, () => unknown>, m).mockImplementation(() => undefined)]));
+  it('opens the screen of each menu entry', () => {
+    const opened = [
+      [lt.withdrawLabel, vi.spyOn(routes, 'transitionToWithdraw')],
+      [lt.paymentMethods, vi.spyOn(routes, 'transitionToActiveCardScreen')],
+      [lt.transactionsLabel, vi.spyOn(routes, 'transitionToTransactionsScreen')],
+      [lt.responsiblePlayLabel, vi.spyOn(routes, 'transitionToResponsiblePlayingScreen')],
+      [lt.pinLabel, vi.spyOn(routes, 'transitionToPinSettingsScreen')],
+      [lt.privacyPolicyLabel, vi.spyOn(routes, 'transitionToPrivacyPolicyScreen')],
+      [lt.aboutLabel, vi.spyOn(routes, 'transitionToAboutAppScreen')],
+    ] as const;
+    for (const [, spy] of opened) spy.mockImplementation(() => undefined as never);
     profile();
     const menu = within(panel('MY PROFILE'));
-    for (const [name, method] of entries) {
-      const row = menu.queryByRole('button', { name });
-      expect(row !== null).toBe(spies.has(method));
-      if (row) fireEvent.click(row);
-    }
-    expect([...spies.values()].map((spy) => spy.mock.calls.length)).toEqual([...spies.keys()].map(() => 1));
-    expect(spies.has('transitionToPinSettingsScreen')).toBe(true);
+    for (const [name] of opened) fireEvent.click(menu.getByRole('button', { name }));
+    expect(opened.map(([name, spy]) => [name, spy.mock.calls.length])).toEqual(opened.map(([name]) => [name, 1]));
+  });
+
+  it('opens the account details from the name in the header', () => {
+    const account = vi.spyOn(routes, 'transitionToAccountScreen').mockImplementation(() => undefined);
+    profile();
+    fireEvent.click(screen.getByRole('button', { name: lt.userInformationLabel }));
+    expect(account).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the card registration from the no-card alert', () => {
+    const addCard = vi.spyOn(routes, 'transitionToAddNewCardScreen').mockImplementation(() => undefined);
+    profile((b) => b.player.replaceValue(playerOf({ firstName: 'Jón', balance: 0 })));
+    fireEvent.click(within(panel('MY PROFILE')).getByRole('button', { name: lt.withdrawLabel }));
+    fireEvent.click(within(screen.getByRole('alertdialog', { name: lt.noCardOnRegister })).getByRole('button', { name: lt.registerCard.toUpperCase() }));
+    expect(addCard).toHaveBeenCalledTimes(1);
   });
 
   it.each([

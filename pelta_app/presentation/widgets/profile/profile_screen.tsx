@@ -70,8 +70,8 @@ export function ProfileScreen() {
     <MainContent
       initialIndex={0}
       headers={[
-        <MainHeader key="profile" index={0} text={<ProfileHeader lt={lt} factor={factor} firstName={firstName} name={vm.fullName ?? ''} version={vm.version} />} />,
-        <MainHeader key="notifications" index={1} text={<ProfileHeader lt={lt} factor={factor} firstName={firstName} name={lt.notificationsTitleLabel} />} />,
+        <MainHeader key="profile" index={0} text={<ProfileHeader lt={lt} factor={factor} name={vm.fullName ?? ''} version={vm.version} />} />,
+        <MainHeader key="notifications" index={1} text={<ProfileHeader lt={lt} factor={factor} name={lt.notificationsTitleLabel} />} />,
       ]}
       indicatorColor={0xffffc02f}
       tabs={[lt.myProfileLabel.toUpperCase(), lt.notificationsLabel.toUpperCase()].map((label) => (
@@ -81,6 +81,7 @@ export function ProfileScreen() {
       ))}
       contents={[<ProfileMenu key="menu" vm={vm} />, <PushTopics key="push" />]}
       action={<WalletStatusWidget textColor={0xffe38d01} iconColor={0xffffc02f} shadowColor={0x6bf5a623} />}
+      titleWidget={<Greeting lt={lt} factor={factor} firstName={firstName} />}
       onVerticalScroll={onVerticalScroll}
     />
   );
@@ -89,28 +90,16 @@ export function ProfileScreen() {
 interface ProfileHeaderProps {
   readonly lt: Lt;
   readonly factor: number;
-  readonly firstName: string;
   readonly name: string;
   /** Given on the profile page, which also carries the details link and the sister-app button. */
   readonly version?: AppVersion;
 }
 
-function ProfileHeader({ lt, factor, firstName, name, version }: ProfileHeaderProps) {
+function ProfileHeader({ lt, factor, name, version }: ProfileHeaderProps) {
   const openAccount = () => void AppRoutes.instance.transitionToAccountScreen();
-  const greeting = greetingOpacity(factor);
   const profilePage = version !== undefined;
   return (
     <div className={styles.header} data-part="profile-header">
-      <button
-        type="button"
-        className={styles.greeting}
-        style={{ opacity: greeting }}
-        inert={greeting === 0}
-        aria-hidden={greeting === 0 || undefined}
-        onClick={openAccount}
-      >
-        <FitText className={styles.greetingText}>{lt.hi(firstName)}</FitText>
-      </button>
       <div
         className={styles.main}
         style={{ opacity: factor, paddingTop: profilePage ? 40 : 0 }}
@@ -133,6 +122,26 @@ function ProfileHeader({ lt, factor, firstName, name, version }: ProfileHeaderPr
         )}
       </div>
     </div>
+  );
+}
+
+/**
+ * The greeting, seen once the header has nearly collapsed. The frame lets only its top bar stay when the
+ * header collapses, so the greeting stands in the top bar's title place rather than behind the pages.
+ */
+function Greeting({ lt, factor, firstName }: { lt: Lt; factor: number; firstName: string }) {
+  const opacity = greetingOpacity(factor);
+  return (
+    <button
+      type="button"
+      className={styles.greeting}
+      style={{ opacity }}
+      inert={opacity === 0}
+      aria-hidden={opacity === 0 || undefined}
+      onClick={() => void AppRoutes.instance.transitionToAccountScreen()}
+    >
+      {lt.hi(firstName)}
+    </button>
   );
 }
 
@@ -178,22 +187,11 @@ function Section({ title }: { title: string }) {
   );
 }
 
-/** The account operations the menu needs; the ones whose screens are not there yet are not offered. */
-interface AccountRoutes {
-  transitionToDeposit?(): unknown;
-  transitionToWithdraw?(): unknown;
-  transitionToActiveCardScreen?(): unknown;
-  transitionToAddNewCardScreen?(): unknown;
-  transitionToTransactionsScreen?(): unknown;
-  transitionToResponsiblePlayingScreen?(): unknown;
-  transitionToAboutAppScreen?(): unknown;
-}
-
 function ProfileMenu({ vm }: { vm: ProfileViewModel }) {
   const lt = useLt();
   const appBloc = useAppBloc();
   const { language } = useHolderState(appBloc);
-  const routes = AppRoutes.instance as AppRoutes & AccountRoutes;
+  const routes = AppRoutes.instance;
   const player = vm.player.value;
   // A deposit needs a card for single payments, unless the player pays by Aur.
   const canUseWallet = (player?.creditCard !== undefined && player.creditCard !== null) || player?.paymentType === 'AUR';
@@ -204,7 +202,7 @@ function ProfileMenu({ vm }: { vm: ProfileViewModel }) {
         message: lt.noCardOnRegisterDescription,
         actions: [
           new AlertAction({ title: lt.back, isCancel: true }),
-          new AlertAction({ title: lt.registerCard, onPressed: () => void routes.transitionToAddNewCardScreen?.() }),
+          new AlertAction({ title: lt.registerCard, onPressed: () => void routes.transitionToAddNewCardScreen() }),
         ],
       }),
     );
@@ -216,32 +214,28 @@ function ProfileMenu({ vm }: { vm: ProfileViewModel }) {
         actions: [new AlertAction({ title: lt.back, isCancel: true }), new AlertAction({ title: lt.logoutLabel, onPressed: () => vm.onLogoutClicked() })],
       }),
     );
-  const wallet = (open: (() => unknown) | undefined) => () => {
-    if (canUseWallet) void open?.();
+  const wallet = (open: () => unknown) => () => {
+    if (canUseWallet) void open();
     else noCard();
   };
   const english = language === AppLanguage.english;
   return (
     <ul className={styles.menu} aria-label={lt.myProfileLabel}>
-      {routes.transitionToDeposit && (
-        <MenuRow title={lt.depositLabel} subtitle={lt.balance(vm.balance)} onTap={wallet(() => routes.transitionToDeposit?.())} />
-      )}
-      {routes.transitionToWithdraw && <MenuRow title={lt.withdrawLabel} onTap={wallet(() => routes.transitionToWithdraw?.())} />}
-      {routes.transitionToActiveCardScreen && <MenuRow title={lt.paymentMethods} onTap={() => void routes.transitionToActiveCardScreen?.()} />}
-      {routes.transitionToTransactionsScreen && <MenuRow title={lt.transactionsLabel} onTap={() => void routes.transitionToTransactionsScreen?.()} />}
-      {routes.transitionToResponsiblePlayingScreen && (
-        <MenuRow title={lt.responsiblePlayLabel} onTap={() => void routes.transitionToResponsiblePlayingScreen?.()} />
-      )}
+      <MenuRow title={lt.depositLabel} subtitle={lt.balance(vm.balance)} onTap={wallet(() => routes.transitionToDeposit())} />
+      <MenuRow title={lt.withdrawLabel} onTap={wallet(() => routes.transitionToWithdraw())} />
+      <MenuRow title={lt.paymentMethods} onTap={() => void routes.transitionToActiveCardScreen()} />
+      <MenuRow title={lt.transactionsLabel} onTap={() => routes.transitionToTransactionsScreen()} />
+      <MenuRow title={lt.responsiblePlayLabel} onTap={() => routes.transitionToResponsiblePlayingScreen()} />
       <Section title={lt.settingsLabel} />
-      <MenuRow title={lt.pinLabel} onTap={() => AppRoutes.instance.transitionToPinSettingsScreen()} />
+      <MenuRow title={lt.pinLabel} onTap={() => routes.transitionToPinSettingsScreen()} />
       <MenuRow
         title={lt.changeLanguage}
         trailing={<AssetImage image={english ? AppImages.english : AppImages.iceland} width={25} className={styles.flag} />}
         onTap={() => appBloc.add(new UpdateLocale(english ? AppLanguage.icelandic : AppLanguage.english))}
       />
       <Section title={lt.otherLabel} />
-      <MenuRow title={lt.privacyPolicyLabel} onTap={() => void AppRoutes.instance.transitionToPrivacyPolicyScreen(lt)} />
-      {routes.transitionToAboutAppScreen && <MenuRow title={lt.aboutLabel} onTap={() => void routes.transitionToAboutAppScreen?.()} />}
+      <MenuRow title={lt.privacyPolicyLabel} onTap={() => void routes.transitionToPrivacyPolicyScreen(lt)} />
+      <MenuRow title={lt.aboutLabel} onTap={() => routes.transitionToAboutAppScreen()} />
       <MenuRow title={lt.logoutLabel} trailing={<ExitIcon />} onTap={logout} />
       <li className={styles.end} aria-hidden="true" />
     </ul>
