@@ -1,38 +1,43 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, resetBackend, scriptReplies } from './support';
+import { finishOnboarding, homeTabs } from './entrance_flows';
+import { expectAccessible, resetBackend, scriptReplies, settle } from './support';
 
 test.beforeEach(resetBackend);
 
-test('the app boots against the stand-in and shows the app information it sent', async ({ page }) => {
+test('the app boots against the stand-in on onboarding, then shows the app information it sent', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
-  const status = page.getByRole('status');
-  await expect(status).toHaveAttribute('data-state', 'DONE');
-  // Each game of the demo draws, with its draw date in Icelandic ("24. des. 2026").
-  await expect(status).toContainText(/Pelta \d{1,2}\. [a-zúáí]{3,4}\.? \d{4}/);
-  await expect(status).toContainText('Fjordum');
-  await expect(status).toContainText('Granmark');
+  await expect(page.getByRole('heading', { name: 'Velkomin/n' })).toBeVisible();
+  await expectAccessible(page);
+  await finishOnboarding(page);
+  // Each game of the demo draws, with the jackpot the backend sent.
+  const headers = page.locator('[data-part="home-header-text"]');
+  await expect(headers.nth(0)).toContainText('Fyrsti vinningur stefnir í 24 milljónir');
+  await expect(headers.nth(1)).toContainText('Þrefaldur pottur á miðvikudag');
+  await expect(headers.nth(2)).toContainText('Ofurpottur: 1.400 milljónir');
+  await settle(page);
   await expectAccessible(page);
   expect(errors).toEqual([]);
 });
 
 test('a backend that keeps failing is shown after the last try, not hidden', async ({ page }) => {
+  await finishOnboarding(page);
   const down = { status: 500, body: { code: 'ERROR', message: 'Down' } };
   await scriptReplies('GET', '/v1/pelta/info', Array.from({ length: 11 }, () => down));
   await page.clock.install();
-  await page.goto('/');
-  const status = page.getByRole('status');
-  await expect(status).toHaveAttribute('data-state', 'LOADING');
+  await page.reload();
+  await expect(page.getByRole('status')).toHaveText('Augnablik...');
+  await expect(homeTabs(page)).toHaveCount(0);
   // Each failed try waits a second before the next: move the page's clock on until the tries run out.
   await expect
     .poll(
       async () => {
         await page.clock.runFor(1000);
-        return status.getAttribute('data-state');
+        return page.getByRole('heading', { name: 'Næ ekki sambandi' }).count();
       },
       { timeout: 30_000 },
     )
-    .toBe('ERROR');
-  await expect(status).toHaveText('Næ ekki sambandi');
+    .toBe(1);
+  await expect(page.getByRole('button', { name: 'Reyna aftur' })).toBeVisible();
 });
