@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captureLog, closeSaleOf, control, finishOnboarding, homeTabs, signIn } from './entrance_flows';
+import { captureLog, closeSaleOf, finishOnboarding, homeTabs, signIn } from './entrance_flows';
 import { expectAccessible, resetBackend, settle } from './support';
 
 test.beforeEach(resetBackend);

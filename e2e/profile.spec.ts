@@ -16,7 +16,8 @@ async function openProfile(page: Page) {
   await settle(page);
 }
 
-async function pelta(page: Page): Promise<boolean> {
+/** Whether the stand-in has the demo player's Pelta topic on. */
+async function peltaTopicOn(): Promise<boolean> {
   const res = await fetch(`${backendUrl}/__control/data`);
   const data = (await res.json()) as { accounts: { username: string; pushTopics: { title: string; selected: boolean }[] }[] };
   return data.accounts.find((a) => a.username === 'demouser')!.pushTopics.find((t) => t.title === 'Pelta')!.selected;
@@ -60,10 +61,10 @@ test('a push topic is switched off and on again', async ({ page }) => {
   await expectAccessible(page);
   await topic.click();
   await expect(topic).not.toBeChecked();
-  await expect.poll(() => pelta(page)).toBe(false);
+  await expect.poll(() => peltaTopicOn()).toBe(false);
   await topic.click();
   await expect(topic).toBeChecked();
-  await expect.poll(() => pelta(page)).toBe(true);
+  await expect.poll(() => peltaTopicOn()).toBe(true);
 });
 
 test('log out asks first, then leaves the player signed out on the home tab', async ({ page }) => {
