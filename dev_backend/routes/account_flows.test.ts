@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERNAME, ELOGIN_MOBILE, ELOGIN_PASSWORD, ELOGIN_USERNAME } from '../demo_data';
-import { API_BASE, startBackend, type Backend } from '../server';
+import { callBackend, type Json } from '../http_testing';
+import { startBackend, type Backend } from '../server';
 import { issuerAnswer, issuerOrigin } from '../outside_services';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any;
 
 let backend: Backend;
 beforeEach(async () => {
@@ -13,27 +11,7 @@ beforeEach(async () => {
 });
 afterEach(() => backend.close());
 
-async function call(method: string, path: string, options: { token?: string; body?: unknown; form?: Record<string, string> } = {}) {
-  const headers: Record<string, string> = {};
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  let body: string | undefined;
-  if (options.form) {
-    headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    body = new URLSearchParams(options.form).toString();
-  } else if (options.body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(options.body);
-  }
-  const res = await fetch(`${backend.url}${API_BASE}${path}`, { method, headers, body });
-  const text = await res.text();
-  let json: Json;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, json, text };
-}
+const call = (method: string, path: string, options?: Parameters<typeof callBackend>[3]) => callBackend(backend.url, method, path, options);
 
 async function passwordSignIn(): Promise<string> {
   const res = await call('POST', '/v1/player/login', { body: { username: DEMO_USERNAME, password: DEMO_PASSWORD } });

@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo_data';
-import { API_BASE, startBackend, type Backend } from '../server';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any;
+import { callBackend, type Json } from '../http_testing';
+import { startBackend, type Backend } from '../server';
 
 let backend: Backend;
 beforeEach(async () => {
@@ -12,14 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => backend.close());
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${backend.url}${API_BASE}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await res.text();
-  return { status: res.status, json: (text ? JSON.parse(text) : undefined) as Json };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) => callBackend(backend.url, method, path, { token, body });
 
 async function script(replies: unknown[]) {
   await fetch(`${backend.url}/__control/script`, {
@@ -71,9 +62,9 @@ describe('purchase answers that go wrong on the way', () => {
     const before = await p.state();
     await script([{ status: 400, body: { code: 'DRAW_CLOSED', message: 'Sölu er lokið' } }]);
     const answer = await call('POST', '/v1/pelta/buy', p.token, p.body);
-    expect(answer).toEqual({ status: 400, json: { code: 'DRAW_CLOSED', message: 'Sölu er lokið' } });
+    expect(answer).toMatchObject({ status: 400, json: { code: 'DRAW_CLOSED', message: 'Sölu er lokið' } });
     expect(await p.state()).toEqual(before);
-  });
+    expect({ status: answer.status, json: answer.json }).toEqual({ status: 400, json: { code: 'DRAW_CLOSED', message: 'Sölu er lokið' } });
 });
 
 describe('the top-up before a purchase', () => {

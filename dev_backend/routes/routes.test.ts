@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, DEMO_NATIONAL_ID, DEMO_PASSWORD, DEMO_USERNAME } from '../demo_data';
-import { API_BASE, startBackend, type Backend } from '../server';
-
-// Replies are read loosely here; their shapes are the records' business.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any;
+import { callBackend, type Json } from '../http_testing';
+import { startBackend, type Backend } from '../server';
 
 let backend: Backend;
 let clock: number;
@@ -15,21 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => backend.close());
 
-async function call(method: string, path: string, options: { token?: string; body?: unknown; form?: string } = {}) {
-  const headers: Record<string, string> = {};
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  let body: string | undefined;
-  if (options.form !== undefined) {
-    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
-    body = options.form;
-  } else if (options.body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(options.body);
-  }
-  const res = await fetch(`${backend.url}${API_BASE}${path}`, { method, headers, body });
-  const text = await res.text();
-  return { status: res.status, json: (text ? JSON.parse(text) : undefined) as Json };
-}
+const call = (method: string, path: string, options?: Parameters<typeof callBackend>[3]) => callBackend(backend.url, method, path, options);
 
 async function signIn() {
   const res = await call('POST', '/v1/player/login', { body: { username: DEMO_USERNAME, password: DEMO_PASSWORD } });

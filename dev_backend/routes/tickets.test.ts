@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo_data';
-import { API_BASE, startBackend, type Backend } from '../server';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any;
+import { callBackend, type Json } from '../http_testing';
+import { startBackend, type Backend } from '../server';
 
 let backend: Backend;
 beforeEach(async () => {
@@ -12,14 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => backend.close());
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${backend.url}${API_BASE}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await res.text();
-  return { status: res.status, json: (text ? JSON.parse(text) : undefined) as Json };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) => callBackend(backend.url, method, path, { token, body });
 
 async function signIn(): Promise<string> {
   const res = await call('POST', '/v1/player/login', undefined, { username: DEMO_USERNAME, password: DEMO_PASSWORD });
