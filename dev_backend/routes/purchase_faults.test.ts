@@ -62,9 +62,9 @@ describe('purchase answers that go wrong on the way', () => {
     const before = await p.state();
     await script([{ status: 400, body: { code: 'DRAW_CLOSED', message: 'Sölu er lokið' } }]);
     const answer = await call('POST', '/v1/pelta/buy', p.token, p.body);
-    expect(answer).toMatchObject({ status: 400, json: { code: 'DRAW_CLOSED', message: 'Sölu er lokið' } });
-    expect(await p.state()).toEqual(before);
     expect({ status: answer.status, json: answer.json }).toEqual({ status: 400, json: { code: 'DRAW_CLOSED', message: 'Sölu er lokið' } });
+    expect(await p.state()).toEqual(before);
+  });
 });
 
 describe('the top-up before a purchase', () => {
