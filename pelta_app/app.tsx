@@ -1,6 +1,7 @@
 import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { PeltaClient } from 'pelta_app/api/client';
+import type { EarlyReply } from 'pelta_app/api/early_app_info';
 import type { AppConfig } from 'pelta_app/app_config';
 import { HolderProviders, useAppBloc } from 'pelta_app/app/app_bloc_providers';
 import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
@@ -29,6 +30,8 @@ export interface PeltaAppProps {
   readonly home: ComponentType;
   /** What the root's start uses; the browser's own unless a test gives others. */
   readonly dependencies?: RootDependencies;
+  /** The app-information request the start sent ahead, for the client's first call. */
+  readonly earlyAppInfo?: EarlyReply;
 }
 
 /** What the root's state owns for the life of the process. */
@@ -46,7 +49,7 @@ export interface RootDependencies {
   readonly makeMiddleware: (persistor: Persistor<AppState>, client: PeltaClient) => Middleware[];
 }
 
-export function defaultRootDependencies(config: AppConfig, registry: Registry = getIt): RootDependencies {
+export function defaultRootDependencies(config: AppConfig, registry: Registry = getIt, earlyAppInfo?: EarlyReply): RootDependencies {
   return {
     registry,
     lifecycle: document,
@@ -54,6 +57,7 @@ export function defaultRootDependencies(config: AppConfig, registry: Registry = 
       new PeltaClient(onError, onFailedRefresh, {
         appVersion: registry.get(PackageInfoKey).version,
         endpoint: config,
+        earlyAppInfo,
       }),
     makeMiddleware: createMiddleware,
   };
@@ -136,7 +140,7 @@ function AppFrame({ home: Home }: { home: ComponentType }) {
 
 /** The root view. */
 export function PeltaApp(props: PeltaAppProps) {
-  const [deps] = useState(() => props.dependencies ?? defaultRootDependencies(props.config));
+  const [deps] = useState(() => props.dependencies ?? defaultRootDependencies(props.config, getIt, props.earlyAppInfo));
   const [{ store }] = useState(() => startRootState(props, deps));
   return (
     <HolderProviders registry={deps.registry}>

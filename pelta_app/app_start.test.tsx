@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest } from 'torvane_base/src/api_client_http';
 import { appSettings } from 'pelta_app/app_config';
-import { browserStorage, main, type StartSteps } from 'pelta_app/app_start';
+import { browserStorage, FIRST_SCREEN_WAIT_MS, main, type StartSteps } from 'pelta_app/app_start';
 import { memoryPlatform } from 'pelta_app/core/injection/platform';
 import { AppState } from 'pelta_app/model/app_state';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
@@ -64,6 +65,49 @@ describe('main', () => {
     const { s, order } = steps(push);
     await main(s, () => null);
     expect(order.slice(-3)).toEqual(['log Error initializing push messaging: messaging is not supported', 'state', 'run']);
+  });
+});
+
+describe('main with what was started ahead', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function ahead(firstScreen: Promise<void>) {
+    const earlyAppInfo = { request: new HttpRequest('GET', '/app_backend/api/v1/pelta/info'), reply: Promise.resolve(undefined) };
+    return { earlyAppInfo, newId: () => 'inst-ahead', firstScreen };
+  }
+
+  it("hands the fresh start's identifier to the start state and the early request to the root", async () => {
+    const { s } = steps();
+    const seen: { newId?: string; early?: unknown } = {};
+    const initialize = s.initializeAppState;
+    const given: StartSteps = {
+      ...s,
+      initializeAppState: (o) => {
+        seen.newId = o.newId?.();
+        return initialize(o);
+      },
+      run: (props) => void (seen.early = props.earlyAppInfo),
+    };
+    const started = ahead(Promise.resolve());
+    await main(given, () => null, started);
+    expect(seen).toEqual({ newId: 'inst-ahead', early: started.earlyAppInfo });
+  });
+
+  it("draws the app once the first screen's chunks are in, or when they are slow to come", async () => {
+    vi.useFakeTimers();
+    const { s, order } = steps();
+    let arrive = () => {};
+    void main(s, () => null, ahead(new Promise<void>((resolve) => (arrive = resolve))));
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
+    expect(order).not.toContain('run');
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order.at(-1)).toBe('run');
+
+    const slow = steps();
+    void main(slow.s, () => null, ahead(new Promise<void>(() => {})));
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
+    expect(slow.order.at(-1)).toBe('run');
   });
 });
 

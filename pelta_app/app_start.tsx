@@ -6,6 +6,7 @@ import { appSettings, makeAppConfig, type AppSettings } from 'pelta_app/app_conf
 import { configureModuleApp, type ModuleOptions } from 'pelta_app/core/injection/injection';
 import { browserPlatform, type Platform } from 'pelta_app/core/injection/platform';
 import { initTranslations } from 'pelta_app/other/lokalise/init_translations';
+import type { StartedAhead } from 'pelta_app/start_ahead';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
 import { initializeAppState, type AppStateAndPersistor, type InitializeAppStateOptions } from 'pelta_app/redux/app_persistence';
 import { LocalStoragePreferences, MemoryPreferences, siteLocalStorage, type Preferences } from 'pelta_app/services/preferences';
@@ -23,6 +24,9 @@ export interface StartSteps {
   readonly initializeAppState: (options: InitializeAppStateOptions) => Promise<AppStateAndPersistor>;
   readonly run: (props: PeltaAppProps) => void;
 }
+
+/** How long the start waits for the first screen's chunks before it draws the app anyway. */
+export const FIRST_SCREEN_WAIT_MS = 1000;
 
 /**
  * The browser's storage for preferences and secrets. When the browser blocks site storage the app still
@@ -65,8 +69,23 @@ export function browserStartSteps(home: ComponentType, container: Element): Star
   };
 }
 
-/** From process start to the root view, each step awaited before the next. */
-export async function main(steps: StartSteps, home: ComponentType): Promise<void> {
+/** Settles when `work` has, or after `ms` milliseconds, whichever is first. */
+function settledWithin(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * From process start to the root view, each step awaited before the next. What was `ahead` started
+ * before this code loaded is handed on: a fresh start's installation identifier to the start state, the
+ * early app-information request to the client.
+ */
+export async function main(steps: StartSteps, home: ComponentType, ahead?: StartedAhead): Promise<void> {
   steps.log('Running Prod');
   const config = makeAppConfig(steps.settings);
   const packageInfo = await steps.platform.packageInfo();
@@ -82,6 +101,10 @@ export async function main(steps: StartSteps, home: ComponentType): Promise<void
     preferences: steps.preferences,
     secureStorage: steps.platform.secureStorage,
     log: steps.log,
+    ...(ahead?.newId ? { newId: ahead.newId } : {}),
   });
-  steps.run({ config, persistor, initialState: state, home });
+  // The first screen's page is drawn at once when its chunk has loaded; drawn before, it would wait behind
+  // the loading page. A chunk that is slow to come is not waited for long.
+  if (ahead) await settledWithin(ahead.firstScreen, FIRST_SCREEN_WAIT_MS);
+  steps.run({ config, persistor, initialState: state, home, ...(ahead?.earlyAppInfo ? { earlyAppInfo: ahead.earlyAppInfo } : {}) });
 }

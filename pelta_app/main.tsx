@@ -1,20 +1,5 @@
-import { browserStartSteps, main } from 'pelta_app/app_start';
-import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
-import { MissingPluginError, type MethodChannel } from 'pelta_app/presentation/routing/method_channel';
-import { EntranceDecider } from 'pelta_app/presentation/screens/entrance_decider';
+// First of all: what the first screen waits for starts as this module is evaluated.
+import { startedAhead } from 'pelta_app/started_ahead';
+import { startApp } from 'pelta_app/app_main';
 
-/**
- * The page's answers on the native channel: a browser has no sister app to open, so it says so and
- * the app's web page opens instead; anything else has no handler here.
- */
-const browserShell: MethodChannel = {
-  invokeMethod: (method) => (method === 'openSporvikApp' ? Promise.resolve(false) : Promise.reject(new MissingPluginError(method, 'peltaapp'))),
-};
-
-// The entrance hears the page's own returns to the foreground and reads the device's clock.
-function Home() {
-  return <EntranceDecider lifecycle={document} now={Date.now} />;
-}
-
-AppRoutes.instance.methodChannel = browserShell;
-void main(browserStartSteps(Home, document.getElementById('root')!), Home);
+void startApp(startedAhead);

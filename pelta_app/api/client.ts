@@ -39,6 +39,7 @@ import { FetchTransport, type FetchFunction, type HttpResponse, type VerbOptions
 import type { ApiErrorCallback } from 'torvane_base/src/api_client';
 import { OauthClient } from 'torvane_base/src/oauth_client';
 import { OAuthDelegate } from 'torvane_base/src/oauth_delegate';
+import { APP_INFO_PATH, EarlyReplyTransport, type EarlyReply } from './early_app_info';
 import { ExtendedClient } from './extended_client';
 import { DebugLogger } from './logger/debug_logger';
 import { NetworkLogger } from './logger/network_logger';
@@ -73,6 +74,8 @@ export interface PeltaClientOptions {
   /** Network log; on by default only in development builds. */
   networkLogger?: NetworkLogger | null;
   timeoutSignal?: (ms: number) => AbortSignal;
+  /** The app-information request sent ahead at start; only the first `getAppInfo` may be answered from it. */
+  earlyAppInfo?: EarlyReply;
 }
 
 /** What the client reads of each new application state. */
@@ -131,6 +134,7 @@ export class PeltaClient {
   readonly basePath: string;
   readonly oAuthDelegate: OAuthDelegate;
   private readonly _client: ApiLoggerWrapper;
+  private readonly transport: EarlyReplyTransport;
 
   constructor(onError: ApiErrorCallback, onFailedRefresh: () => void, options: PeltaClientOptions) {
     const endpoint = options.endpoint ?? { scheme: 'https', host: '', basePath: API_BASE_PATH };
@@ -138,7 +142,8 @@ export class PeltaClient {
     this.host = endpoint.host;
     this.basePath = endpoint.basePath;
     const transport = new FetchTransport({ fetch: options.fetch, timeoutSignal: options.timeoutSignal });
-    const extended = new ExtendedClient([['AppVersion', options.appVersion]], transport);
+    this.transport = new EarlyReplyTransport(transport, options.earlyAppInfo);
+    const extended = new ExtendedClient([['AppVersion', options.appVersion]], this.transport);
     this.oAuthDelegate = new OAuthDelegate(this.address('/oauth/token'), extended, onFailedRefresh, options.now);
     this.oAuthDelegate.refreshToken = '';
     const oauth = new OauthClient(extended, this.oAuthDelegate);
@@ -324,7 +329,12 @@ export class PeltaClient {
   }
 
   async getAppInfo(): Promise<AppInfo> {
-    return this.record(AppInfo, this.send('get', '/v1/pelta/info'));
+    try {
+      return await this.record(AppInfo, this.send('get', APP_INFO_PATH));
+    } finally {
+      // Whatever became of it, a later call asks the backend again.
+      this.transport.drop();
+    }
   }
 
   async prePurchaseTicket(request: PurchaseRequest): Promise<PrePurchaseResponse> {

@@ -13,8 +13,19 @@ export function definePages<T extends PageLoaders>(pages: T): T {
   return pages;
 }
 
-// One lazy component per page name, so a page pushed twice reuses the loaded chunk and keeps its identity.
-const lazies = new Map<PageLoader, LazyExoticComponent<ComponentType<object>>>();
+// One component per page name, so a page pushed twice reuses the loaded chunk and keeps its identity.
+const lazies = new Map<PageLoader, LazyExoticComponent<ComponentType<object>> | ComponentType<object>>();
+// Pages whose chunk has loaded, by their loader.
+const loaded = new Map<PageLoader, ComponentType<object>>();
+
+/**
+ * Loads a page's chunk ahead of its first use. A page loaded before it is first shown is shown at once:
+ * it does not wait behind the loading page, which once shown stays for a while.
+ */
+export async function preloadPage(loader: PageLoader): Promise<void> {
+  if (loaded.has(loader)) return;
+  loaded.set(loader, (await loader()) as ComponentType<object>);
+}
 
 /**
  * The element of a page that loads by name. The navigator host wraps every layer in a suspense
@@ -23,7 +34,13 @@ const lazies = new Map<PageLoader, LazyExoticComponent<ComponentType<object>>>()
 export function lazyElement<L extends PageLoader>(loader: L, props: LoadedProps<L>): ReactNode {
   let component = lazies.get(loader);
   if (!component) {
-    component = lazy(async () => ({ default: (await loader()) as ComponentType<object> }));
+    component =
+      loaded.get(loader) ??
+      lazy(async () => {
+        const page = (await loader()) as ComponentType<object>;
+        loaded.set(loader, page);
+        return { default: page };
+      });
     lazies.set(loader, component);
   }
   return createElement(component, props as object);

@@ -1,0 +1,24 @@
+import { makeAppConfig } from 'pelta_app/app_config';
+import { buildPackageInfo } from 'pelta_app/services/package_info';
+import { startAhead, type StartedAhead } from 'pelta_app/start_ahead';
+
+/** The page's storage, or null when the browser blocks it (then even reading the property throws). */
+function pageStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Started as this module is evaluated, which the main module has done first of all: the app information
+ * is asked for and the first screen's texts and page are fetched while the rest of the app's code is
+ * still being evaluated.
+ */
+export const startedAhead: StartedAhead = startAhead({
+  storage: pageStorage(),
+  config: makeAppConfig(),
+  appVersion: buildPackageInfo.version,
+  newId: () => crypto.randomUUID(),
+});
