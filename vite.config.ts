@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { pageHeadersPlugin } from './dev_backend/page_headers.ts';
@@ -13,9 +13,30 @@ const proxy = {
   '/app_backend/api': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
 };
 
+/**
+ * The texts of the default language load with the page's first script rather than after it has run: the
+ * first screen shows nothing until they are there. Another language's texts load as the app starts.
+ */
+function preloadDefaultTexts(): Plugin {
+  return {
+    name: 'pelta:preload-default-texts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const texts = Object.values(ctx.bundle ?? {}).find(
+          (out) => out.type === 'chunk' && (out.facadeModuleId ?? '').endsWith('/l10n/generated/messages_is.ts'),
+        );
+        if (!texts) return [];
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${texts.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // The served page's security headers and content policy: see dev_backend/page_headers.ts.
-  plugins: [react(), pageHeadersPlugin(root)],
+  plugins: [react(), pageHeadersPlugin(root), preloadDefaultTexts()],
   resolve: {
     alias: {
       pelta_app: `${root}pelta_app`,

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
-import { UpdateLocale } from 'pelta_app/app/bloc/app_event';
+import { UpdateLocale, UpdateTranslations } from 'pelta_app/app/bloc/app_event';
 import { Cubit } from 'pelta_app/app/bloc/state_holder';
 import { useHolderState } from 'pelta_app/app/bloc/use_holder_state';
 import { AppLanguage } from 'pelta_app/core/enums/app_language';
@@ -17,9 +18,16 @@ function BuyButton() {
   return <button type="button">{lt.buy.toUpperCase()}</button>;
 }
 
-function appBloc(stored?: string) {
+function appBloc(stored?: string, update: () => Promise<void> = () => Promise.resolve()) {
   const preferences = new MemoryPreferences(stored ? { language: stored } : {});
-  return new AppBloc({ update: () => Promise.resolve() }, new StorageService(new AppStorage(preferences)));
+  return new AppBloc({ update }, new StorageService(new AppStorage(preferences)));
+}
+
+/** An over-the-air layer with nothing of its own to say but its revision. */
+function overTheAir(revision: number | undefined) {
+  const air = { revision, addArgumentNames: () => undefined, lookup: () => undefined };
+  messageLookup.overTheAir = air;
+  return air;
 }
 
 beforeEach(() => messageLookup.reset());
@@ -47,6 +55,36 @@ describe('LtScope', () => {
     expect(await screen.findByRole('button', { name: 'KAUPA' })).toBeInTheDocument();
     act(() => bloc.add(new UpdateLocale(AppLanguage.english)));
     expect(await screen.findByRole('button', { name: 'BUY' })).toBeInTheDocument();
+  });
+
+  it.each<[string, number | undefined, number | undefined, number]>([
+    ['the same texts again draw nothing anew', 3, 3, 1],
+    ['newer over-the-air texts are drawn', 3, 4, 2],
+    ['a layer that cannot tell its changes is always drawn anew', undefined, undefined, 2],
+  ])('after a refresh of the texts: %s', async (_name, before, after, draws) => {
+    const air = overTheAir(before);
+    const drawn = vi.fn();
+    function Counted() {
+      useLt();
+      // Once after every drawing of this reader.
+      useEffect(() => drawn());
+      return <p>texts</p>;
+    }
+    const bloc = appBloc('"en"', async () => {
+      air.revision = after;
+    });
+    render(
+      <LtScope appBloc={bloc}>
+        <Counted />
+      </LtScope>,
+    );
+    await screen.findByText('texts');
+    expect(drawn).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      bloc.add(UpdateTranslations.instance);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(drawn).toHaveBeenCalledTimes(draws);
   });
 
   it('is required above every reader of texts', () => {

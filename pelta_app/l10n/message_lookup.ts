@@ -12,6 +12,8 @@ export interface OverTheAirLookup {
   lookup(localeName: string, key: string, args: readonly unknown[]): string | undefined;
   /** Settles once its texts can be given; loading a locale waits for it. */
   readonly ready?: Promise<void>;
+  /** Changes whenever the texts it gives change; a lookup without one may change its texts at any time. */
+  readonly revision?: number;
 }
 
 /**

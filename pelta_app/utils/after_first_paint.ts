@@ -1,16 +1,17 @@
+import { firstScreenPainted } from 'pelta_app/utils/first_screen_mark';
+
 /**
- * Settles once the page has painted its next frame, so work that the first screen does not need starts
- * after it. A page in the background paints no frames: then it settles after `latestMs` anyway.
+ * Settles once the first screen a start opens on has been painted, so work that screen does not need
+ * (loading the analytics and push libraries) neither delays it nor takes the link's bandwidth from it. A
+ * page in the background paints no frames, and a start that ends on an error page has no first screen:
+ * then it settles after `latestMs` anyway.
  */
-export function afterFirstPaint(latestMs = 1000): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+export function afterFirstPaint(latestMs = 5000, painted: Promise<void> = firstScreenPainted()): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, latestMs);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
+    void painted.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
 }

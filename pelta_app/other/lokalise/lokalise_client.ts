@@ -78,6 +78,11 @@ export class LokaliseClient implements TranslationClient {
     return this.bundle?.version ?? 0;
   }
 
+  /** The texts change only with the bundle, and a bundle replaces another only with a newer version. */
+  get revision(): number {
+    return this.bundleVersion;
+  }
+
   loadStoredBundle(): void {
     const text = this.options.preferences.getString(storedBundleKey);
     if (text === null) return;

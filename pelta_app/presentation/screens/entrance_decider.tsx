@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 import type { AppInfo } from 'pelta_app/api/dto/app_info_dto';
 import { useAppBloc } from 'pelta_app/app/app_bloc_providers';
@@ -20,6 +20,7 @@ import type { AppStore } from 'pelta_app/redux/app_reducer';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { serializers } from 'pelta_app/serializers';
 import { devLog } from 'pelta_app/utils/dev_log';
+import { markFirstScreenPainted } from 'pelta_app/utils/first_screen_mark';
 import { AppInitViewModel } from 'pelta_app/view_models/appinit_viewmodel';
 import { TabbarViewModel } from 'pelta_app/view_models/tabar_viewmodel';
 import { ApiError } from 'torvane_base/src/api_client';
@@ -98,7 +99,16 @@ export function EntranceDecider({ lifecycle = document, now = Date.now, showEidD
     return () => subscription.unsubscribe();
   }, [store]);
 
-  return vm.onboardingComplete ? <MainSwitchWidget /> : lazyElement(pages.intro, {});
+  return vm.onboardingComplete ? <MainSwitchWidget /> : <FirstScreen>{lazyElement(pages.intro, {})}</FirstScreen>;
+}
+
+/**
+ * Marks the paint of the first screen a start opens on: onboarding, or a tab with the app information.
+ * Its effect runs once the page has been committed, so a page whose chunk is still loading marks nothing.
+ */
+function FirstScreen({ children }: { children: ReactNode }) {
+  useEffect(() => markFirstScreenPainted(), []);
+  return children;
 }
 
 const createTabbar = (store: Parameters<typeof TabbarViewModel.create>[0]) => TabbarViewModel.create(store);
@@ -124,9 +134,9 @@ export function MainSwitchWidget() {
 }
 
 function TabPage({ tab }: { tab: MainTab }) {
-  if (tab === MainTab.profile) return lazyElement(pages.profileTab, {});
-  if (tab === MainTab.tickets) return lazyElement(pages.ticketsTab, {});
-  return lazyElement(pages.homeTab, {});
+  if (tab === MainTab.profile) return <FirstScreen>{lazyElement(pages.profileTab, {})}</FirstScreen>;
+  if (tab === MainTab.tickets) return <FirstScreen>{lazyElement(pages.ticketsTab, {})}</FirstScreen>;
+  return <FirstScreen>{lazyElement(pages.homeTab, {})}</FirstScreen>;
 }
 
 /** The region refusal's message, when the failed reply says so; otherwise none. */

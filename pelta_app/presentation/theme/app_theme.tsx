@@ -1,7 +1,9 @@
-import '@fontsource/source-sans-pro/400.css';
-import '@fontsource/source-sans-pro/600.css';
-import '@fontsource/source-sans-pro/700.css';
-import '@fontsource/source-sans-pro/900.css';
+// Only the Latin letters (Icelandic's among them) in the four weights the styles use; each face swaps in
+// when it has loaded, the text shows at once in the fallback face.
+import '@fontsource/source-sans-pro/latin-400.css';
+import '@fontsource/source-sans-pro/latin-600.css';
+import '@fontsource/source-sans-pro/latin-700.css';
+import '@fontsource/source-sans-pro/latin-900.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from 'pelta_app/presentation/styles/app_colors';
 import { themeCssVariables } from 'pelta_app/presentation/styles/css_variables';
