@@ -1,8 +1,10 @@
 // Sizes of the built app, gzipped as a server sends them: the first chunk (the entry script index.html
-// loads), everything the browser must fetch before the first screen (the entry with the chunks it imports
-// statically, and the style sheets), and the total of every script and style sheet, later chunks included.
-// Target: the first chunk with its static imports under 120 KiB gzipped.
-// Run: npx vite build && npx tsx bench/bundle_size.ts [build folder]   (the folder is BUILD_DIR or dist)
+// loads), everything the browser fetches with it before the app's code runs (the entry with the chunks it
+// imports statically, the chunks the page preloads, and the style sheets), and the total of every script
+// and style sheet, later chunks included. With --modules [n], the n largest modules of the first chunk
+// (minified bytes, from its source map), to see what it holds.
+// Target: the first chunk with its static imports and preloads under 120 KiB gzipped.
+// Run: npx vite build && npx tsx bench/bundle_size.ts [build folder] [--modules [n]]   (folder: BUILD_DIR or dist)
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,7 +13,7 @@ const TARGET_KIB = 120;
 
 export interface BundleSizes {
   entry: string;
-  /** The entry and the chunks it imports statically, in load order. */
+  /** The entry, the chunks the page preloads, and the chunks they import statically, in load order. */
   firstLoad: string[];
   styles: string[];
   gzip: { entry: number; firstLoadScripts: number; firstLoadStyles: number; scripts: number; styles: number };
@@ -29,11 +31,63 @@ export function staticImports(code: string): string[] {
 
 const gz = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
 
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The fields of each segment of one line of a source map's mappings (base64 VLQ, fields relative). */
+function decodeLine(line: string): number[][] {
+  const segments: number[][] = [];
+  for (const text of line.split(',')) {
+    if (text === '') continue;
+    const fields: number[] = [];
+    let value = 0;
+    let shift = 0;
+    for (const ch of text) {
+      const digit = BASE64.indexOf(ch);
+      value += (digit & 31) << shift;
+      if (digit & 32) {
+        shift += 5;
+      } else {
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    segments.push(fields);
+  }
+  return segments;
+}
+
+/** Minified bytes of a chunk by the source module they come from, largest first, from its source map. */
+export function modulesOf(code: string, map: { sources: string[]; mappings: string }): [string, number][] {
+  const bytes = new Map<string, number>();
+  const lines = code.split('\n');
+  let source = 0;
+  map.mappings.split(';').forEach((mapped, i) => {
+    const text = lines[i] ?? '';
+    const segments = decodeLine(mapped);
+    let column = 0;
+    const starts = segments.map((fields) => {
+      column += fields[0]!;
+      if (fields.length > 1) source += fields[1]!;
+      return { column, source: fields.length > 1 ? source : -1 };
+    });
+    starts.forEach((start, k) => {
+      if (start.source < 0) return;
+      const name = map.sources[start.source] ?? '?';
+      const end = k + 1 < starts.length ? starts[k + 1]!.column : text.length;
+      bytes.set(name, (bytes.get(name) ?? 0) + Math.max(0, end - start.column));
+    });
+  });
+  const short = (name: string) => name.replace(/^(\.\.\/)+/, '').replace(/^node_modules\//, '');
+  return [...bytes].map(([name, n]): [string, number] => [short(name), n]).sort((a, b) => b[1] - a[1]);
+}
+
 export function measure(dir: string): BundleSizes {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const entry = /<script[^>]*type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
   if (!entry) throw new Error(`no module script in ${dir}/index.html`);
   const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\/?([^"]+)"/g)].map((m) => m[1]!);
+  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+)"/g)].map((m) => m[1]!);
   const read = (path: string) => readFileSync(join(dir, path));
   const firstLoad: string[] = [];
   const visit = (path: string) => {
@@ -44,6 +98,7 @@ export function measure(dir: string): BundleSizes {
     }
   };
   visit(entry);
+  for (const chunk of preloads) visit(chunk);
   const assets = readdirSync(join(dir, 'assets')).map((name) => `assets/${name}`);
   const sum = (paths: string[], size: (b: Buffer) => number) => paths.reduce((total, p) => total + size(read(p)), 0);
   const scripts = assets.filter((p) => p.endsWith('.js'));
@@ -67,7 +122,7 @@ export function measure(dir: string): BundleSizes {
 }
 
 function main(): void {
-  const dir = process.argv[2] ?? process.env.BUILD_DIR ?? 'dist';
+  const dir = (process.argv[2] && !process.argv[2].startsWith('--') ? process.argv[2] : undefined) ?? process.env.BUILD_DIR ?? 'dist';
   if (!existsSync(join(dir, 'index.html'))) {
     console.error(`${dir}/index.html is missing: build first (npx vite build)`);
     process.exitCode = 2;
@@ -80,7 +135,23 @@ function main(): void {
   for (const chunk of s.firstLoad) console.log(`  ${chunk}: ${kib(gz(readFileSync(join(dir, chunk))))}`);
   console.log(`total: ${kib(s.gzip.scripts)} of script in ${s.chunks} chunks (${kib(s.raw.scripts)} raw), ${kib(s.gzip.styles)} of style, gzipped`);
   const over = s.gzip.firstLoadScripts > TARGET_KIB * 1024;
-  console.log(`first chunk with its static imports ${over ? 'OVER' : 'under'} the ${TARGET_KIB} KiB target`);
+  console.log(
+    `first chunk with its static imports and preloads: ${kib(s.gzip.firstLoadScripts)} (target under ${TARGET_KIB} KiB: ${over ? 'NOT met' : 'met'})`,
+  );
+  const at = process.argv.indexOf('--modules');
+  if (at >= 0) {
+    const count = Number(process.argv[at + 1]) || 30;
+    const mapFile = join(dir, `${s.entry}.map`);
+    if (!existsSync(mapFile)) {
+      console.log(`${mapFile} is missing: the build keeps no source maps`);
+    } else {
+      console.log(`largest modules of ${s.entry} (minified bytes):`);
+      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+      for (const [name, n] of modulesOf(readFileSync(join(dir, s.entry), 'utf8'), map).slice(0, count)) {
+        console.log(`  ${kib(n).padStart(10)}  ${name}`);
+      }
+    }
+  }
   if (over) process.exitCode = 1;
 }
 

@@ -1,9 +1,14 @@
 // The built app's first screen in Chromium at 390x844 with the CPU slowed down four times and a slow 4G
 // link (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), cold cache, against the stand-in backend:
-// first contentful paint, the first screen painted with the backend's data, and the bytes of script. Run
-// once as built by default, and once with analytics and push configured against loopback stand-ins.
-// Target: the first screen with its data at most 1.0 s, configured or not.
+// first contentful paint, the first screen painted with what it shows, and the bytes of script. Two starts
+// of each build: a fresh start, whose first screen is the onboarding's welcome page, and a returning
+// player (onboarding done, signed out), whose first screen is the home tab with each game's jackpot from
+// the app information. Each build once as built, and once with analytics and push configured against
+// loopback stand-ins.
+// Target: the first screen with its data at most 1.0 s at the median, configured or not, in both starts.
 // Run: npx tsx bench/first_screen.ts   (builds twice; starts the stand-in and preview servers)
+//   BENCH_RUNS=n cold starts per case (7); BENCH_BUILDS=plain or configured to run one build only;
+//   BENCH_WATERFALL=1 prints each file's request, first byte and end in the first run of each case.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser } from 'playwright-core';
@@ -13,6 +18,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TARGET_MS = 1000;
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18898);
 const PAGE_PORT = Number(process.env.BENCH_PAGE_PORT ?? 14298);
+const WATERFALL = process.env.BENCH_WATERFALL === '1';
+const BUILDS = (process.env.BENCH_BUILDS ?? 'plain,configured').split(',');
 
 // Settings of a configured build; the hosts they name are answered by the stubs routed below.
 const configured: Record<string, string> = {
@@ -25,19 +32,45 @@ const configured: Record<string, string> = {
   VITE_FIREBASE_VAPID_KEY: 'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U',
 };
 
+/** The saved text of a player who has finished onboarding and is signed out. */
+const returningPlayer = JSON.stringify({
+  timeSinceLastAuth: 1,
+  onboardingComplete: true,
+  login: { installationId: 'bench-installation' },
+  player: null,
+  pinEnabled: false,
+  useBiometricPin: false,
+  pinRetryCount: 0,
+  currentHomeTab: 0,
+  selectedGame: 0,
+});
+
+interface Start {
+  readonly label: string;
+  /** The saved text under "pelta" before the page loads; none for a fresh start. */
+  readonly saved: string | null;
+}
+
+const starts: readonly Start[] = [
+  { label: 'fresh start, onboarding', saved: null },
+  { label: 'returning player, home tab', saved: returningPlayer },
+];
+
 function run(command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
   // In its own process group, so stopping it stops what npx started under it.
   return spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env }, detached: true });
 }
 
-function stop(child: ChildProcess): void {
-  if (child.pid !== undefined && child.exitCode === null) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+/** Stops the process group and waits until its leader has gone, so its port is free again. */
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    return; // already gone
   }
+  await gone;
 }
 
 function finished(child: ChildProcess): Promise<void> {
@@ -61,18 +94,29 @@ function quantile(xs: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
 }
 
+interface Loaded {
+  name: string;
+  start: number;
+  firstByte: number;
+  end: number;
+  bytes: number;
+}
+
 interface Figures {
   fcp: number;
   data: number;
+  /** Whether `data` is the app's own mark rather than the bench's fallback. */
+  marked: boolean;
   scriptBytes: number;
   firstChunkBytes: number;
+  files: Loaded[];
 }
 
 /**
  * One cold start. "With data" is the app's own mark `first-data-painted` when it sets one, else the
  * first frame painted after the app information's reply has arrived.
  */
-async function once(browser: Browser, url: string, stubs: boolean): Promise<Figures> {
+async function once(browser: Browser, url: string, stubs: boolean, start: Start): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'is-IS' });
   if (stubs) {
     // Loopback stand-ins for the analytics and push services: a quick empty answer for anything off-site.
@@ -84,8 +128,22 @@ async function once(browser: Browser, url: string, stubs: boolean): Promise<Figu
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(() => {
-    const w = window as unknown as { infoPainted?: number };
+  await page.addInitScript((saved) => {
+    if (saved !== null) localStorage.setItem('pelta', saved);
+    const w = window as unknown as { infoPainted?: number; fcp?: number; frames?: { start: number; end: number }[] };
+    // Paint entries are read as they come: the page's own buffer of them is not always kept.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.fcp ??= e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    // Frames longer than 50 ms, whose end is when their paint was done.
+    w.frames = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.frames!.push({ start: e.startTime, end: e.startTime + e.duration });
+      }).observe({ type: 'long-animation-frame', buffered: true });
+    } catch {
+      // a browser without the long-frame timing: the mark stands as it is
+    }
     const original = window.fetch.bind(window);
     window.fetch = async (...args: Parameters<typeof fetch>) => {
       const reply = await original(...args);
@@ -101,43 +159,72 @@ async function once(browser: Browser, url: string, stubs: boolean): Promise<Figu
       }
       return reply;
     };
-  });
+  }, start.saved);
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(
-    () => performance.getEntriesByName('first-data-painted').length > 0 || (window as unknown as { infoPainted?: number }).infoPainted !== undefined,
-    undefined,
-    { timeout: 60_000 },
-  );
+  // The app's own mark; only an app that never sets one is measured by the fallback.
+  await page.waitForFunction(() => performance.getEntriesByName('first-data-painted').length > 0, undefined, { timeout: 30_000 }).catch(() => undefined);
+  await page.waitForFunction(() => (window as unknown as { infoPainted?: number }).infoPainted !== undefined, undefined, { timeout: 30_000 });
+  // The paint entry is handed to observers a little after the frame it times.
+  await page.waitForFunction(() => (window as unknown as { fcp?: number }).fcp !== undefined, undefined, { timeout: 5000 }).catch(() => undefined);
   const figures = await page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const mark = performance.getEntriesByName('first-data-painted')[0]?.startTime;
-    const data = mark ?? (window as unknown as { infoPainted: number }).infoPainted;
-    const scripts = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'));
-    const scriptBytes = scripts.reduce((sum, e) => sum + (e as PerformanceResourceTiming).encodedBodySize, 0);
+    const w = window as unknown as { infoPainted?: number; fcp?: number; frames?: { start: number; end: number }[] };
+    const fcp = w.fcp ?? performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    // The app marks the start of the frame that paints its first screen; a long frame is counted to its end.
+    const markStart = performance.getEntriesByName('first-data-painted')[0]?.startTime;
+    const frame = markStart === undefined ? undefined : w.frames?.find((f) => f.start <= markStart && markStart <= f.end);
+    const frameEnd = frame ? frame.end : markStart;
+    // Nothing is on the screen before the first contentful paint, which is when a frame was shown.
+    const mark = frameEnd === undefined ? undefined : Number.isNaN(fcp) ? frameEnd : Math.max(frameEnd, fcp);
+    const data = mark ?? w.infoPainted ?? NaN;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const scripts = resources.filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'));
+    const scriptBytes = scripts.reduce((sum, e) => sum + e.encodedBodySize, 0);
     const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
-    const first = scripts.find((e) => e.name === entry) as PerformanceResourceTiming | undefined;
-    return { fcp, data, scriptBytes, firstChunkBytes: first?.encodedBodySize ?? NaN };
+    const first = scripts.find((e) => e.name === entry);
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const files = [nav, ...resources].map((e) => ({
+      name: e.name.replace(location.origin, ''),
+      start: e.startTime,
+      firstByte: e.responseStart,
+      end: e.responseEnd,
+      bytes: e.encodedBodySize,
+    }));
+    const marks = performance.getEntriesByType('mark').map((e) => ({ name: `mark ${e.name}`, start: e.startTime, firstByte: e.startTime, end: e.startTime, bytes: 0 }));
+    return { fcp, data, marked: mark !== undefined, scriptBytes, firstChunkBytes: first?.encodedBodySize ?? NaN, files: [...files, ...marks] };
   });
   await context.close();
   return figures;
 }
 
+function printWaterfall(f: Figures): void {
+  console.log('    file                                                   request  first byte   end      KiB');
+  for (const file of [...f.files].sort((a, b) => a.start - b.start)) {
+    const ms = (n: number) => n.toFixed(0).padStart(8);
+    console.log(`    ${file.name.slice(0, 54).padEnd(54)} ${ms(file.start)} ${ms(file.firstByte)} ${ms(file.end)} ${(file.bytes / 1024).toFixed(1).padStart(8)}`);
+  }
+  console.log(`    first contentful paint ${f.fcp.toFixed(0)} ms, first screen with its data ${f.data.toFixed(0)} ms`);
+}
+
 async function measure(label: string, env: Record<string, string>, stubs: boolean, browser: Browser): Promise<void> {
   const outDir = `dist-bench-${stubs ? 'configured' : 'plain'}`;
-  await finished(run('npx', ['vite', 'build', '--logLevel', 'warn'], { ...env, BUILD_DIR: outDir }));
-  const preview = run('npx', ['vite', 'preview', '--port', String(PAGE_PORT)], { BACKEND_PORT: String(BACKEND_PORT), BUILD_DIR: outDir });
+  await finished(run('npx', ['vite', 'build', '--logLevel', 'error'], { ...env, BUILD_DIR: outDir }));
+  const preview = run('npx', ['vite', 'preview', '--port', String(PAGE_PORT)], { ...env, BACKEND_PORT: String(BACKEND_PORT), BUILD_DIR: outDir });
   try {
     await waitFor(`http://127.0.0.1:${PAGE_PORT}/`);
-    const runs: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await once(browser, `http://127.0.0.1:${PAGE_PORT}/`, stubs));
-    const ms = (pick: (f: Figures) => number) => `p50 ${quantile(runs.map(pick), 0.5).toFixed(0)} ms, worst ${Math.max(...runs.map(pick)).toFixed(0)} ms`;
-    const data50 = quantile(runs.map((f) => f.data), 0.5);
-    console.log(`${label}: ${RUNS} cold starts (CPU slowed 4x, slow 4G, 390x844)`);
-    console.log(`  first contentful paint:      ${ms((f) => f.fcp)}`);
-    console.log(`  first screen with its data:  ${ms((f) => f.data)} (target at most ${TARGET_MS} ms: ${data50 <= TARGET_MS ? 'met' : 'NOT met'})`);
-    console.log(`  script over the wire:        ${(runs[0]!.scriptBytes / 1024).toFixed(1)} KiB, of which the entry chunk ${(runs[0]!.firstChunkBytes / 1024).toFixed(1)} KiB`);
+    for (const start of starts) {
+      const runs: Figures[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await once(browser, `http://127.0.0.1:${PAGE_PORT}/`, stubs, start));
+      const ms = (pick: (f: Figures) => number) => `p50 ${quantile(runs.map(pick), 0.5).toFixed(0)} ms, worst ${Math.max(...runs.map(pick)).toFixed(0)} ms`;
+      const data50 = quantile(runs.map((f) => f.data), 0.5);
+      const how = runs.every((f) => f.marked) ? "the app's mark" : 'two frames after the app information (the app set no mark)';
+      console.log(`${label}, ${start.label}: ${RUNS} cold starts (CPU slowed 4x, slow 4G, 390x844)`);
+      console.log(`  first contentful paint:      ${ms((f) => f.fcp)}`);
+      console.log(`  first screen with its data:  ${ms((f) => f.data)}, by ${how} (target: at most ${TARGET_MS} ms at p50: ${data50 <= TARGET_MS ? 'met' : 'NOT met'})`);
+      console.log(`  script over the wire:        ${(runs[0]!.scriptBytes / 1024).toFixed(1)} KiB, of which the entry chunk ${(runs[0]!.firstChunkBytes / 1024).toFixed(1)} KiB`);
+      if (WATERFALL) printWaterfall(runs[0]!);
+    }
   } finally {
-    stop(preview);
+    await stop(preview);
   }
 }
 
@@ -146,11 +233,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     await waitFor(`http://127.0.0.1:${BACKEND_PORT}/app_backend/api/v1/pelta/info`);
-    await measure('as built', {}, false, browser);
-    await measure('analytics and push configured', configured, true, browser);
+    if (BUILDS.includes('plain')) await measure('as built', {}, false, browser);
+    if (BUILDS.includes('configured')) await measure('analytics and push configured', configured, true, browser);
   } finally {
     await browser.close();
-    stop(backend);
+    await stop(backend);
   }
 }
 

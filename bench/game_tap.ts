@@ -19,15 +19,20 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
   return spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env }, detached: true });
 }
 
-function stop(child: ChildProcess): void {
-  if (child.pid !== undefined && child.exitCode === null) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+/** Stops the process group and waits until its leader has gone, so its port is free again. */
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    return; // already gone
   }
+  await gone;
 }
+
+// tsx keeps function names with a helper of its own; a function handed to the page calls it there too.
+const nameHelper = 'globalThis.__name ??= (f) => f';
 
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 300; i++) {
@@ -137,6 +142,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
+    await page.evaluate(nameHelper);
     await page.evaluate(instrument, '[data-screen="select-numbers"]');
 
     // Each tap adds a ball and the next tap on it takes it away again, so every tap changes the grid.
@@ -149,6 +155,7 @@ async function main(): Promise<void> {
     await bare.setContent(barePage);
     const bareCdp = await context.newCDPSession(bare);
     await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bare.evaluate(nameHelper);
     await bare.evaluate(instrument, 'main');
     await tapMany(bare, () => 'button[data-number]');
     const floor = await bare.evaluate(() => (window as unknown as Figures).figures);
@@ -168,8 +175,8 @@ async function main(): Promise<void> {
     console.log(`first-frame target ${p95 <= TARGET_P95_MS ? 'met' : 'NOT met'}: p95 ${p95.toFixed(1)} ms against ${TARGET_P95_MS} ms`);
   } finally {
     await browser.close();
-    stop(backend);
-    stop(preview);
+    await stop(backend);
+    await stop(preview);
   }
 }
 

@@ -88,6 +88,7 @@ async function main(): Promise<void> {
   console.log(`one AppState change, ${ACTIONS} per round, median of ${ROUNDS} rounds`);
   console.log(`  bare redux store:  ${bareNs.toFixed(0)} ns per action`);
   console.log(`  whole chain:       ${chainNs.toFixed(0)} ns per action (${(chainNs / bareNs).toFixed(2)}x the bare store)`);
+  console.log('  (no target is set for the chain: the figure is its cost over the bare store)');
 
   // A turn: a burst of changes, then the one save it schedules, awaited to its end.
   const { store, persistor } = chainStore();
@@ -115,6 +116,7 @@ async function main(): Promise<void> {
   console.log(`a turn of ${CHANGES_PER_TURN} changes and its save, median of ${TURNS} turns`);
   console.log(`  whole turn:        ${(median(turnTimes) * 1000).toFixed(0)} us (of which the wait for the next turn and the save ${(median(saveTimes) * 1000).toFixed(0)} us)`);
   console.log(`  the save alone:    ${(median(saveOnly) * 1000).toFixed(0)} us`);
+  console.log('  (no target is set for a turn: the figure shows what its save adds)');
 }
 
 void main();
