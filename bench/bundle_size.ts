@@ -131,9 +131,13 @@ function main(): void {
   const s = measure(dir);
   const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
   console.log(`first chunk ${s.entry}: ${kib(s.gzip.entry)} gzipped (${kib(s.raw.entry)} raw)`);
-  console.log(`before the first screen: ${kib(s.gzip.firstLoadScripts)} of script in ${s.firstLoad.length} chunks, ${kib(s.gzip.firstLoadStyles)} of style`);
+  console.log(
+    `before the first screen: ${kib(s.gzip.firstLoadScripts)} of script in ${s.firstLoad.length} chunks, ${kib(s.gzip.firstLoadStyles)} of style`,
+  );
   for (const chunk of s.firstLoad) console.log(`  ${chunk}: ${kib(gz(readFileSync(join(dir, chunk))))}`);
-  console.log(`total: ${kib(s.gzip.scripts)} of script in ${s.chunks} chunks (${kib(s.raw.scripts)} raw), ${kib(s.gzip.styles)} of style, gzipped`);
+  console.log(
+    `total: ${kib(s.gzip.scripts)} of script in ${s.chunks} chunks (${kib(s.raw.scripts)} raw), ${kib(s.gzip.styles)} of style, gzipped`,
+  );
   const over = s.gzip.firstLoadScripts > TARGET_KIB * 1024;
   console.log(
     `first chunk with its static imports and preloads: ${kib(s.gzip.firstLoadScripts)} (target under ${TARGET_KIB} KiB: ${over ? 'NOT met' : 'met'})`,

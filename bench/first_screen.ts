@@ -117,16 +117,29 @@ interface Figures {
  * first frame painted after the app information's reply has arrived.
  */
 async function once(browser: Browser, url: string, stubs: boolean, start: Start): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'is-IS' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'is-IS',
+  });
   if (stubs) {
     // Loopback stand-ins for the analytics and push services: a quick empty answer for anything off-site.
-    await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
+    await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+    );
   }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript((saved) => {
     if (saved !== null) localStorage.setItem('pelta', saved);
@@ -162,10 +175,16 @@ async function once(browser: Browser, url: string, stubs: boolean, start: Start)
   }, start.saved);
   await page.goto(url, { waitUntil: 'load' });
   // The app's own mark; only an app that never sets one is measured by the fallback.
-  await page.waitForFunction(() => performance.getEntriesByName('first-data-painted').length > 0, undefined, { timeout: 30_000 }).catch(() => undefined);
-  await page.waitForFunction(() => (window as unknown as { infoPainted?: number }).infoPainted !== undefined, undefined, { timeout: 30_000 });
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-data-painted').length > 0, undefined, { timeout: 30_000 })
+    .catch(() => undefined);
+  await page.waitForFunction(() => (window as unknown as { infoPainted?: number }).infoPainted !== undefined, undefined, {
+    timeout: 30_000,
+  });
   // The paint entry is handed to observers a little after the frame it times.
-  await page.waitForFunction(() => (window as unknown as { fcp?: number }).fcp !== undefined, undefined, { timeout: 5000 }).catch(() => undefined);
+  await page
+    .waitForFunction(() => (window as unknown as { fcp?: number }).fcp !== undefined, undefined, { timeout: 5000 })
+    .catch(() => undefined);
   const figures = await page.evaluate(() => {
     const w = window as unknown as { infoPainted?: number; fcp?: number; frames?: { start: number; end: number }[] };
     const fcp = w.fcp ?? performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
@@ -189,8 +208,17 @@ async function once(browser: Browser, url: string, stubs: boolean, start: Start)
       end: e.responseEnd,
       bytes: e.encodedBodySize,
     }));
-    const marks = performance.getEntriesByType('mark').map((e) => ({ name: `mark ${e.name}`, start: e.startTime, firstByte: e.startTime, end: e.startTime, bytes: 0 }));
-    return { fcp, data, marked: mark !== undefined, scriptBytes, firstChunkBytes: first?.encodedBodySize ?? NaN, files: [...files, ...marks] };
+    const marks = performance
+      .getEntriesByType('mark')
+      .map((e) => ({ name: `mark ${e.name}`, start: e.startTime, firstByte: e.startTime, end: e.startTime, bytes: 0 }));
+    return {
+      fcp,
+      data,
+      marked: mark !== undefined,
+      scriptBytes,
+      firstChunkBytes: first?.encodedBodySize ?? NaN,
+      files: [...files, ...marks],
+    };
   });
   await context.close();
   return figures;
@@ -200,7 +228,9 @@ function printWaterfall(f: Figures): void {
   console.log('    file                                                   request  first byte   end      KiB');
   for (const file of [...f.files].sort((a, b) => a.start - b.start)) {
     const ms = (n: number) => n.toFixed(0).padStart(8);
-    console.log(`    ${file.name.slice(0, 54).padEnd(54)} ${ms(file.start)} ${ms(file.firstByte)} ${ms(file.end)} ${(file.bytes / 1024).toFixed(1).padStart(8)}`);
+    console.log(
+      `    ${file.name.slice(0, 54).padEnd(54)} ${ms(file.start)} ${ms(file.firstByte)} ${ms(file.end)} ${(file.bytes / 1024).toFixed(1).padStart(8)}`,
+    );
   }
   console.log(`    first contentful paint ${f.fcp.toFixed(0)} ms, first screen with its data ${f.data.toFixed(0)} ms`);
 }
@@ -208,19 +238,31 @@ function printWaterfall(f: Figures): void {
 async function measure(label: string, env: Record<string, string>, stubs: boolean, browser: Browser): Promise<void> {
   const outDir = `dist-bench-${stubs ? 'configured' : 'plain'}`;
   await finished(run('npx', ['vite', 'build', '--logLevel', 'error'], { ...env, BUILD_DIR: outDir }));
-  const preview = run('npx', ['vite', 'preview', '--port', String(PAGE_PORT)], { ...env, BACKEND_PORT: String(BACKEND_PORT), BUILD_DIR: outDir });
+  const preview = run('npx', ['vite', 'preview', '--port', String(PAGE_PORT)], {
+    ...env,
+    BACKEND_PORT: String(BACKEND_PORT),
+    BUILD_DIR: outDir,
+  });
   try {
     await waitFor(`http://127.0.0.1:${PAGE_PORT}/`);
     for (const start of starts) {
       const runs: Figures[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await once(browser, `http://127.0.0.1:${PAGE_PORT}/`, stubs, start));
-      const ms = (pick: (f: Figures) => number) => `p50 ${quantile(runs.map(pick), 0.5).toFixed(0)} ms, worst ${Math.max(...runs.map(pick)).toFixed(0)} ms`;
-      const data50 = quantile(runs.map((f) => f.data), 0.5);
+      const ms = (pick: (f: Figures) => number) =>
+        `p50 ${quantile(runs.map(pick), 0.5).toFixed(0)} ms, worst ${Math.max(...runs.map(pick)).toFixed(0)} ms`;
+      const data50 = quantile(
+        runs.map((f) => f.data),
+        0.5,
+      );
       const how = runs.every((f) => f.marked) ? "the app's mark" : 'two frames after the app information (the app set no mark)';
       console.log(`${label}, ${start.label}: ${RUNS} cold starts (CPU slowed 4x, slow 4G, 390x844)`);
       console.log(`  first contentful paint:      ${ms((f) => f.fcp)}`);
-      console.log(`  first screen with its data:  ${ms((f) => f.data)}, by ${how} (target: at most ${TARGET_MS} ms at p50: ${data50 <= TARGET_MS ? 'met' : 'NOT met'})`);
-      console.log(`  script over the wire:        ${(runs[0]!.scriptBytes / 1024).toFixed(1)} KiB, of which the entry chunk ${(runs[0]!.firstChunkBytes / 1024).toFixed(1)} KiB`);
+      console.log(
+        `  first screen with its data:  ${ms((f) => f.data)}, by ${how} (target: at most ${TARGET_MS} ms at p50: ${data50 <= TARGET_MS ? 'met' : 'NOT met'})`,
+      );
+      console.log(
+        `  script over the wire:        ${(runs[0]!.scriptBytes / 1024).toFixed(1)} KiB, of which the entry chunk ${(runs[0]!.firstChunkBytes / 1024).toFixed(1)} KiB`,
+      );
       if (WATERFALL) printWaterfall(runs[0]!);
     }
   } finally {

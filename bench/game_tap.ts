@@ -74,7 +74,9 @@ function instrument(rootSelector: string): void {
       const look = () => {
         const pulse = document
           .getAnimations()
-          .find((a) => (a.effect as KeyframeEffect | null)?.target instanceof Element && root.contains((a.effect as KeyframeEffect).target));
+          .find(
+            (a) => (a.effect as KeyframeEffect | null)?.target instanceof Element && root.contains((a.effect as KeyframeEffect).target),
+          );
         if (!pulse) {
           if (performance.now() - start < 2000) requestAnimationFrame(look);
           return;
@@ -82,7 +84,10 @@ function instrument(rootSelector: string): void {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => w.figures.firstFrame.push(performance.now() - start);
         channel.port2.postMessage(null);
-        void pulse.finished.then(() => (pulseEnd = performance.now()), () => undefined);
+        void pulse.finished.then(
+          () => (pulseEnd = performance.now()),
+          () => undefined,
+        );
       };
       requestAnimationFrame(look);
     },
@@ -123,7 +128,9 @@ function quantile(sorted: number[], q: number): number {
 
 async function main(): Promise<void> {
   const build = run('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--logLevel', 'warn']);
-  await new Promise<void>((resolve, reject) => build.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`build failed: ${code}`)))));
+  await new Promise<void>((resolve, reject) =>
+    build.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`build failed: ${code}`)))),
+  );
   const backend = run('npx', ['tsx', 'dev_backend/main.ts', '--port', String(BACKEND_PORT)]);
   const preview = run('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--port', String(PAGE_PORT)], {
     BACKEND_PORT: String(BACKEND_PORT),
@@ -132,7 +139,12 @@ async function main(): Promise<void> {
   try {
     await waitFor(`http://127.0.0.1:${BACKEND_PORT}/app_backend/api/v1/pelta/info`);
     await waitFor(`http://127.0.0.1:${PAGE_PORT}/`);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${PAGE_PORT}/?scene=game&lang=en`);
     await page.getByRole('button', { name: 'Opna leik' }).click();
@@ -147,7 +159,10 @@ async function main(): Promise<void> {
 
     // Each tap adds a ball and the next tap on it takes it away again, so every tap changes the grid.
     const balls = [7, 13, 22, 31, 40];
-    await tapMany(page, (i) => `[data-screen="select-numbers"] [data-page]:not([inert]) [data-number="${balls[Math.floor(i / 2) % balls.length]!}"]`);
+    await tapMany(
+      page,
+      (i) => `[data-screen="select-numbers"] [data-page]:not([inert]) [data-number="${balls[Math.floor(i / 2) % balls.length]!}"]`,
+    );
     const app = await page.evaluate(() => (window as unknown as Figures).figures);
 
     // The same pulse on a bare page: one button, the same keyframes, the pressed state set when it ends.
@@ -171,7 +186,10 @@ async function main(): Promise<void> {
     console.log(`end of the ${PULSE_MS} ms pulse to the painted change of the ball's state`);
     console.log(`  ${line('game screen:', app.afterPulse)}`);
     console.log(`  ${line('bare page:  ', floor.afterPulse)}`);
-    const p95 = quantile([...app.firstFrame].sort((a, b) => a - b), 0.95);
+    const p95 = quantile(
+      [...app.firstFrame].sort((a, b) => a - b),
+      0.95,
+    );
     console.log(`first-frame target ${p95 <= TARGET_P95_MS ? 'met' : 'NOT met'}: p95 ${p95.toFixed(1)} ms against ${TARGET_P95_MS} ms`);
   } finally {
     await browser.close();

@@ -42,7 +42,8 @@ function ticketDetails(): string {
     status: 'WIN',
     statusText: 'Vinningur',
     rows: 10,
-    selections: Array.from({ length: 10 }, (_, r) => Array.from({ length: 5 }, (_, k) => ((r * 7 + k * 5) % 40) + 1).join(',')).join('|') + '|',
+    selections:
+      Array.from({ length: 10 }, (_, r) => Array.from({ length: 5 }, (_, k) => ((r * 7 + k * 5) % 40) + 1).join(',')).join('|') + '|',
     selectionsExtra: Array.from({ length: 10 }, (_, r) => String((r % 10) + 1)).join('|') + '|',
     quickPicks: '1,0,1,0,1,0,1,0,1,0',
     vimbo: '3,1,4,1,5',
@@ -89,7 +90,13 @@ function median(xs: number[]): number {
   return [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 }
 
-function measure(label: string, text: string, iterations: number, read: (json: unknown) => unknown, write: (value: unknown) => unknown): void {
+function measure(
+  label: string,
+  text: string,
+  iterations: number,
+  read: (json: unknown) => unknown,
+  write: (value: unknown) => unknown,
+): void {
   const sides = { rawRead: [] as number[], recRead: [] as number[], rawWrite: [] as number[], recWrite: [] as number[] };
   const parsed = JSON.parse(text) as unknown;
   const record = read(parsed);
@@ -118,13 +125,31 @@ function measure(label: string, text: string, iterations: number, read: (json: u
   if (sink < 0) console.log(sink);
 }
 
-measure('ticket history page of 200 tickets', historyPage(200), 300, (j) => serializers.fromJson(TicketHistoryResponse, j), (r) =>
-  serializers.toJson(TicketHistoryResponse, r as TicketHistoryResponse),
+measure(
+  'ticket history page of 200 tickets',
+  historyPage(200),
+  300,
+  (j) => serializers.fromJson(TicketHistoryResponse, j),
+  (r) => serializers.toJson(TicketHistoryResponse, r as TicketHistoryResponse),
 );
-measure('ticket details of a won ten-row ticket', ticketDetails(), 20_000, (j) => serializers.fromJson(TicketDetails, j), (r) =>
-  serializers.toJson(TicketDetails, r as TicketDetails),
+measure(
+  'ticket details of a won ten-row ticket',
+  ticketDetails(),
+  20_000,
+  (j) => serializers.fromJson(TicketDetails, j),
+  (r) => serializers.toJson(TicketDetails, r as TicketDetails),
 );
-measure('player with two cards', player(), 20_000, (j) => serializers.fromJson(Player, j), (r) => serializers.toJson(Player, r as Player));
-measure('saved state of a signed-in player', savedState(), 20_000, (j) => AppState.fromSavedJson(j, start, () => 'installation-1').state, (s) =>
-  (s as AppState).toJson(),
+measure(
+  'player with two cards',
+  player(),
+  20_000,
+  (j) => serializers.fromJson(Player, j),
+  (r) => serializers.toJson(Player, r as Player),
+);
+measure(
+  'saved state of a signed-in player',
+  savedState(),
+  20_000,
+  (j) => AppState.fromSavedJson(j, start, () => 'installation-1').state,
+  (s) => (s as AppState).toJson(),
 );

@@ -46,11 +46,10 @@ const step = (b: AppStateBuilder) => {
 function chainStore() {
   const persistor = createAppPersistor(new MemoryPreferences(), new SecretWriter(new MemorySecureStorage(), maxPinRetries), () => {});
   const logics = unusedTypes.slice(0, 40).map((t) => new UnusedLogic(t));
-  const store = createAppStore(AppState.init(0, () => 'installation-1'), [
-    createLogicMiddleware(logics),
-    createServiceMiddleware([new UnusedService()]),
-    persistor.middleware,
-  ]);
+  const store = createAppStore(
+    AppState.init(0, () => 'installation-1'),
+    [createLogicMiddleware(logics), createServiceMiddleware([new UnusedService()]), persistor.middleware],
+  );
   return { store, persistor };
 }
 
@@ -74,13 +73,17 @@ async function main(): Promise<void> {
   const bareTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const bare = bareStore();
-    bareTimes.push(time(() => {
-      for (let i = 0; i < ACTIONS; i++) bare.dispatch({ type: 'step' });
-    }));
+    bareTimes.push(
+      time(() => {
+        for (let i = 0; i < ACTIONS; i++) bare.dispatch({ type: 'step' });
+      }),
+    );
     const { store } = chainStore();
-    chainTimes.push(time(() => {
-      for (let i = 0; i < ACTIONS; i++) store.dispatch(new LogicAction<AppState, AppStateBuilder>(step));
-    }));
+    chainTimes.push(
+      time(() => {
+        for (let i = 0; i < ACTIONS; i++) store.dispatch(new LogicAction<AppState, AppStateBuilder>(step));
+      }),
+    );
     await nextTurn();
   }
   const chainNs = (median(chainTimes) / ACTIONS) * 1e6;
@@ -114,7 +117,9 @@ async function main(): Promise<void> {
     saveOnly.push(performance.now() - start);
   }
   console.log(`a turn of ${CHANGES_PER_TURN} changes and its save, median of ${TURNS} turns`);
-  console.log(`  whole turn:        ${(median(turnTimes) * 1000).toFixed(0)} us (of which the wait for the next turn and the save ${(median(saveTimes) * 1000).toFixed(0)} us)`);
+  console.log(
+    `  whole turn:        ${(median(turnTimes) * 1000).toFixed(0)} us (of which the wait for the next turn and the save ${(median(saveTimes) * 1000).toFixed(0)} us)`,
+  );
   console.log(`  the save alone:    ${(median(saveOnly) * 1000).toFixed(0)} us`);
   console.log('  (no target is set for a turn: the figure shows what its save adds)');
 }

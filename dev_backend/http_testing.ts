@@ -12,7 +12,12 @@ export interface CallOptions {
 }
 
 /** One request to a running stand-in under the API base; the reply's JSON when it has any, and its text. */
-export async function callBackend(url: string, method: string, path: string, options: CallOptions = {}): Promise<{ status: number; json: Json; text: string }> {
+export async function callBackend(
+  url: string,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<{ status: number; json: Json; text: string }> {
   const headers: Record<string, string> = {};
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   let body: string | undefined;

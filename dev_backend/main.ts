@@ -31,8 +31,7 @@ startBackend({ port, control }).then(
         return undefined;
       },
     );
-    const stop = () =>
-      void Promise.all([backend.close(), outside.then((s) => s?.close())]).then(() => process.exit(0));
+    const stop = () => void Promise.all([backend.close(), outside.then((s) => s?.close())]).then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   },

@@ -95,7 +95,10 @@ function issuerPage(transId: string, returnTo: string): string {
     `<form method="post" action="${escapeHtml(returnTo)}">` +
     `<input type="hidden" name="MD" value="${escapeHtml(transId)}"><input type="hidden" name="PaRes" value="${escapeHtml(issuerAnswer(transId, result))}">` +
     `<button type="submit">${label}</button></form>`;
-  return page('Kortaútgefandi', `<h1>Staðfesting greiðslu</h1><p>Færsla ${escapeHtml(transId)}</p>${button('approve', 'Samþykkja')}${button('refuse', 'Hafna')}`);
+  return page(
+    'Kortaútgefandi',
+    `<h1>Staðfesting greiðslu</h1><p>Færsla ${escapeHtml(transId)}</p>${button('approve', 'Samþykkja')}${button('refuse', 'Hafna')}`,
+  );
 }
 
 function returnAddress(raw: string | null): string | undefined {
@@ -132,7 +135,12 @@ export interface OutsideServices {
 }
 
 /** Serves the issuer's pages and the Aur app on their own origin. */
-export function startOutsideServices(options: { port?: number; host?: string; data: () => DemoData; decideAur: AurDecision }): Promise<OutsideServices> {
+export function startOutsideServices(options: {
+  port?: number;
+  host?: string;
+  data: () => DemoData;
+  decideAur: AurDecision;
+}): Promise<OutsideServices> {
   const host = options.host ?? '127.0.0.1';
   const server = createServer((req, res) => {
     void (async () => {
@@ -154,7 +162,11 @@ export function startOutsideServices(options: { port?: number; host?: string; da
       if (decision && method === 'POST') {
         await formBody(req);
         const done = options.decideAur(decodeURIComponent(decision[1]!), decision[2] === 'approve');
-        return send(res, done ? 200 : 404, page('Aur', done ? '<p>Móttekið.</p><p><a href="/aur">Til baka</a></p>' : '<p>Greiðsla fannst ekki.</p>'));
+        return send(
+          res,
+          done ? 200 : 404,
+          page('Aur', done ? '<p>Móttekið.</p><p><a href="/aur">Til baka</a></p>' : '<p>Greiðsla fannst ekki.</p>'),
+        );
       }
       send(res, 404, page('Villa', '<p>Síða fannst ekki.</p>'));
     })().catch(() => {

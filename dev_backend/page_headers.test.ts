@@ -20,9 +20,19 @@ describe('the served page headers', () => {
   });
 
   it.each([
-    ['a backend host', { VITE_BACKEND_HOST: 'api.norlund.test:8443' }, ['https://api.norlund.test:8443'], ['https://api.norlund.test:8443']],
+    [
+      'a backend host',
+      { VITE_BACKEND_HOST: 'api.norlund.test:8443' },
+      ['https://api.norlund.test:8443'],
+      ['https://api.norlund.test:8443'],
+    ],
     ['analytics, on its default host', { VITE_MIXPANEL_TOKEN: 'tok' }, ['https://api-eu.mixpanel.com'], []],
-    ['analytics on another host', { VITE_MIXPANEL_TOKEN: 'tok', VITE_MIXPANEL_API_HOST: 'https://mp.norlund.test/track' }, ['https://mp.norlund.test'], []],
+    [
+      'analytics on another host',
+      { VITE_MIXPANEL_TOKEN: 'tok', VITE_MIXPANEL_API_HOST: 'https://mp.norlund.test/track' },
+      ['https://mp.norlund.test'],
+      [],
+    ],
     ['an analytics host without a token', { VITE_MIXPANEL_API_HOST: 'https://mp.norlund.test' }, [], []],
     [
       'push messaging',
@@ -31,7 +41,12 @@ describe('the served page headers', () => {
       [],
     ],
     ['the translation endpoint', { VITE_LOKALISE_ENDPOINT: 'https://texts.norlund.test/api2/' }, ['https://texts.norlund.test'], []],
-    ['card issuers', { VITE_CARD_ISSUER_ORIGIN: 'http://127.0.0.1:15999  https://acs.bank.test' }, [], ['http://127.0.0.1:15999', 'https://acs.bank.test']],
+    [
+      'card issuers',
+      { VITE_CARD_ISSUER_ORIGIN: 'http://127.0.0.1:15999  https://acs.bank.test' },
+      [],
+      ['http://127.0.0.1:15999', 'https://acs.bank.test'],
+    ],
   ])('follow %s', (_name, settings, connect, frame) => {
     for (const form of ['header', 'meta'] as const) {
       const policy = contentSecurityPolicy(settings, form);

@@ -30,7 +30,8 @@ export function originOf(name: string, address: string): string {
   } catch {
     throw new Error(`${name} is not an address: ${JSON.stringify(address)}`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} is not an http(s) address: ${JSON.stringify(address)}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`${name} is not an http(s) address: ${JSON.stringify(address)}`);
   if (url.username || url.password) throw new Error(`${name} must not hold a user name or password`);
   return url.origin;
 }

@@ -110,7 +110,11 @@ describe('stand-in backend', () => {
     backend = await startBackend({ now: fixedNow, control });
     const big = JSON.stringify({ note: 'y'.repeat(100_000) });
     for (let i = 0; i < MAX_RECORDED + 20; i++) {
-      await fetch(`${backend.url}${API_BASE}/v1/pelta/info`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big });
+      await fetch(`${backend.url}${API_BASE}/v1/pelta/info`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: big,
+      });
     }
     expect(backend.recordedCount).toBe(kept);
     if (!control) return;

@@ -153,13 +153,15 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
       for (const key of ['accessTokenLifetime', 'pollsUntilApproved', 'threeDSecureFrom'] as const) {
         const v = b[key];
         if (v === undefined) continue;
-        if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0) return errorReply(400, 'BAD_REQUEST', `${key} must be a whole number`);
+        if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0)
+          return errorReply(400, 'BAD_REQUEST', `${key} must be a whole number`);
         data[key] = v;
       }
       // The games whose sale is closed: their draw comes without a close of sale.
       const closed = (body as { closedForSale?: unknown } | undefined)?.closedForSale;
       if (closed !== undefined) {
-        if (!Array.isArray(closed) || !closed.every((id) => typeof id === 'string')) return errorReply(400, 'BAD_REQUEST', 'closedForSale must be product codes');
+        if (!Array.isArray(closed) || !closed.every((id) => typeof id === 'string'))
+          return errorReply(400, 'BAD_REQUEST', 'closedForSale must be product codes');
         data.closedForSale = closed as string[];
       }
       return { status: 204 };

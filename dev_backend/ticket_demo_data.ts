@@ -92,7 +92,13 @@ function olderTicket(draw: DemoDraw, weeksAgo: number, n: number): DemoTicket {
     results: {
       peltaNumbers: blanks(drawn.sort((a, b) => a - b)),
       ...(productId === '1' ? { bonusNumbers: String(won ? numbers[4] : pick(1, rules.pool, seed + 77)[0]) } : {}),
-      ...(rules.extras ? { superNumbers: blanks(won ? [extras[0]!, ...pick(rules.extras - 1, rules.extraPool, seed + 9)] : pick(rules.extras, rules.extraPool, seed + 9)) } : {}),
+      ...(rules.extras
+        ? {
+            superNumbers: blanks(
+              won ? [extras[0]!, ...pick(rules.extras - 1, rules.extraPool, seed + 9)] : pick(rules.extras, rules.extraPool, seed + 9),
+            ),
+          }
+        : {}),
       vimboNumbers: blanks(vimbo ? [vimbo[0]!, 9, vimbo[2]!, 0, 1] : pick(5, 9, seed + 31)),
     },
   };
@@ -135,7 +141,16 @@ function subscription(
         peltaNumbers: blanks(drawn.sort((a, b) => a - b)),
         ...(productId === '1' ? { bonusNumbers: String(numbers[2]) } : {}),
         ...(rules.extras ? { superNumbers: blanks(pick(rules.extras, rules.extraPool, seed + 60 + i)) } : {}),
-        ...(options.vimbo ? { vimboNumbers: blanks(options.vimbo.split('').map(Number).map((d, k) => (k % 2 === i % 2 ? d : (d + 1) % 10))) } : {}),
+        ...(options.vimbo
+          ? {
+              vimboNumbers: blanks(
+                options.vimbo
+                  .split('')
+                  .map(Number)
+                  .map((d, k) => (k % 2 === i % 2 ? d : (d + 1) % 10)),
+              ),
+            }
+          : {}),
       },
       winAmount: i === 0 ? '2500' : '0',
       draw: String(Number(draw.drawNumber) - weeksAgo),

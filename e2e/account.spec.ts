@@ -66,15 +66,25 @@ async function openScene(page: Page): Promise<Scene> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
   });
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await load(page);
-  const t = await page.evaluate((names) => {
-    const lt = window.harness.lt as unknown as Record<string, string>;
-    return Object.fromEntries(names.map((n) => [n, lt[n]]));
-  }, keys as unknown as string[]);
+  const t = await page.evaluate(
+    (names) => {
+      const lt = window.harness.lt as unknown as Record<string, string>;
+      return Object.fromEntries(names.map((n) => [n, lt[n]]));
+    },
+    keys as unknown as string[],
+  );
   return { page, t: t as Texts, cdp, authenticator: authenticatorId, console: lines };
 }
 
@@ -185,7 +195,9 @@ test('electronic ID on a new number ends in a registration: form filled, terms t
   await page.getByRole('checkbox').check();
   await next.click();
   await createPin(s);
-  const data = (await (await fetch(`${backendUrl}/__control/data`)).json()) as { accounts: { username: string; player: { mobile: string } }[] };
+  const data = (await (await fetch(`${backendUrl}/__control/data`)).json()) as {
+    accounts: { username: string; player: { mobile: string } }[];
+  };
   expect(data.accounts.find((a) => a.username === 'nyrnotandi')?.player.mobile).toBe('6999999');
 });
 
@@ -245,7 +257,10 @@ test('a cancelled electronic-ID wait stops asking and stays on the page; the wai
 test('a refused electronic-ID request ends the wait with the failure text', async ({ page }) => {
   const s = await openScene(page);
   await scriptReplies('POST', '/v1/player/elogin', [{ body: { status: 'OK', token: 'REFUSED1', controlCode: '4321' } }]);
-  await scriptReplies('GET', `/v1/player/elogin/${DEMO_MOBILE}/REFUSED1`, [{ body: { status: 'WAITING' } }, { body: { status: 'REFUSED' } }]);
+  await scriptReplies('GET', `/v1/player/elogin/${DEMO_MOBILE}/REFUSED1`, [
+    { body: { status: 'WAITING' } },
+    { body: { status: 'REFUSED' } },
+  ]);
   await phoneNumberRequest(s, DEMO_MOBILE);
   await expect(page.getByText('Öryggistala: 4321')).toBeVisible();
   await approve(page);
@@ -390,7 +405,10 @@ test('no PIN, password or token is left in storage, the console or the network l
     const text = (v: unknown): string => {
       if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) return bytes(v as ArrayBuffer);
       if (Array.isArray(v)) return v.map(text).join(',');
-      if (v && typeof v === 'object') return Object.entries(v).map(([k, x]) => `${k}:${text(x)}`).join(',');
+      if (v && typeof v === 'object')
+        return Object.entries(v)
+          .map(([k, x]) => `${k}:${text(x)}`)
+          .join(',');
       return String(v);
     };
     for (const info of await indexedDB.databases()) {

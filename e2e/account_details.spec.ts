@@ -14,7 +14,9 @@ async function patches(): Promise<unknown[]> {
 }
 
 async function storedPlayer(): Promise<Record<string, unknown>> {
-  const data = (await (await fetch(`${backendUrl}/__control/data`)).json()) as { accounts: { username: string; player: Record<string, unknown> }[] };
+  const data = (await (await fetch(`${backendUrl}/__control/data`)).json()) as {
+    accounts: { username: string; player: Record<string, unknown> }[];
+  };
   return data.accounts.find((a) => a.username === 'demouser')!.player;
 }
 

@@ -105,7 +105,11 @@ test('app information that keeps failing shows the error page, and a retry loads
   await finishOnboarding(page);
   const log = captureLog(page);
   const down = { status: 500, body: { code: 'ERROR', message: 'Niðri' } };
-  await scriptReplies('GET', '/v1/pelta/info', Array.from({ length: 11 }, () => down));
+  await scriptReplies(
+    'GET',
+    '/v1/pelta/info',
+    Array.from({ length: 11 }, () => down),
+  );
   await page.clock.install();
   await page.reload();
   await expect(page.getByRole('status')).toBeVisible();
@@ -129,7 +133,11 @@ test('app information that keeps failing shows the error page, and a retry loads
 test('a refusal of the region shows its own message', async ({ page }) => {
   await finishOnboarding(page);
   const refused = { status: 403, body: { code: 'INVALID_REGION', message: 'Appið er aðeins í boði á Íslandi' } };
-  await scriptReplies('GET', '/v1/pelta/info', Array.from({ length: 11 }, () => refused));
+  await scriptReplies(
+    'GET',
+    '/v1/pelta/info',
+    Array.from({ length: 11 }, () => refused),
+  );
   await page.clock.install();
   await page.reload();
   await expect

@@ -29,7 +29,10 @@ export async function finishOnboarding(page: Page): Promise<void> {
 
 /** The game tabs of the home tab, on the screen on top (one that is leaving may still be drawn under it). */
 export const homeTabs = (page: Page) =>
-  page.locator('[data-layer][data-state="top"]').getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'FJORDUM', exact: true }) });
+  page
+    .locator('[data-layer][data-state="top"]')
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: 'FJORDUM', exact: true }) });
 
 /** Types a PIN on the keypad in view. */
 export async function typePin(page: Page, pin: string = PIN): Promise<void> {
@@ -48,7 +51,9 @@ export async function signIn(page: Page): Promise<void> {
   await typePin(page);
   await expect(control(page, 'Athuga miða')).toBeVisible();
   // The PIN is kept before the saved text says it is on: once it does, a restart finds both.
-  await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('pelta') ?? '{}') as { pinEnabled?: boolean }).pinEnabled)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('pelta') ?? '{}') as { pinEnabled?: boolean }).pinEnabled))
+    .toBe(true);
   await expect.poll(() => hasStoredPin(page)).toBe(true);
 }
 

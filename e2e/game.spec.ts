@@ -14,11 +14,11 @@ async function openGame(page: Page, params: Record<string, string> = {}) {
   return screen;
 }
 
-
 const price = (page: Page) => page.locator('[data-part="price"]');
 const rowText = (page: Page) => page.locator('[data-part="row-text"]');
 const sheet = (page: Page) => page.locator('[data-part="purchase-sheet"]');
-const ball = (page: Page, n: number) => page.locator('[data-screen="select-numbers"] [data-page]:not([inert])').getByRole('button', { name: String(n), exact: true });
+const ball = (page: Page, n: number) =>
+  page.locator('[data-screen="select-numbers"] [data-page]:not([inert])').getByRole('button', { name: String(n), exact: true });
 const ticketOf = (page: Page) =>
   page.evaluate(() => {
     const t = window.gameStore!.getState().peltaTicket;
@@ -172,7 +172,8 @@ test('a Granmark subscription takes its draw days, and the buy button follows si
 
   await page.getByRole('button', { name: 'SUBSCRIPTION', exact: true }).click();
   await expect(page.getByRole('button', { name: 'BUY SUBSCRIPTION' })).toBeVisible();
-  for (const day of ['TUE', 'FRI', 'TUE + FRI']) await expect(page.getByRole('button', { name: day, exact: true })).toHaveAttribute('aria-pressed', 'false');
+  for (const day of ['TUE', 'FRI', 'TUE + FRI'])
+    await expect(page.getByRole('button', { name: day, exact: true })).toHaveAttribute('aria-pressed', 'false');
   await page.getByRole('button', { name: 'FRI', exact: true }).click();
   await expect(page.getByRole('button', { name: 'FRI', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await ticketOf(page)).days).toBe('FRI');
@@ -205,7 +206,8 @@ async function dragBy(page: Page, target: Locator, dy: number, how: 'mouse' | 't
   }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -233,7 +235,10 @@ for (const how of ['mouse', 'touch'] as const) {
 test('rows are changed by swiping the grid pages', async ({ page }) => {
   await openGame(page);
   await page.getByRole('button', { name: 'RANDOM 10 ROWS' }).click();
-  await page.locator('[data-part="rows"]').getByRole('button', { name: /^Row 3\./ }).click();
+  await page
+    .locator('[data-part="rows"]')
+    .getByRole('button', { name: /^Row 3\./ })
+    .click();
   const grid = page.locator('[data-screen="select-numbers"]');
   await expect(grid).toBeVisible();
   await settle(page);
@@ -259,7 +264,9 @@ const reachedAroundCentre = (control: Locator) =>
     const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2];
     // A checkbox is reached through the label around it.
     const owner = el.closest('label') ?? el;
-    return [-21, 21].flatMap((dx) => [-21, 21].map((dy) => document.elementFromPoint(cx + dx, cy + dy))).every((hit) => hit !== null && owner.contains(hit));
+    return [-21, 21]
+      .flatMap((dx) => [-21, 21].map((dy) => document.elementFromPoint(cx + dx, cy + dy)))
+      .every((hit) => hit !== null && owner.contains(hit));
   });
 
 const boxOf = async (locator: Locator) => {
@@ -322,10 +329,13 @@ test('the balance chip, the add-on box and the digits take taps over 44 by 44, d
 /** WCAG contrast of two CSS colours `rgb(r, g, b)`. */
 function contrast(a: string, b: string): number {
   const lum = (css: string) => {
-    const [r, g, bl] = css.match(/\d+/g)!.slice(0, 3).map((v) => {
-      const s = Number(v) / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    }) as [number, number, number];
+    const [r, g, bl] = css
+      .match(/\d+/g)!
+      .slice(0, 3)
+      .map((v) => {
+        const s = Number(v) / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      }) as [number, number, number];
     return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
   };
   const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
@@ -338,7 +348,9 @@ for (const game of ['pelta', 'fjordum', 'granmark']) {
     const close = page.locator('[data-screen="game"]').getByRole('button', { name: 'Close', exact: true });
     const cross = await close.evaluate((el) => getComputedStyle(el).color);
     // Every colour the bar's gradient runs through at the cross lies between its two ends.
-    const ends = await close.evaluate((el) => getComputedStyle(el.parentElement!.parentElement!).backgroundImage.match(/rgba?\([^)]*\)/g) ?? []);
+    const ends = await close.evaluate(
+      (el) => getComputedStyle(el.parentElement!.parentElement!).backgroundImage.match(/rgba?\([^)]*\)/g) ?? [],
+    );
     expect(ends).toHaveLength(2);
     for (const end of ends) expect(contrast(cross, end)).toBeGreaterThanOrEqual(3);
   });

@@ -46,7 +46,8 @@ test('a game closed for sale says so and offers only its results', async ({ page
   await expect(header(page, 2)).toHaveAttribute('data-on-sale', 'false');
   await expect(header(page, 2)).toContainText('Lokað fyrir sölu');
   await expect(header(page, 2)).toContainText('í augnablikinu');
-  for (const name of ['Kaupa miðann', 'Kaupa miða í áskrift', 'Kaupa kerfismiða', 'Sama og síðast']) await expect(card(page, 'GRANMARK', name)).toBeDisabled();
+  for (const name of ['Kaupa miðann', 'Kaupa miða í áskrift', 'Kaupa kerfismiða', 'Sama og síðast'])
+    await expect(card(page, 'GRANMARK', name)).toBeDisabled();
   await expect(card(page, 'GRANMARK', 'Úrslit')).toBeEnabled();
   await expectAccessible(page);
   // The other games stay on sale.

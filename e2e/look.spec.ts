@@ -7,7 +7,6 @@ async function open(page: Page, scene: string) {
   await page.evaluate(() => document.fonts.ready);
 }
 
-
 async function shoot(page: Page, name: string) {
   await settle(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -48,7 +47,9 @@ test('every picture of the app loads', async ({ page }) => {
   await expect(images.first()).toBeVisible();
   const broken = () =>
     images.evaluateAll((list) =>
-      list.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).map((img) => img.getAttribute('alt')),
+      list
+        .filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0)
+        .map((img) => img.getAttribute('alt')),
     );
   await expect.poll(broken).toEqual([]);
   await shoot(page, 'images');
@@ -60,7 +61,9 @@ test.describe('the navigator', () => {
     await open(page, 'look-navigation');
     await page.getByRole('button', { name: 'OPNA SÍÐU' }).click();
     await expect(page.getByRole('heading', { name: 'Önnur síða' })).toBeVisible();
-    const running = await page.evaluate(() => document.getAnimations().map((a) => (a.effect as KeyframeEffect | null)?.getTiming().duration));
+    const running = await page.evaluate(() =>
+      document.getAnimations().map((a) => (a.effect as KeyframeEffect | null)?.getTiming().duration),
+    );
     expect(running).toContain(300);
     await shoot(page, 'page-pushed');
     await expectAccessible(page);

@@ -68,7 +68,9 @@ test('an amount over the maximum is refused before anything is sent', async ({ p
   expect(await requests('PUT', '/v1/players/me/responsible')).toEqual([]);
 });
 
-test('the account is locked for 7 days after 0 and letters are refused, and the player ends signed out with no way back', async ({ page }) => {
+test('the account is locked for 7 days after 0 and letters are refused, and the player ends signed out with no way back', async ({
+  page,
+}) => {
   await openLimits(page);
   await page.getByRole('button', { name: 'Læsa spilareikningi' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('Ertu viss um að þú viljir læsa spilareikningnum þínum?');

@@ -55,7 +55,11 @@ const backend = {
   async signInForAur(): Promise<{ refresh: string; access: string }> {
     const msisdn = '6901234';
     const post = (path: string, body?: unknown) =>
-      fetch(`${API}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+      fetch(`${API}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
     const { token } = (await (await post('/v1/player/elogin', { msisdn })).json()) as Json;
     for (let i = 0; i < 5; i++) {
       const status = (await (await fetch(`${API}/v1/player/elogin/${msisdn}/${token}`)).json()) as Json;
@@ -67,7 +71,11 @@ const backend = {
     return tokens;
   },
   async settings(values: Record<string, number>): Promise<void> {
-    await fetch(`${backendUrl}/__control/settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(values) });
+    await fetch(`${backendUrl}/__control/settings`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(values),
+    });
   },
   /** The first page of the game's history, newest first, and how many tickets it has in all. */
   async history(access: string, productId = '1'): Promise<{ count: number; newest: Json }> {
@@ -157,7 +165,9 @@ test('a purchase answered with a 4xx keeps the ticket, says why and buys nothing
   const before = await backend.balance(access);
   await openGame(page, { refreshToken: refresh });
   await fillTwoRows(page);
-  await scriptReplies('POST', '/v1/pelta/buy', [{ status: 400, body: { code: 'DRAW_CLOSED', message: 'Sölu er lokið fyrir þennan útdrátt' } }]);
+  await scriptReplies('POST', '/v1/pelta/buy', [
+    { status: 400, body: { code: 'DRAW_CLOSED', message: 'Sölu er lokið fyrir þennan útdrátt' } },
+  ]);
   await page.getByRole('button', { name: 'BUY', exact: true }).click();
   await answer(page, 'The Vimbo', 'No');
   await answer(page, 'Confirm', 'Buy ticket');
@@ -250,7 +260,9 @@ test('a Granmark subscription asks for its draw days and the accepted terms, and
 
 test('a refused top-up by card buys nothing and leaves the ticket and the balance', async ({ page }) => {
   const { access } = await shortTicket(page, 100);
-  await scriptReplies('POST', '/v2/players/me/deposit', [{ status: 400, body: { code: 'DEPOSIT_LIMIT_EXCEEDED', message: 'Upphæð er yfir innlagnarmörkum dagsins' } }]);
+  await scriptReplies('POST', '/v2/players/me/deposit', [
+    { status: 400, body: { code: 'DEPOSIT_LIMIT_EXCEEDED', message: 'Upphæð er yfir innlagnarmörkum dagsins' } },
+  ]);
   await page.getByRole('button', { name: 'BUY', exact: true }).click();
   await answer(page, 'The Vimbo', 'No');
   await expect(dialog(page, 'Confirm')).toContainText('Not enough balance');
@@ -264,7 +276,7 @@ test('a refused top-up by card buys nothing and leaves the ticket and the balanc
   expect(await backend.balance(access)).toBe(100);
 });
 
-test("a top-up the card issuer refuses says so, buys nothing and leaves the ticket and the balance", async ({ page }) => {
+test('a top-up the card issuer refuses says so, buys nothing and leaves the ticket and the balance', async ({ page }) => {
   await backend.settings({ threeDSecureFrom: 100 });
   const { access } = await shortTicket(page, 100);
   await page.getByRole('button', { name: 'BUY', exact: true }).click();
@@ -300,12 +312,8 @@ test('a purchase whose answer is lost on the way shows the ticket the backend to
   expect(await backend.balance(access)).toBe(before - 2 * ROW);
   expect((await backend.history(access)).count).toBe(ticketsBefore + 1);
   // Read again by the app: its history and its balance now hold what the backend did.
-  await expect
-    .poll(() => page.evaluate(() => window.purchaseStore!.getState().player.value?.balance))
-    .toBe(before - 2 * ROW);
-  await expect
-    .poll(async () => (await backend.requests('GET', '/v1/tickets')).length)
-    .toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate(() => window.purchaseStore!.getState().player.value?.balance)).toBe(before - 2 * ROW);
+  await expect.poll(async () => (await backend.requests('GET', '/v1/tickets')).length).toBeGreaterThan(0);
 });
 
 test('a purchase answered late keeps the wait up and then shows the bought ticket', async ({ page }) => {
@@ -358,7 +366,9 @@ test('the purchase can be walked by keyboard alone', async ({ page }) => {
   expect(await backend.balance(access)).toBe(before - (2 * ROW + VIMBO));
 });
 
-test('the main road: a fresh start, sign-in and PIN, two rows with the add-on, the short balance topped up, the ticket bought and found in the history', async ({ page }) => {
+test('the main road: a fresh start, sign-in and PIN, two rows with the add-on, the short balance topped up, the ticket bought and found in the history', async ({
+  page,
+}) => {
   // The wallet holds less than the ticket costs before the player signs in, and the issuer checks the top-up.
   const api = await backend.signIn();
   await backend.setBalance(api.access, 100);

@@ -40,7 +40,8 @@ async function fakeCamera(page: Page, refuse = false): Promise<void> {
         const x0 = Math.floor((640 - cell * code.size) / 2);
         const y0 = Math.floor((480 - cell * code.size) / 2);
         g.fillStyle = '#000';
-        for (let r = 0; r < code.size; r++) for (let c = 0; c < code.size; c++) if (code.data[r * code.size + c]) g.fillRect(x0 + c * cell, y0 + r * cell, cell, cell);
+        for (let r = 0; r < code.size; r++)
+          for (let c = 0; c < code.size; c++) if (code.data[r * code.size + c]) g.fillRect(x0 + c * cell, y0 + r * cell, cell, cell);
       };
       draw();
       const timer = setInterval(draw, 100);
@@ -58,7 +59,8 @@ async function fakeCamera(page: Page, refuse = false): Promise<void> {
   }, refuse);
 }
 
-const showCode = (page: Page, text: string) => page.evaluate((m) => void ((window as unknown as { scannerCode: Matrix }).scannerCode = m), qrMatrix(text));
+const showCode = (page: Page, text: string) =>
+  page.evaluate((m) => void ((window as unknown as { scannerCode: Matrix }).scannerCode = m), qrMatrix(text));
 const cameraStops = (page: Page) => page.evaluate(() => (window as unknown as { cameraStops: number }).cameraStops);
 const scanner = (page: Page) => page.locator('[data-route-name="ticketScanner"]');
 

@@ -24,7 +24,11 @@ test('the app boots against the stand-in on onboarding, then shows the app infor
 test('a backend that keeps failing is shown after the last try, not hidden', async ({ page }) => {
   await finishOnboarding(page);
   const down = { status: 500, body: { code: 'ERROR', message: 'Down' } };
-  await scriptReplies('GET', '/v1/pelta/info', Array.from({ length: 11 }, () => down));
+  await scriptReplies(
+    'GET',
+    '/v1/pelta/info',
+    Array.from({ length: 11 }, () => down),
+  );
   await page.clock.install();
   await page.reload();
   await expect(page.getByRole('status')).toHaveText('Augnablik...');

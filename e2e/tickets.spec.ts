@@ -14,7 +14,8 @@ const frameTab = (page: Page, name: string) => page.locator('[data-part="frame-t
 const header = (page: Page) => page.locator('[data-part="main-header-area"]');
 const overlay = (page: Page) => page.locator('[data-part="ticket-overlay"]');
 const card = (page: Page) => overlay(page).getByRole('article', { name: 'Your ticket' });
-const summary = (page: Page, ticketId: string) => page.locator(`[data-part="ticket-summary"][data-ticket="${ticketId}"]`).getByRole('button');
+const summary = (page: Page, ticketId: string) =>
+  page.locator(`[data-part="ticket-summary"][data-ticket="${ticketId}"]`).getByRole('button');
 
 /** The demo player's ticket as the stand-in holds it. */
 async function demoTicket(ticketId: string): Promise<{ date: string; selections: string; status: string }> {

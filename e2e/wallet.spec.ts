@@ -33,7 +33,11 @@ async function demoPlayer(): Promise<DemoPlayer> {
 }
 
 async function settings(values: Record<string, number>): Promise<void> {
-  await fetch(`${backendUrl}/__control/settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(values) });
+  await fetch(`${backendUrl}/__control/settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(values),
+  });
 }
 
 async function call(method: string, path: string, body?: unknown, token?: string) {
@@ -106,7 +110,9 @@ test.describe('card registration', () => {
       expect(after.creditcard?.number).toBe(stored ? '************1111' : before.creditcard?.number);
       expect(after.balance).toBe(before.balance);
       const sent = await requests('PUT', '/v2/players/me/card3dsecure');
-      expect(sent.map((r) => r.body)).toEqual([{ number: '4111111111111111', expires: `05${nextYear}`, cvd: '123', reentryUrl: expect.any(String) }]);
+      expect(sent.map((r) => r.body)).toEqual([
+        { number: '4111111111111111', expires: `05${nextYear}`, cvd: '123', reentryUrl: expect.any(String) },
+      ]);
       expect(await requests('POST', '/fintech/3ds/credit-card/callback')).toHaveLength(1);
       if (stored) await expect(page.getByText('*****1111')).toBeVisible();
     });
@@ -180,7 +186,9 @@ test.describe('card deposits', () => {
     await startDeposit(page, '5000');
     await expect(issuerFrame(page).getByRole('heading', { name: 'Staðfesting greiðslu' })).toBeVisible();
     const frame = page.frames().find((f) => f.url().startsWith(issuerOrigin))!;
-    await frame.goto(`${issuerOrigin}${API}/fintech/3ds/deposit/callback?next=${encodeURIComponent(`http://127.0.0.1${API}/fintech/3ds/deposit/callback`)}`);
+    await frame.goto(
+      `${issuerOrigin}${API}/fintech/3ds/deposit/callback?next=${encodeURIComponent(`http://127.0.0.1${API}/fintech/3ds/deposit/callback`)}`,
+    );
     await expect(issuerFrame(page).getByText('{"success":1}')).toBeVisible();
     // Still on the check: no alert, no money.
     await expect(page.locator('iframe[data-part="three-d-secure"]')).toBeVisible();
@@ -290,7 +298,10 @@ test('switching to Aur before confirming it leads through the Aur page and the e
   await expect(page.getByRole('heading', { name: 'Spilareikningur' })).toBeVisible();
   await expect(page.locator('[data-part="aur"]')).toBeVisible();
   await expect(page.getByText('Veldu innskrá með rafrænu skilríki')).toHaveCount(0);
-  expect((await requests('PUT', '/v2/players/me/paymentType')).map((r) => r.body)).toEqual([{ paymentType: 'AUR' }, { paymentType: 'AUR' }]);
+  expect((await requests('PUT', '/v2/players/me/paymentType')).map((r) => r.body)).toEqual([
+    { paymentType: 'AUR' },
+    { paymentType: 'AUR' },
+  ]);
 });
 
 test('the balance chip opens the deposit for a player with a card', async ({ page }) => {
@@ -322,7 +333,8 @@ test('the period totals follow each of the four periods', async ({ page }) => {
   // What the backend says for each period, asked beforehand with a session of the test's own.
   const session = await call('POST', '/v1/player/login', { username: 'demouser', password: 'demo1234' });
   const totals = new Map<number, { deposit?: number; withdraw?: number }>();
-  for (const days of [7, 28, 182, 365]) totals.set(days, await call('GET', `/v1/players/me/transactions/overview?sinceDays=${days}`, undefined, session.access_token));
+  for (const days of [7, 28, 182, 365])
+    totals.set(days, await call('GET', `/v1/players/me/transactions/overview?sinceDays=${days}`, undefined, session.access_token));
   await fetch(`${backendUrl}/__control/requests`, { method: 'DELETE' });
   const shown = (amount: number | undefined) => `${Math.round(amount ?? 0).toLocaleString('de-DE')} kr.`;
 

@@ -25,10 +25,7 @@ function fixture(initialState = AppState.init(0, () => 'install-1')) {
   const actions: object[] = [];
   const registry = new Registry('prod');
   const preferences = new MemoryPreferences();
-  registry.registerSingleton(
-    AppBloc,
-    new AppBloc({ update: () => Promise.resolve() }, new StorageService(new AppStorage(preferences))),
-  );
+  registry.registerSingleton(AppBloc, new AppBloc({ update: () => Promise.resolve() }, new StorageService(new AppStorage(preferences))));
   let callbacks!: { onError: (e: ApiError) => void; onFailedRefresh: () => void };
   const client = {
     set onChange(_s: unknown) {

@@ -16,7 +16,9 @@ afterEach(() => {
 it('hands the loaded refresh token to the client before any state change, so the first request is authorised', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const fetch = fakeFetch((req) =>
-    req.url.endsWith('/oauth/token') ? { body: { access_token: 'acc-1', token_type: 'Bearer', expires_in: 600 } } : { body: { username: 'jon' } },
+    req.url.endsWith('/oauth/token')
+      ? { body: { access_token: 'acc-1', token_type: 'Bearer', expires_in: 600 } }
+      : { body: { username: 'jon' } },
   );
   const initialState = AppState.init(0, () => 'install-1').rebuild((b) => {
     b.login.refreshToken = 'saved-rt';
@@ -28,11 +30,19 @@ it('hands the loaded refresh token to the client before any state change, so the
       registry: new Registry('prod'),
       lifecycle: document,
       makeClient: (onError, onFailedRefresh) =>
-        new PeltaClient(onError, onFailedRefresh, { appVersion: '1', endpoint: { scheme: 'https', host: 'b.test', basePath: '/api' }, fetch, networkLogger: null }),
+        new PeltaClient(onError, onFailedRefresh, {
+          appVersion: '1',
+          endpoint: { scheme: 'https', host: 'b.test', basePath: '/api' },
+          fetch,
+          networkLogger: null,
+        }),
       makeMiddleware: () => [],
     },
   );
   expect((await client.getPlayerDetails()).username).toBe('jon');
-  expect(fetch.requests.map((r) => r.body ?? r.url)).toEqual(['grant_type=refresh_token&refresh_token=saved-rt', 'https://b.test/api/v1/players/me']);
+  expect(fetch.requests.map((r) => r.body ?? r.url)).toEqual([
+    'grant_type=refresh_token&refresh_token=saved-rt',
+    'https://b.test/api/v1/players/me',
+  ]);
   expect(fetch.requests[1]!.headers).toContainEqual(['Authorization', 'Bearer acc-1']);
 });

@@ -5,8 +5,7 @@ import { catalogueSettingValues } from 'pelta_app/l10n/catalogue_settings';
  * placeholders, never real keys. An empty backend host means the page's own origin (the development proxy
  * in front of the stand-in backend).
  */
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = env[name];

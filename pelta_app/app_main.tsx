@@ -9,7 +9,8 @@ import type { StartedAhead } from 'pelta_app/start_ahead';
  * the app's web page opens instead; anything else has no handler here.
  */
 const browserShell: MethodChannel = {
-  invokeMethod: (method) => (method === 'openSporvikApp' ? Promise.resolve(false) : Promise.reject(new MissingPluginError(method, 'peltaapp'))),
+  invokeMethod: (method) =>
+    method === 'openSporvikApp' ? Promise.resolve(false) : Promise.reject(new MissingPluginError(method, 'peltaapp')),
 };
 
 // The entrance hears the page's own returns to the foreground and reads the device's clock.

@@ -131,7 +131,12 @@ describe('browserStorage', () => {
     expect(preferences).toBeInstanceOf(MemoryPreferences);
     expect(platform.secureStorage).toBeInstanceOf(MemorySecureStorage);
     expect(await (await platform.preferences()).setString('language', '"en"')).toBe(true);
-    const { state } = await initializeAppState({ preferences, secureStorage: platform.secureStorage, log: (m) => log.push(m), newId: () => 'id-1' });
+    const { state } = await initializeAppState({
+      preferences,
+      secureStorage: platform.secureStorage,
+      log: (m) => log.push(m),
+      newId: () => 'id-1',
+    });
     expect([state.login?.installationId, state.isSignedIn]).toEqual(['id-1', false]);
     expect(log).toEqual(['Site storage is blocked: nothing is kept after this visit']);
   });

@@ -12,8 +12,16 @@ describe('earlyIdentity', () => {
   it.each<[string, string | null, ReturnType<typeof earlyIdentity>]>([
     ['no saved state: a fresh start with a new identifier', null, { installationId: 'inst-new', fresh: true }],
     ['a signed-out player: the saved identifier', JSON.stringify(signedOut), { installationId: 'inst-saved', fresh: false }],
-    ['an older saved state without a player', JSON.stringify({ login: { installationId: 'inst-saved' } }), { installationId: 'inst-saved', fresh: false }],
-    ['a saved player: a sign-in, whose token only the client can get', JSON.stringify({ ...signedOut, player: { firstName: 'A' } }), undefined],
+    [
+      'an older saved state without a player',
+      JSON.stringify({ login: { installationId: 'inst-saved' } }),
+      { installationId: 'inst-saved', fresh: false },
+    ],
+    [
+      'a saved player: a sign-in, whose token only the client can get',
+      JSON.stringify({ ...signedOut, player: { firstName: 'A' } }),
+      undefined,
+    ],
     ['a text that is not JSON', '{"login":', undefined],
     ['a text that is not an object', '"pelta"', undefined],
     ['no login', JSON.stringify({ player: null }), undefined],
@@ -78,7 +86,10 @@ describe('startAhead', () => {
   });
 
   it('settles the first screen even when its chunks fail to load', async () => {
-    const { given } = options({}, { loadTexts: () => Promise.reject(new Error('offline')), loadPage: () => Promise.reject(new Error('offline')) });
+    const { given } = options(
+      {},
+      { loadTexts: () => Promise.reject(new Error('offline')), loadPage: () => Promise.reject(new Error('offline')) },
+    );
     await expect(startAhead(given).firstScreen).resolves.toBeUndefined();
   });
 

@@ -87,7 +87,12 @@ export function startAhead(options: StartAheadOptions): StartedAhead {
   const savedText = readSaved(options.storage, SAVED_STATE_KEY);
   const identity = earlyIdentity(savedText, options.newId);
   const earlyAppInfo = identity
-    ? startEarlyAppInfo({ endpoint: options.config, appVersion: options.appVersion, installationId: identity.installationId, fetch: options.fetch })
+    ? startEarlyAppInfo({
+        endpoint: options.config,
+        appVersion: options.appVersion,
+        installationId: identity.installationId,
+        fetch: options.fetch,
+      })
     : undefined;
 
   // The language the app's start will read (see AppBloc).

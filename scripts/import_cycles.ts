@@ -26,10 +26,7 @@ export interface ImportReport {
 
 function isAppModule(path: string): boolean {
   return (
-    EXTENSIONS.some((e) => path.endsWith(e)) &&
-    !path.endsWith('.d.ts') &&
-    !/\.test\.tsx?$/.test(path) &&
-    !/_testing\.tsx?$/.test(path)
+    EXTENSIONS.some((e) => path.endsWith(e)) && !path.endsWith('.d.ts') && !/\.test\.tsx?$/.test(path) && !/_testing\.tsx?$/.test(path)
   );
 }
 
@@ -51,7 +48,13 @@ function listModules(root: string): string[] {
 
 /** The specifiers of a module's static value imports and re-exports. */
 export function valueImports(source: string, fileName = 'module.tsx'): string[] {
-  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false, fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const file = ts.createSourceFile(
+    fileName,
+    source,
+    ts.ScriptTarget.Latest,
+    false,
+    fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
   const specs: string[] = [];
   for (const statement of file.statements) {
     if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
@@ -59,7 +62,12 @@ export function valueImports(source: string, fileName = 'module.tsx'): string[] 
       if (clause) {
         if (clause.isTypeOnly) continue;
         const bindings = clause.namedBindings;
-        const onlyTypes = !clause.name && bindings && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly);
+        const onlyTypes =
+          !clause.name &&
+          bindings &&
+          ts.isNamedImports(bindings) &&
+          bindings.elements.length > 0 &&
+          bindings.elements.every((e) => e.isTypeOnly);
         if (onlyTypes) continue;
       }
       specs.push(statement.moduleSpecifier.text);
@@ -68,7 +76,11 @@ export function valueImports(source: string, fileName = 'module.tsx'): string[] 
       const clause = statement.exportClause;
       if (clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly)) continue;
       specs.push(statement.moduleSpecifier.text);
-    } else if (ts.isImportEqualsDeclaration(statement) && !statement.isTypeOnly && ts.isExternalModuleReference(statement.moduleReference)) {
+    } else if (
+      ts.isImportEqualsDeclaration(statement) &&
+      !statement.isTypeOnly &&
+      ts.isExternalModuleReference(statement.moduleReference)
+    ) {
       const ref = statement.moduleReference.expression;
       if (ts.isStringLiteral(ref)) specs.push(ref.text);
     }
@@ -166,11 +178,14 @@ export function checkImports(root: string, read: (path: string) => string = (p) 
       queue.push(to);
     }
   }
-  const screensReached = [...cameFrom.keys()].filter(isScreenCode).sort().map((module) => {
-    const via: string[] = [];
-    for (let at: string | null | undefined = module; at; at = cameFrom.get(at)) via.unshift(at);
-    return { module, via };
-  });
+  const screensReached = [...cameFrom.keys()]
+    .filter(isScreenCode)
+    .sort()
+    .map((module) => {
+      const via: string[] = [];
+      for (let at: string | null | undefined = module; at; at = cameFrom.get(at)) via.unshift(at);
+      return { module, via };
+    });
   return { cycles: cyclesOf(graph), screensReached, modules: list.length };
 }
 

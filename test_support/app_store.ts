@@ -70,8 +70,7 @@ export function makeTestStore(options: {
     store,
     actions: entered,
     passed: unrouted,
-    dispatched: (...types) =>
-      entered.filter((a) => types.some((t) => a.constructor === t)).map((a) => a.constructor.name),
+    dispatched: (...types) => entered.filter((a) => types.some((t) => a.constructor === t)).map((a) => a.constructor.name),
     state: () => store.getState(),
     dispatch: (action) => store.dispatch(action),
   };

@@ -21,7 +21,12 @@ function check(files: Record<string, string>) {
 
 describe('the import rules', () => {
   it.each([
-    ['a value import each way', "import { b } from './b';", "import { a } from 'pelta_app/model/a';", [['pelta_app/model/a.ts', 'pelta_app/model/b.ts']]],
+    [
+      'a value import each way',
+      "import { b } from './b';",
+      "import { a } from 'pelta_app/model/a';",
+      [['pelta_app/model/a.ts', 'pelta_app/model/b.ts']],
+    ],
     ['a re-export back', "export * from './b';", "import { a } from './a';", [['pelta_app/model/a.ts', 'pelta_app/model/b.ts']]],
     ['a type-only import back', "import { b } from './b';", "import type { A } from './a';", []],
     ['named types only', "import { b } from './b';", "import { type A, type B } from './a';", []],
@@ -41,7 +46,8 @@ describe('the import rules', () => {
 
   it('names each screen module the logics reach, with the chain that reaches it', () => {
     const report = check({
-      'pelta_app/business/game/logic.ts': "import { routes } from 'pelta_app/presentation/routing/routes';\nimport { spec } from 'pelta_app/presentation/widgets/spec';",
+      'pelta_app/business/game/logic.ts':
+        "import { routes } from 'pelta_app/presentation/routing/routes';\nimport { spec } from 'pelta_app/presentation/widgets/spec';",
       'pelta_app/presentation/routing/routes.ts': "import { Card } from '../widgets/card';\nconst later = () => import('../screens/page');",
       'pelta_app/presentation/widgets/card.tsx': 'export const Card = 1;',
       'pelta_app/presentation/widgets/spec.ts': 'export const spec = 1;',

@@ -24,7 +24,11 @@ export interface ScreenTest extends TestStore {
 }
 
 /** Renders `ui` over the real store and middleware (no logics unless given) on `state`. */
-export function renderWithStore(lt: Lt, ui: ReactNode, options: Parameters<typeof makeTestStore>[0] & { state?: AppState } = {}): ScreenTest {
+export function renderWithStore(
+  lt: Lt,
+  ui: ReactNode,
+  options: Parameters<typeof makeTestStore>[0] & { state?: AppState } = {},
+): ScreenTest {
   const t = makeTestStore(options);
   const view = render(withStore(lt, t.store, ui));
   return {

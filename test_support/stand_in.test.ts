@@ -20,7 +20,10 @@ describe('the client over the stand-in in this process', () => {
     const grant = await backend.client.login(login(DEMO_PASSWORD));
     backend.client.oAuthDelegate.refreshToken = grant.refreshToken;
     expect((await backend.client.getPlayerDetails()).username).toBe(DEMO_USERNAME);
-    expect(backend.calls.map((c) => `${c.method} ${c.path.split('?')[0]}`).slice(0, 2)).toEqual(['GET /v1/pelta/info', 'POST /v1/player/login']);
+    expect(backend.calls.map((c) => `${c.method} ${c.path.split('?')[0]}`).slice(0, 2)).toEqual([
+      'GET /v1/pelta/info',
+      'POST /v1/player/login',
+    ]);
   });
 
   it('fails the way the stand-in fails: a refused sign-in, then a scripted reply once', async () => {

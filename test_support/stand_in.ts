@@ -32,8 +32,19 @@ export function standInBackend(options: { now?: () => Date; routes?: readonly Ro
     if ('methodMismatch' in match) return failure(405, 'METHOD_NOT_ALLOWED', 'Method not allowed');
     const headers = Object.fromEntries(request.headers.map(([k, v]) => [k.toLowerCase(), v]));
     try {
-      const answer = await match.route.handler({ method: request.method, path, params: match.params, query: url.searchParams, headers, body: call.body, data, now });
-      return answer.text !== undefined ? { status: answer.status, body: answer.text, contentType: answer.contentType ?? 'text/plain' } : { status: answer.status, body: answer.body };
+      const answer = await match.route.handler({
+        method: request.method,
+        path,
+        params: match.params,
+        query: url.searchParams,
+        headers,
+        body: call.body,
+        data,
+        now,
+      });
+      return answer.text !== undefined
+        ? { status: answer.status, body: answer.text, contentType: answer.contentType ?? 'text/plain' }
+        : { status: answer.status, body: answer.body };
     } catch (e) {
       if (e instanceof HttpError) return failure(e.status, e.code, e.message);
       throw e;

@@ -56,7 +56,9 @@ describe('stand-in account flows', () => {
     const approved = await call('POST', `/${callback}`, { form: { MD: again.transId, PaRes: issuerAnswer(again.transId, 'approve') } });
     expect(approved.text).toContain('"success":1');
     // Each registration answers once.
-    expect((await call('POST', `/${callback}`, { form: { MD: again.transId, PaRes: issuerAnswer(again.transId, 'approve') } })).text).toContain('"success":0');
+    expect(
+      (await call('POST', `/${callback}`, { form: { MD: again.transId, PaRes: issuerAnswer(again.transId, 'approve') } })).text,
+    ).toContain('"success":0');
     expect((await call('GET', '/v1/players/me', { token })).json[field]).toMatchObject({ number: '************1111', type: 'MASTERCARD' });
   });
 

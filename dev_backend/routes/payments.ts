@@ -202,8 +202,13 @@ export function decideAurPayment(data: DemoData, token: string, approve: boolean
   }
   payment.status = 'FINISHED';
   account.player.balance += (payment.kind === 'deposit' ? 1 : -1) * payment.amount;
-  addTransaction({ data, now: () => now } as RequestContext, account, payment.kind === 'deposit' ? 'DA' : 'WA', payment.amount,
-    payment.kind === 'deposit' ? 'Innlagt með Aur' : 'Úttekt með Aur');
+  addTransaction(
+    { data, now: () => now } as RequestContext,
+    account,
+    payment.kind === 'deposit' ? 'DA' : 'WA',
+    payment.amount,
+    payment.kind === 'deposit' ? 'Innlagt með Aur' : 'Úttekt með Aur',
+  );
   return true;
 }
 

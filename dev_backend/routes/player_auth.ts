@@ -79,7 +79,8 @@ export const playerAuthRoutes: Route[] = [
       const username = optionalText(body, 'username') ?? `user${ctx.data.nextId + 1}`;
       const password = optionalText(body, 'password') ?? '';
       // The backend checks what the form checks; a client that skips the form is refused the same way.
-      if (!/^[a-zA-Z0-9]{6,12}$/.test(username)) return errorReply(400, 'INVALID_USERNAME', 'Notandanafn skal vera 6 til 12 bókstafir eða tölustafir');
+      if (!/^[a-zA-Z0-9]{6,12}$/.test(username))
+        return errorReply(400, 'INVALID_USERNAME', 'Notandanafn skal vera 6 til 12 bókstafir eða tölustafir');
       if (password.length < 8 || password.length > 12) return errorReply(400, 'INVALID_PASSWORD', 'Lykilorð skal vera 8 til 12 stafir');
       if (!/^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/.test(email)) return errorReply(400, 'INVALID_EMAIL', 'Netfang er ógilt');
       if (findAccount(ctx.data, username)) return errorReply(400, 'USERNAME_TAKEN', 'Notandanafn er frátekið');

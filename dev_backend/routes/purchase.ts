@@ -45,7 +45,11 @@ function checkPurchase(ctx: RequestContext): CheckedPurchase {
   return { account, draw, stake, subscription: body.subscription, system, rows, vimbo, drawDates };
 }
 
-const commas = (text: string) => text.split(';').filter((p) => p !== '').join(',');
+const commas = (text: string) =>
+  text
+    .split(';')
+    .filter((p) => p !== '')
+    .join(',');
 
 function buy(ctx: RequestContext, p: CheckedPurchase) {
   const { account, draw } = p;

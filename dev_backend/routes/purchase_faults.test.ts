@@ -21,7 +21,8 @@ async function script(replies: unknown[]) {
 }
 
 async function setUpPurchase() {
-  const token = (await call('POST', '/v1/player/login', undefined, { username: DEMO_USERNAME, password: DEMO_PASSWORD })).json.access_token as string;
+  const token = (await call('POST', '/v1/player/login', undefined, { username: DEMO_USERNAME, password: DEMO_PASSWORD })).json
+    .access_token as string;
   const pelta = (await call('GET', '/v1/pelta/info')).json.draws.find((d: Json) => d.productId === '1');
   const body = {
     productId: '1',
@@ -72,7 +73,11 @@ describe('the top-up before a purchase', () => {
     const p = await setUpPurchase();
     const deposit = () => call('POST', '/v2/players/me/deposit', p.token, { amount: 400 });
     expect((await deposit()).json).toMatchObject({ success: true });
-    await fetch(`${backend.url}/__control/settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ threeDSecureFrom: 100 }) });
+    await fetch(`${backend.url}/__control/settings`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ threeDSecureFrom: 100 }),
+    });
     const checked = (await deposit()).json;
     expect(checked.success).toBeUndefined();
     expect(checked.html3dsForm).toContain('<form');

@@ -10,7 +10,10 @@ let backend: Backend;
 let outside: OutsideServices;
 beforeEach(async () => {
   backend = await startBackend({ now: () => new Date('2026-12-21T12:00:00Z') });
-  outside = await startOutsideServices({ data: () => backend.data, decideAur: (token, approve) => decideAurPayment(backend.data, token, approve) });
+  outside = await startOutsideServices({
+    data: () => backend.data,
+    decideAur: (token, approve) => decideAurPayment(backend.data, token, approve),
+  });
   setIssuerOrigin(outside.url);
 });
 afterEach(async () => {
@@ -21,7 +24,8 @@ afterEach(async () => {
 const call = (method: string, path: string, options?: Parameters<typeof callBackend>[3]) => callBackend(backend.url, method, path, options);
 
 async function signIn(): Promise<string> {
-  return (await call('POST', '/v1/player/login', { body: { username: DEMO_USERNAME, password: DEMO_PASSWORD } })).json.access_token as string;
+  return (await call('POST', '/v1/player/login', { body: { username: DEMO_USERNAME, password: DEMO_PASSWORD } })).json
+    .access_token as string;
 }
 
 const balance = async (token: string) => (await call('GET', '/v1/players/me', { token })).json.balance as number;

@@ -32,7 +32,9 @@ export default defineConfig({
   },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   // Vite refuses a second preview of one project while one runs; each build folder keeps its own lock.
-  cacheDir: process.env.HARNESS_BUILD_DIR ? `${repo}node_modules/.vite-harness-${process.env.HARNESS_BUILD_DIR.replace(/[^\w.-]/g, '_')}` : undefined,
+  cacheDir: process.env.HARNESS_BUILD_DIR
+    ? `${repo}node_modules/.vite-harness-${process.env.HARNESS_BUILD_DIR.replace(/[^\w.-]/g, '_')}`
+    : undefined,
   server: { host: '127.0.0.1', proxy, strictPort: true },
   preview: { host: '127.0.0.1', proxy, strictPort: true },
   build: { outDir: process.env.HARNESS_BUILD_DIR ?? `${repo}dist-test`, emptyOutDir: true, sourcemap: true },

@@ -128,12 +128,16 @@ describe('PeltaClient failures', () => {
   it('on a refused refresh calls onFailedRefresh, then onError with the 401, and does not send the request', async () => {
     const fetch = fakeFetch((req) => (req.url === TOKEN_URL ? { status: 401, body: { error: 'invalid_grant' } } : { body: {} }));
     const calls: string[] = [];
-    const client = new PeltaClient((e) => calls.push(`onError ${e.statusCode}`), () => calls.push('onFailedRefresh'), {
-      appVersion: '1',
-      endpoint: { scheme: 'https', host: 'backend.test', basePath: '/app_backend/api' },
-      fetch,
-      networkLogger: null,
-    });
+    const client = new PeltaClient(
+      (e) => calls.push(`onError ${e.statusCode}`),
+      () => calls.push('onFailedRefresh'),
+      {
+        appVersion: '1',
+        endpoint: { scheme: 'https', host: 'backend.test', basePath: '/app_backend/api' },
+        fetch,
+        networkLogger: null,
+      },
+    );
     client.installationId = '';
     client.oAuthDelegate.refreshToken = 'stale';
     await expect(client.deleteTicket('T1')).rejects.toMatchObject({ name: 'ApiError', statusCode: 401 });
@@ -153,12 +157,16 @@ describe('PeltaClient failures', () => {
       return { status: 401, body: { code: 'UNAUTHORIZED' } };
     });
     const calls: string[] = [];
-    const client = new PeltaClient((e) => calls.push(`onError ${e.statusCode}`), () => calls.push('onFailedRefresh'), {
-      appVersion: '1',
-      endpoint: { scheme: 'https', host: 'backend.test', basePath: '/app_backend/api' },
-      fetch,
-      networkLogger: null,
-    });
+    const client = new PeltaClient(
+      (e) => calls.push(`onError ${e.statusCode}`),
+      () => calls.push('onFailedRefresh'),
+      {
+        appVersion: '1',
+        endpoint: { scheme: 'https', host: 'backend.test', basePath: '/app_backend/api' },
+        fetch,
+        networkLogger: null,
+      },
+    );
     const states = new Subject<LoginHolder>();
     client.onChange = states;
     client.installationId = '';
@@ -234,8 +242,20 @@ describe('PeltaClient endpoints', () => {
 
   type Case = [string, (c: PeltaClient) => Promise<unknown>, string, string, string | undefined];
   const cases: Case[] = [
-    ['login', (c) => c.login(new LoginRequest((b) => Object.assign(b, { username: 'jon', password: 'pw' }))), 'POST', '/v1/player/login', '{"username":"jon","password":"pw"}'],
-    ['register', (c) => c.register(new Registration((b) => Object.assign(b, { username: 'jon', email: 'j@x.is' }))), 'POST', '/v1/player/register', '{"email":"j@x.is","username":"jon"}'],
+    [
+      'login',
+      (c) => c.login(new LoginRequest((b) => Object.assign(b, { username: 'jon', password: 'pw' }))),
+      'POST',
+      '/v1/player/login',
+      '{"username":"jon","password":"pw"}',
+    ],
+    [
+      'register',
+      (c) => c.register(new Registration((b) => Object.assign(b, { username: 'jon', email: 'j@x.is' }))),
+      'POST',
+      '/v1/player/register',
+      '{"email":"j@x.is","username":"jon"}',
+    ],
     ['eLogin', (c) => c.eLogin('6901234'), 'POST', '/v1/player/elogin', '{"msisdn":"6901234"}'],
     ['eLoginStatus', (c) => c.eLoginStatus('690 1234/9', 'tok?x'), 'GET', '/v1/player/elogin/690%201234%2F9/tok%3Fx', undefined],
     ['eLoginPerform', (c) => c.eLoginPerform('6901234', 'tok'), 'POST', '/v1/player/elogin/6901234/tok', undefined],
@@ -243,25 +263,61 @@ describe('PeltaClient endpoints', () => {
     ['audkenniStatus', (c) => c.audkenniStatus('..%2F'), 'GET', '/v1/player/elogin/audkenniapp/..%252F', undefined],
     ['audkenniLoginPerform', (c) => c.audkenniLoginPerform('tok'), 'POST', '/v1/player/elogin/audkenniapp/tok', undefined],
     ['getPlayerDetails', (c) => c.getPlayerDetails(), 'GET', '/v1/players/me', undefined],
-    ['updatePlayerDetails', (c) => c.updatePlayerDetails(new UpdatePlayer((b) => (b.email = 'j@x.is'))), 'PATCH', '/v1/players/me', '{"email":"j@x.is"}'],
+    [
+      'updatePlayerDetails',
+      (c) => c.updatePlayerDetails(new UpdatePlayer((b) => (b.email = 'j@x.is'))),
+      'PATCH',
+      '/v1/players/me',
+      '{"email":"j@x.is"}',
+    ],
     ['getCertExpirationDays', (c) => c.getCertExpirationDays(), 'GET', '/v1/players/me/responsible/limits', undefined],
     ['getResponsibleGaming', (c) => c.getResponsibleGaming(), 'GET', '/v1/players/me/responsible', undefined],
-    ['saveResponsibleGaming', (c) => c.saveResponsibleGaming(limits), 'PUT', '/v1/players/me/responsible', JSON.stringify(serializers.toJson(ResponsibleGaming, limits))],
+    [
+      'saveResponsibleGaming',
+      (c) => c.saveResponsibleGaming(limits),
+      'PUT',
+      '/v1/players/me/responsible',
+      JSON.stringify(serializers.toJson(ResponsibleGaming, limits)),
+    ],
     ['lockout', (c) => c.lockout(7), 'PUT', '/v1/players/me/lockout/7', undefined],
     ['getTransactions', (c) => c.getTransactions(), 'GET', '/v1/players/me/transactions', undefined],
-    ['getTransactionTotalsByPeriod', (c) => c.getTransactionTotalsByPeriod(TransactionPeriod.last4Weeks), 'GET', '/v1/players/me/transactions/overview?sinceDays=28', undefined],
+    [
+      'getTransactionTotalsByPeriod',
+      (c) => c.getTransactionTotalsByPeriod(TransactionPeriod.last4Weeks),
+      'GET',
+      '/v1/players/me/transactions/overview?sinceDays=28',
+      undefined,
+    ],
     ['deposit', (c) => c.deposit(500), 'POST', '/v2/players/me/deposit', '{"amount":500}'],
     ['withdraw', (c) => c.withdraw(500), 'POST', '/v1/players/me/withdraw', '{"amount":500}'],
     ['depositFromAur', (c) => c.depositFromAur(700), 'POST', '/v2/players/me/aur/deposit', '{"amount":700}'],
     ['withdrawToAur', (c) => c.withdrawToAur(700), 'POST', '/v2/players/me/aur/withdraw', '{"amount":700}'],
     ['getAurTransactionStatus', (c) => c.getAurTransactionStatus('t1'), 'POST', '/v2/players/me/aur/status', '{"token":"t1"}'],
     ['cancelAurTransaction', (c) => c.cancelAurTransaction('t1'), 'POST', '/v2/players/me/aur/cancel', '{"token":"t1"}'],
-    ['get3dSecureHTML', (c) => c.get3dSecureHTML(card), 'PUT', '/v2/players/me/card3dsecure', JSON.stringify(serializers.toJson(CreditCardRequest, card))],
-    ['getSubscription3dSecureHTML', (c) => c.getSubscription3dSecureHTML(card), 'PUT', '/v2/players/me/subscriptionCard3dsecure', JSON.stringify(serializers.toJson(CreditCardRequest, card))],
+    [
+      'get3dSecureHTML',
+      (c) => c.get3dSecureHTML(card),
+      'PUT',
+      '/v2/players/me/card3dsecure',
+      JSON.stringify(serializers.toJson(CreditCardRequest, card)),
+    ],
+    [
+      'getSubscription3dSecureHTML',
+      (c) => c.getSubscription3dSecureHTML(card),
+      'PUT',
+      '/v2/players/me/subscriptionCard3dsecure',
+      JSON.stringify(serializers.toJson(CreditCardRequest, card)),
+    ],
     ['changePaymentType', (c) => c.changePaymentType(PaymentType.aur), 'PUT', '/v2/players/me/paymentType', '{"paymentType":"AUR"}'],
     ['getPushSettings', (c) => c.getPushSettings(), 'GET', '/v2/players/me/pelta/push', undefined],
     ['changePushSettings', (c) => c.changePushSettings('2', false), 'PUT', '/v2/players/me/pelta/push/2/false', undefined],
-    ['savePushToken', (c) => c.savePushToken('inst/1', 'push-1'), 'PUT', '/v1/installations/inst%2F1/push', '{"pushToken":"push-1","platform":"ANDROID"}'],
+    [
+      'savePushToken',
+      (c) => c.savePushToken('inst/1', 'push-1'),
+      'PUT',
+      '/v1/installations/inst%2F1/push',
+      '{"pushToken":"push-1","platform":"ANDROID"}',
+    ],
     ['sameAsLast', (c) => c.sameAsLast(), 'GET', '/v1/players/me/pelta/last', undefined],
     ['getSubscriptions', (c) => c.getSubscriptions(), 'GET', '/v1/players/me/subscriptions', undefined],
     ['getSubscription', (c) => c.getSubscription('S 1'), 'GET', '/v1/subscriptions/S%201', undefined],
@@ -300,11 +356,7 @@ describe('PeltaClient endpoints', () => {
   });
 
   it('answers the subscription list itself, and a deposit with an empty reply with none', async () => {
-    const { client } = setup((req) =>
-      req.url.endsWith('/subscriptions')
-        ? { body: { subscriptions: [] } }
-        : { status: 200 },
-    );
+    const { client } = setup((req) => (req.url.endsWith('/subscriptions') ? { body: { subscriptions: [] } } : { status: 200 }));
     expect(await client.getSubscriptions()).toEqual([]);
     expect(await client.deposit(100)).toBeUndefined();
     expect(await client.depositFromAur(100)).toBeUndefined();
@@ -326,8 +378,15 @@ describe('PeltaClient endpoints', () => {
   });
 
   it('reads a reply in the charset it names', async () => {
-    const bytes = new Uint8Array([...new TextEncoder().encode('{"productId":"1","noTicket":true,"selections":"'), 0xfe, ...new TextEncoder().encode('"}')]);
-    const { client } = setup(() => ({ bytes: new Uint8Array([...new TextEncoder().encode('{"draws":{"1":'), ...bytes, 0x7d, 0x7d]), contentType: 'application/json; charset=iso-8859-1' }));
+    const bytes = new Uint8Array([
+      ...new TextEncoder().encode('{"productId":"1","noTicket":true,"selections":"'),
+      0xfe,
+      ...new TextEncoder().encode('"}'),
+    ]);
+    const { client } = setup(() => ({
+      bytes: new Uint8Array([...new TextEncoder().encode('{"draws":{"1":'), ...bytes, 0x7d, 0x7d]),
+      contentType: 'application/json; charset=iso-8859-1',
+    }));
     expect((await client.sameAsLast()).get(Game.pelta)?.selections).toBe('þ');
   });
 });

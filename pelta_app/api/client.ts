@@ -225,7 +225,10 @@ export class PeltaClient {
       b.code = code;
       b.id = 1;
     });
-    return this.record(ELoginResponse, this.send('post', '/v1/player/elogin/audkenniapp', { json: serializers.toJson(AudkenniRequest, body) }));
+    return this.record(
+      ELoginResponse,
+      this.send('post', '/v1/player/elogin/audkenniapp', { json: serializers.toJson(AudkenniRequest, body) }),
+    );
   }
 
   async audkenniStatus(token: string): Promise<ELoginStatus | null> {
@@ -244,15 +247,16 @@ export class PeltaClient {
     return this.record(Player, this.send('patch', '/v1/players/me', { json: serializers.toJson(UpdatePlayer, update) }));
   }
 
-
   async getResponsibleGaming(): Promise<ResponsibleGaming> {
     return this.record(ResponsibleGaming, this.send('get', '/v1/players/me/responsible'));
   }
 
   async saveResponsibleGaming(limits: ResponsibleGaming): Promise<ResponsibleGaming> {
-    return this.record(ResponsibleGaming, this.send('put', '/v1/players/me/responsible', { json: serializers.toJson(ResponsibleGaming, limits) }));
+    return this.record(
+      ResponsibleGaming,
+      this.send('put', '/v1/players/me/responsible', { json: serializers.toJson(ResponsibleGaming, limits) }),
+    );
   }
-
 
   async getTransactions(): Promise<Transactions> {
     return this.record(Transactions, this.send('get', '/v1/players/me/transactions'));
@@ -283,9 +287,11 @@ export class PeltaClient {
     return this.record(AurTransactionStatus, this.send('post', '/v2/players/me/aur/status', { json: { token } }));
   }
 
-
   async get3dSecureHTML(card: CreditCardRequest): Promise<ValidateTransactionResponse> {
-    return this.record(ValidateTransactionResponse, this.send('put', '/v2/players/me/card3dsecure', { json: serializers.toJson(CreditCardRequest, card) }));
+    return this.record(
+      ValidateTransactionResponse,
+      this.send('put', '/v2/players/me/card3dsecure', { json: serializers.toJson(CreditCardRequest, card) }),
+    );
   }
 
   async getSubscription3dSecureHTML(card: CreditCardRequest): Promise<ValidateTransactionResponse> {
@@ -306,7 +312,6 @@ export class PeltaClient {
   async changePushSettings(id: string, selected: boolean): Promise<PushSettings> {
     return this.record(PushSettings, this.send('put', this.path`/v2/players/me/pelta/push/${id}/${selected}`));
   }
-
 
   /** The last ticket of each game; a product code that names no game goes under `undefined`. */
   async sameAsLast(): Promise<Map<Game | undefined, SameAsLast>> {
@@ -346,7 +351,10 @@ export class PeltaClient {
   }
 
   async ticketHistory(productId: string, page: number): Promise<TicketHistoryResponse> {
-    const query: [string, string][] = [['page', String(wholeNumber(page))], ['productId', productId]];
+    const query: [string, string][] = [
+      ['page', String(wholeNumber(page))],
+      ['productId', productId],
+    ];
     return this.record(TicketHistoryResponse, this.send('get', '/v1/tickets', { query }));
   }
 

@@ -26,11 +26,15 @@ beforeEach(async () => {
   backend = await startBackend({ control: true });
   errors = [];
   failedRefreshes = 0;
-  client = new PeltaClient((e) => errors.push(e), () => (failedRefreshes += 1), {
-    appVersion: '3.1.0',
-    endpoint: { scheme: 'http', host: `127.0.0.1:${backend.port}`, basePath: API_BASE },
-    networkLogger: null,
-  });
+  client = new PeltaClient(
+    (e) => errors.push(e),
+    () => (failedRefreshes += 1),
+    {
+      appVersion: '3.1.0',
+      endpoint: { scheme: 'http', host: `127.0.0.1:${backend.port}`, basePath: API_BASE },
+      networkLogger: null,
+    },
+  );
   client.installationId = 'install-42';
 });
 
@@ -40,7 +44,12 @@ afterEach(async () => {
 });
 
 async function signIn() {
-  const grant = await client.login(new LoginRequest((b) => { b.username = DEMO_USERNAME; b.password = DEMO_PASSWORD; }));
+  const grant = await client.login(
+    new LoginRequest((b) => {
+      b.username = DEMO_USERNAME;
+      b.password = DEMO_PASSWORD;
+    }),
+  );
   client.oAuthDelegate.refreshToken = grant.refreshToken;
   return grant;
 }
@@ -67,7 +76,12 @@ describe('PeltaClient against the stand-in', () => {
       `GET /v1/pelta/tickets/${details.ticketId}/${history.tickets[0]!.couponId}`,
     ]);
     const [login, token, me] = requests;
-    expect(login!.headers).toMatchObject({ installationid: 'install-42', 'content-type': 'application/json', authorization: '', appversion: '3.1.0' });
+    expect(login!.headers).toMatchObject({
+      installationid: 'install-42',
+      'content-type': 'application/json',
+      authorization: '',
+      appversion: '3.1.0',
+    });
     expect(token!.headers).toMatchObject({ 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', appversion: '3.1.0' });
     expect(token!.headers.installationid).toBeUndefined();
     expect(token!.headers.authorization).toBeUndefined();
@@ -87,10 +101,14 @@ describe('PeltaClient against the stand-in', () => {
 
   it('surfaces a scripted 401 and 500 as ApiError after onError, and a refused refresh through onFailedRefresh', async () => {
     await signIn();
-    await control('/script', { method: 'GET', path: '/v1/players/me', replies: [
-      { status: 401, body: { code: 'UNAUTHORIZED', message: 'Útrunnið' } },
-      { status: 500, body: { code: 'INTERNAL', message: 'Villa' } },
-    ] });
+    await control('/script', {
+      method: 'GET',
+      path: '/v1/players/me',
+      replies: [
+        { status: 401, body: { code: 'UNAUTHORIZED', message: 'Útrunnið' } },
+        { status: 500, body: { code: 'INTERNAL', message: 'Villa' } },
+      ],
+    });
     const first = (await client.getPlayerDetails().catch((e: unknown) => e)) as ApiError;
     expect(first).toBeInstanceOf(ApiError);
     expect(first.statusCode).toBe(401);

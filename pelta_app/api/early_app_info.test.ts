@@ -24,13 +24,17 @@ function clientOf(options: {
     req.url.endsWith('/oauth/token') ? (options.tokenReply ?? { body: grant }) : (options.reply ?? { body: infoBody('from the client') }),
   );
   const errors: unknown[] = [];
-  const client = new PeltaClient((e) => errors.push(e), () => undefined, {
-    appVersion: '2.4.1',
-    endpoint: options.endpoint ?? endpoint,
-    fetch,
-    networkLogger: null,
-    earlyAppInfo: options.earlyAppInfo,
-  });
+  const client = new PeltaClient(
+    (e) => errors.push(e),
+    () => undefined,
+    {
+      appVersion: '2.4.1',
+      endpoint: options.endpoint ?? endpoint,
+      fetch,
+      networkLogger: null,
+      earlyAppInfo: options.earlyAppInfo,
+    },
+  );
   const states = new Subject<LoginHolder | null>();
   client.onChange = states;
   client.installationId = options.installationId ?? 'inst-7';
@@ -57,7 +61,11 @@ describe('the early app-information request', () => {
     await client.getAppInfo();
     const ahead = appInfoRequest({ endpoint: at, appVersion: '2.4.1', installationId: 'inst-7' });
     expect(fetch.requests).toHaveLength(1);
-    expect([ahead.method, ahead.url, ahead.headers]).toEqual([fetch.requests[0]!.method, fetch.requests[0]!.url, fetch.requests[0]!.headers]);
+    expect([ahead.method, ahead.url, ahead.headers]).toEqual([
+      fetch.requests[0]!.method,
+      fetch.requests[0]!.url,
+      fetch.requests[0]!.headers,
+    ]);
   });
 
   it('is sent at once and answers the first app-information call; the next call asks the backend', async () => {
@@ -114,16 +122,19 @@ describe('the early app-information request', () => {
   it.each([
     ['failed it', 503, ''],
     ['refused the region', 403, { code: 'INVALID_REGION', message: 'Only in Iceland' }],
-  ])("answers the first call with the backend's answer when it %s, as the client's own request would have been", async (_name, status, body) => {
-    const { earlyAppInfo } = early({ status, body });
-    const { client, fetch, errors } = clientOf({ earlyAppInfo });
-    const failure = await client.getAppInfo().catch((e: unknown) => e);
-    expect(failure).toMatchObject({ statusCode: status, body: typeof body === 'string' ? body : JSON.stringify(body) });
-    expect(errors).toEqual([failure]);
-    expect(fetch.requests).toHaveLength(0);
-    // The next try is the client's own.
-    expect(drawNumberOf(await client.getAppInfo())).toBe('from the client');
-  });
+  ])(
+    "answers the first call with the backend's answer when it %s, as the client's own request would have been",
+    async (_name, status, body) => {
+      const { earlyAppInfo } = early({ status, body });
+      const { client, fetch, errors } = clientOf({ earlyAppInfo });
+      const failure = await client.getAppInfo().catch((e: unknown) => e);
+      expect(failure).toMatchObject({ statusCode: status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+      expect(errors).toEqual([failure]);
+      expect(fetch.requests).toHaveLength(0);
+      // The next try is the client's own.
+      expect(drawNumberOf(await client.getAppInfo())).toBe('from the client');
+    },
+  );
 
   it('hands a failure of the fallback call to the client as its own', async () => {
     const { earlyAppInfo } = early(() => Promise.reject(new TypeError('Failed to fetch')));

@@ -1,4 +1,11 @@
-import { BaseClient, FetchTransport, HttpRequest, HttpResponse, type FetchFunction, type HeaderList } from 'torvane_base/src/api_client_http';
+import {
+  BaseClient,
+  FetchTransport,
+  HttpRequest,
+  HttpResponse,
+  type FetchFunction,
+  type HeaderList,
+} from 'torvane_base/src/api_client_http';
 
 /** The app-information endpoint, under the API's base path. */
 export const APP_INFO_PATH = '/v1/pelta/info';

@@ -10,7 +10,13 @@ const NOW = new Date(Date.UTC(2026, 11, 21, 11, 0, 0, 0));
 
 function setup(handler: FakeHandler) {
   const entries: DevLogEntry[] = [];
-  const logger = new NetworkLogger(new DebugLogger((e) => entries.push(e), () => NOW), () => NOW);
+  const logger = new NetworkLogger(
+    new DebugLogger(
+      (e) => entries.push(e),
+      () => NOW,
+    ),
+    () => NOW,
+  );
   const client = new ApiLoggerWrapper(new FetchTransport({ fetch: fakeFetch(handler) }), vi.fn(), logger);
   client.installationId = 'inst';
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -55,7 +61,9 @@ describe('ApiLoggerWrapper', () => {
 
   it('masks the identity number sent for an electronic-ID sign-in, but shows the error code of a refusal', async () => {
     const { client, records } = setup((req) =>
-      req.url.endsWith('/paymentType') ? { status: 400, body: { code: 'AUR_NOT_ALLOWED', message: 'No' } } : { body: { status: 'OK', token: 't' } },
+      req.url.endsWith('/paymentType')
+        ? { status: 400, body: { code: 'AUR_NOT_ALLOWED', message: 'No' } }
+        : { body: { status: 'OK', token: 't' } },
     );
     await client.post(`${BASE}/v1/player/elogin/audkenniapp`, { body: JSON.stringify({ code: '0101302989', id: 1 }) });
     await expect(client.put(`${BASE}/v2/players/me/paymentType`, { body: '{"paymentType":"AUR"}' })).rejects.toThrow();
@@ -76,7 +84,10 @@ describe('ApiLoggerWrapper', () => {
     const { client, records } = setup(() => ({ status: 500 }));
     await expect(client.delete(`${BASE}/v1/subscriptions/s1`)).rejects.toThrow();
     expect(records().filter((r) => r.name === 'Error')).toEqual([
-      { name: 'Error', data: { path: `${BASE}/v1/subscriptions/s1`, method: 'DELETE', statusCode: 500, timeStamp: '2026-12-21T12:00:00.000', data: {} } },
+      {
+        name: 'Error',
+        data: { path: `${BASE}/v1/subscriptions/s1`, method: 'DELETE', statusCode: 500, timeStamp: '2026-12-21T12:00:00.000', data: {} },
+      },
     ]);
   });
 

@@ -25,7 +25,13 @@ export class ApiLoggerWrapper extends ApiClient {
 
   override put(url: string, options: VerbOptions = {}): Promise<HttpResponse> {
     // A put logs only failures that came back as ApiError.
-    return this.logged('PUT', url, options, () => super.put(url, options), (e) => e instanceof ApiError);
+    return this.logged(
+      'PUT',
+      url,
+      options,
+      () => super.put(url, options),
+      (e) => e instanceof ApiError,
+    );
   }
 
   override delete(url: string, options: VerbOptions = {}): Promise<HttpResponse> {

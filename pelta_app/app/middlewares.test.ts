@@ -81,7 +81,10 @@ function setup() {
   const client = new PeltaClient(vi.fn(), vi.fn(), { appVersion: '1.0.0', networkLogger: null, fetch: vi.fn() });
   const logics = [new PingLogic(), new FetchLogic(), new ForeignLogic()];
   const services = [new NamedService('first'), new NamedService('second')];
-  const store = createAppStore(AppState.init(0, () => 'id'), createMiddleware(persistor, client, logics, services));
+  const store = createAppStore(
+    AppState.init(0, () => 'id'),
+    createMiddleware(persistor, client, logics, services),
+  );
   return { store, client, logics, services, saves, preferences };
 }
 

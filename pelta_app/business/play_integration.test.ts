@@ -47,7 +47,9 @@ async function playStore() {
     client,
     state: (b) => {
       b.appInfo.replaceValue(appInfo);
-      b.peltaTicket.replace(makeTicket({ game: Game.pelta, rows: [[[3, 11, 19, 27, 40]], [[1, 2, 3, 4, 5], [], true]], vimbo: [4, 0, 7, 7, 1] }));
+      b.peltaTicket.replace(
+        makeTicket({ game: Game.pelta, rows: [[[3, 11, 19, 27, 40]], [[1, 2, 3, 4, 5], [], true]], vimbo: [4, 0, 7, 7, 1] }),
+      );
     },
   });
   return { play, appInfo };

@@ -32,7 +32,11 @@ function PlainDialog({ title, message }: { title: string; message: string }) {
 
 export const DialogHelper = {
   /** The plain system-style alert with one button; a tap beside it closes it too. */
-  showPeltaDialog(title: string, message: string, navigator: AppNavigator | undefined = AppRoutes.instance.navigator): Promise<unknown> | undefined {
+  showPeltaDialog(
+    title: string,
+    message: string,
+    navigator: AppNavigator | undefined = AppRoutes.instance.navigator,
+  ): Promise<unknown> | undefined {
     return navigator?.push(
       new Route(() => <PlainDialog title={title} message={message} />, {
         kind: 'dialog',

@@ -13,8 +13,7 @@ export const catalogueSettingPhrases = {
 export type CatalogueSetting = keyof typeof catalogueSettingPhrases;
 
 // Vite fills import.meta.env; outside a Vite build (command-line scripts) it is absent.
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function configured(name: string, fallback: string): string {
   const value = env[name];

@@ -49,17 +49,37 @@ describe('the built-in catalogues', () => {
 
   it.each([
     ['wonMessage', 'is', ['5.000 kr.'], 'Vinningur  5.000 kr.'],
-    ['beforeSubscriptionBuyMessage', 'is', [], 'Þegar keypt er áskrift þá þarftu að setja inn kortaupplýsingar. Mánaðarlega skuldfærast  greiðslur fyrir áskriftina á kortið þitt. Þá verða vinningar lagðir beint inn á kortið.'],
+    [
+      'beforeSubscriptionBuyMessage',
+      'is',
+      [],
+      'Þegar keypt er áskrift þá þarftu að setja inn kortaupplýsingar. Mánaðarlega skuldfærast  greiðslur fyrir áskriftina á kortið þitt. Þá verða vinningar lagðir beint inn á kortið.',
+    ],
     ['subscriptionRequiredDesc', 'is', [], ' Nú þarf að skrá sér kort fyrir miða í áskrift. Má vera sama kortið en mikilvægt að skrá það.'],
     ['ticketScanInstructions', 'en', [], 'Place the data matrix code \non the ticket inside the square'],
-    ['subscriptionRenewal', 'en', [], 'By choosing a subscription, you give Norlund authorization to charge payment for the selected numbers on your card every month.\n\n Your card will be charged once a month for four weeks at a time.'],
-    ['notEnoughBalance', 'is', ['900 kr.'], 'Það er ekki næg innistæða á spilareikning. Ef þú ýtir á "Kaupa miða" þá er sjálfkrafa tekið 900 kr. út af kortinu þínu og fyllt á spilareikninginn þinn svo hægt sé að kaupa miðann.'],
+    [
+      'subscriptionRenewal',
+      'en',
+      [],
+      'By choosing a subscription, you give Norlund authorization to charge payment for the selected numbers on your card every month.\n\n Your card will be charged once a month for four weeks at a time.',
+    ],
+    [
+      'notEnoughBalance',
+      'is',
+      ['900 kr.'],
+      'Það er ekki næg innistæða á spilareikning. Ef þú ýtir á "Kaupa miða" þá er sjálfkrafa tekið 900 kr. út af kortinu þínu og fyllt á spilareikninginn þinn svo hægt sé að kaupa miðann.',
+    ],
     ['sale', 'en', [], ''],
     ['withdrawBank', 'en', [], ''],
     ['withdrawBank', 'is', [], 'Úttekt yfir á banka'],
     ['systemRow', 'is', [7, 21], '7 tölur - 21 raðir'],
     ['eidWarningDescription', 'en', [3], 'Your electronic id will expire in 3 days. Click Authenticate to renew the ID.'],
-    ['sameAsLastEmptyDescription', 'en', ['Pelta'], 'It appears you have not bought a Pelta ticket before. When you have bought a ticket you can always retrieve it here Pelta for an easy repurchase.'],
+    [
+      'sameAsLastEmptyDescription',
+      'en',
+      ['Pelta'],
+      'It appears you have not bought a Pelta ticket before. When you have bought a ticket you can always retrieve it here Pelta for an easy repurchase.',
+    ],
     ['afterPurchaseSubscriptionMessage', 'en', ['Fjordum'], 'Subscription purchased'],
     ['hi', 'is', ["O'Brien <b>"], "Hæ O'Brien <b>"],
   ] as const)('give %s in %s exactly', (key, language, args, expected) => {

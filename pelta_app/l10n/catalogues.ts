@@ -56,11 +56,7 @@ function fillSettings(text: string, settings: Readonly<Record<CatalogueSetting, 
  * setting's value can never be taken for an argument. Plain replacement: no message-format parsing, which
  * would eat apostrophes and angle brackets.
  */
-function compile(
-  template: string,
-  names: readonly string[],
-  settings: Readonly<Record<CatalogueSetting, string>>,
-): MessageBuilder {
+function compile(template: string, names: readonly string[], settings: Readonly<Record<CatalogueSetting, string>>): MessageBuilder {
   const segments: Segment[] = [];
   let last = 0;
   for (const match of template.matchAll(/\{(\w+)\}/g)) {

@@ -9,9 +9,7 @@ beforeEach(() => messageLookup.reset());
 describe('Lt', () => {
   it('answers in the language last loaded', async () => {
     const is = await Lt.load(new Locale('is'));
-    expect(is.errorEmptyRows).toBe(
-      'Þú verður að velja að minnsta kosti eina röð til þess að kaupa þennan miða.',
-    );
+    expect(is.errorEmptyRows).toBe('Þú verður að velja að minnsta kosti eina röð til þess að kaupa þennan miða.');
     const en = await Lt.load(new Locale('en'));
     expect(en.errorEmptyRows).toBe('You need to choose at least one row to buy this ticket.');
     expect(Lt.current).toBe(en);

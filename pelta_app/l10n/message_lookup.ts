@@ -69,9 +69,8 @@ export const messageLookup = new MessageLookup();
 /** Registers the built-in catalogue for the locale name; false when there is none for it. */
 export async function initializeMessages(localeName: string, lookup: MessageLookup = messageLookup): Promise<boolean> {
   await lookup.overTheAir?.ready;
-  const available = catalogueNameCandidates(localeName).find((n) =>
-    (catalogueLanguages as readonly string[]).includes(n),
-  ) as (typeof catalogueLanguages)[number] | undefined;
+  const available = catalogueNameCandidates(localeName).find((n) => (catalogueLanguages as readonly string[]).includes(n)) as
+    (typeof catalogueLanguages)[number] | undefined;
   if (available === undefined) {
     // No catalogue of its own: the accessors' English defaults answer.
     await loadCatalogueTexts('en');

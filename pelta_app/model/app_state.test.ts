@@ -97,7 +97,9 @@ describe('builder', () => {
   });
 
   it('names the missing field or the failing nested builder', () => {
-    expect(() => AppState.build((b) => b.appInfo.loading())).toThrow(/Tried to build class "AppState" but nested builder for field "(ticketDetails|peltaTicket)" threw: /);
+    expect(() => AppState.build((b) => b.appInfo.loading())).toThrow(
+      /Tried to build class "AppState" but nested builder for field "(ticketDetails|peltaTicket)" threw: /,
+    );
     const b = base.toBuilder();
     (b as unknown as { pinEnabled: undefined }).pinEnabled = undefined;
     expect(() => b.build()).toThrow('Tried to construct class "AppState" with null for non-nullable field "pinEnabled".');

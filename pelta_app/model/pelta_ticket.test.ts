@@ -57,7 +57,15 @@ describe('row predicates', () => {
     ['five numbers on a Pelta row', row([1, 2, 3, 4, 5]), Game.pelta, GameType.normal, undefined, true, true],
     ['six numbers on a Pelta row', row([1, 2, 3, 4, 5, 6]), Game.pelta, GameType.normal, undefined, false, false],
     ['a system row without a size', row([1, 2, 3, 4, 5, 6]), Game.pelta, GameType.system, undefined, false, false],
-    ['eight numbers and one extra in Fjordum size 8', row([1, 2, 3, 4, 5, 6, 7, 8], [2]), Game.fjordum, GameType.system, system8, true, true],
+    [
+      'eight numbers and one extra in Fjordum size 8',
+      row([1, 2, 3, 4, 5, 6, 7, 8], [2]),
+      Game.fjordum,
+      GameType.system,
+      system8,
+      true,
+      true,
+    ],
     ['a Granmark row with one extra', row([1, 2, 3, 4, 5], [3]), Game.granmark, GameType.normal, undefined, true, false],
   ])('%s', (_name, r, game, type, system, normalFull, full) => {
     expect(r.isNormalFull(game, type, system)).toBe(normalFull);

@@ -41,7 +41,9 @@ describe('limits', () => {
   });
 
   it('refuses to build or read with a limit missing', () => {
-    expect(() => new ResponsibleGaming()).toThrow('Tried to construct class "ResponsibleGaming" with null for non-nullable field "depositLimitDay".');
+    expect(() => new ResponsibleGaming()).toThrow(
+      'Tried to construct class "ResponsibleGaming" with null for non-nullable field "depositLimitDay".',
+    );
     expect(() => serializers.fromJson(ResponsibleGaming, { ...limits, stakeLimitDay: null })).toThrow('non-nullable field "stakeLimitDay"');
   });
 });

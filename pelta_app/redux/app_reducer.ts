@@ -13,7 +13,10 @@ const hasItems = (l: ListModel<unknown> | undefined) => (l?.items.length ?? 0) >
 const PLAYER_DATA: readonly { holds(s: AppState): boolean; keep(b: AppStateBuilder, previous: AppState): void }[] = [
   { holds: (s) => hasValue(s.player), keep: (b, p) => void b.player.replace(p.player) },
   { holds: (s) => hasValue(s.responsibleGaming), keep: (b, p) => void b.responsibleGaming.replace(p.responsibleGaming) },
-  { holds: (s) => hasValue(s.pushSettings), keep: (b, p) => void (p.pushSettings ? b.pushSettings.replace(p.pushSettings) : (b.pushSettings = undefined)) },
+  {
+    holds: (s) => hasValue(s.pushSettings),
+    keep: (b, p) => void (p.pushSettings ? b.pushSettings.replace(p.pushSettings) : (b.pushSettings = undefined)),
+  },
   { holds: (s) => hasValue(s.sameAsLast), keep: (b, p) => void b.sameAsLast.replace(p.sameAsLast) },
   { holds: (s) => hasValue(s.currentSubscription), keep: (b, p) => void b.currentSubscription.replace(p.currentSubscription) },
   { holds: (s) => hasItems(s.transactions), keep: (b, p) => void b.transactions.replace(p.transactions) },

@@ -25,10 +25,7 @@ export class Result<T = unknown> {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof Result &&
-      other.error === this.error &&
-      other.errorCode === this.errorCode &&
-      valueEquals(other.value, this.value)
+      other instanceof Result && other.error === this.error && other.errorCode === this.errorCode && valueEquals(other.value, this.value)
     );
   }
 }
@@ -62,10 +59,7 @@ export class ViewModel {
  * The view model of the store under the nearest react-redux `Provider`, made by `create` on each new
  * state. While `equals` holds, the previous view model is kept, so the screen renders only on change.
  */
-export function useViewModel<VM, S = unknown>(
-  create: (store: LogicStore<S>) => VM,
-  equals: (a: VM, b: VM) => boolean = valueEquals,
-): VM {
+export function useViewModel<VM, S = unknown>(create: (store: LogicStore<S>) => VM, equals: (a: VM, b: VM) => boolean = valueEquals): VM {
   const store = useStore() as unknown as LogicStore<S>;
   const last = useRef<{ state: S; vm: VM } | null>(null);
   const getSnapshot = useCallback(() => {

@@ -50,7 +50,10 @@ describe('BrowserUrlLauncher', () => {
 
 describe('readOpenedMessage', () => {
   it.each([
-    [{ type: openedMessageType, data: { subject: 'Vinningur', ticketId: '12' } }, { subject: 'Vinningur', ticketId: '12' }],
+    [
+      { type: openedMessageType, data: { subject: 'Vinningur', ticketId: '12' } },
+      { subject: 'Vinningur', ticketId: '12' },
+    ],
     [{ isFirebaseMessaging: true, messageType: 'notification-clicked', data: { game: '1' } }, { game: '1' }],
     [{ isFirebaseMessaging: true, messageType: 'push-received', data: { game: '1' } }, undefined],
     [{ type: 'other' }, undefined],

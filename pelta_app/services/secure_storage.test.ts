@@ -30,7 +30,9 @@ describe('IndexedDbSecureStorage', () => {
     expect(await second.read('absent')).toBeNull();
 
     const raw = await rawEntries(factory);
-    const dump = JSON.stringify(raw, (_k, v: unknown) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? Buffer.from(v as ArrayBuffer).toString('latin1') : v));
+    const dump = JSON.stringify(raw, (_k, v: unknown) =>
+      v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? Buffer.from(v as ArrayBuffer).toString('latin1') : v,
+    );
     expect(dump).not.toContain('secret-refresh-token');
     const key = raw.find((x): x is CryptoKey => x instanceof CryptoKey)!;
     expect(key.extractable).toBe(false);

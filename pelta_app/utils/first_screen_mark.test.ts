@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_SCREEN_MARK, firstScreenPainted, markFirstScreenPainted, resetFirstScreenMarkForTests, type MarkEnvironment } from './first_screen_mark';
+import {
+  FIRST_SCREEN_MARK,
+  firstScreenPainted,
+  markFirstScreenPainted,
+  resetFirstScreenMarkForTests,
+  type MarkEnvironment,
+} from './first_screen_mark';
 import { afterFirstPaint } from './after_first_paint';
 
 /** A page whose frames and tasks run when the test says so. */

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from 'pelta_app/model/record_kit';
-import {
-  formatCurrency,
-  formatCurrencyStr,
-  formatDate,
-  isNumeric,
-  toIcelandicCurrency,
-} from 'pelta_app/utils/format';
+import { formatCurrency, formatCurrencyStr, formatDate, isNumeric, toIcelandicCurrency } from 'pelta_app/utils/format';
 
 const nb = '\u00a0';
 

@@ -33,7 +33,9 @@ function onSale(productId: string): Draw {
   });
 }
 
-function last(fields: { noTicket?: boolean; status?: TicketStatus; selections?: string; vimbo?: string; system?: string } = {}): SameAsLast {
+function last(
+  fields: { noTicket?: boolean; status?: TicketStatus; selections?: string; vimbo?: string; system?: string } = {},
+): SameAsLast {
   return new SameAsLast((b) => {
     b.productId = '1';
     b.noTicket = fields.noTicket ?? false;

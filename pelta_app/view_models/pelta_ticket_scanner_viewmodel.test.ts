@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SCAN_THROTTLE_MS } from 'pelta_app/business/ticket/ticket';
 import { TicketQRCodeReceivedAction } from 'pelta_app/business/ticket/actions';
-import { PeltaTicketScannerViewModel, resetScanLookupsForTests, type ScanTiming } from 'pelta_app/view_models/pelta_ticket_scanner_viewmodel';
+import {
+  PeltaTicketScannerViewModel,
+  resetScanLookupsForTests,
+  type ScanTiming,
+} from 'pelta_app/view_models/pelta_ticket_scanner_viewmodel';
 
 /** A clock the test moves; a wait moves it at once and is recorded. */
 function steppedTiming() {

@@ -45,7 +45,6 @@ function vm(
   });
 }
 
-
 describe('price of one draw and of a month', () => {
   const three: RowSpec[] = [[full.pelta], [full.pelta], [full.pelta]];
   it.each([
@@ -102,13 +101,28 @@ describe('validation', () => {
         type: GameType.system,
         system: 7,
         subscription: true,
-        rows: [[[1, 2, 3, 4, 5, 6, 7], [1, 2]]],
+        rows: [
+          [
+            [1, 2, 3, 4, 5, 6, 7],
+            [1, 2],
+          ],
+        ],
       }),
       PeltaError.SUBSCRIPTION_INVALID_SYSTEM,
     ],
     [
       'same system bought once',
-      makeTicket({ game: Game.granmark, type: GameType.system, system: 7, rows: [[[1, 2, 3, 4, 5, 6, 7], [1, 2]]] }),
+      makeTicket({
+        game: Game.granmark,
+        type: GameType.system,
+        system: 7,
+        rows: [
+          [
+            [1, 2, 3, 4, 5, 6, 7],
+            [1, 2],
+          ],
+        ],
+      }),
       undefined,
     ],
     ['complete rows', makeTicket({ rows: [[full.pelta], [full.pelta]] }), undefined],
@@ -133,9 +147,21 @@ describe('row texts', () => {
     ['empty pelta row', makeTicket({ rows: [[[]]], editIndex: 0 }), 'Choose 5 numbers'],
     ['complete pelta row', makeTicket({ rows: [[full.pelta]], editIndex: 0 }), 'Good luck!'],
     ['one number short', makeTicket({ rows: [[[1, 2, 3, 4]]], editIndex: 0 }), 'Choose 1 number'],
-    ['granmark, three numbers', makeTicket({ game: Game.granmark, rows: [[[1, 2, 3]]], editIndex: 0 }), 'Choose 2 numbers and 2 star numbers'],
-    ['granmark, five numbers one star', makeTicket({ game: Game.granmark, rows: [[[1, 2, 3, 4, 5], [3]]], editIndex: 0 }), 'Choose 1 Star number'],
-    ['fjordum, numbers full, no extra', makeTicket({ game: Game.fjordum, rows: [[full.fjordum]], editIndex: 0 }), 'Choose 1 Fjordum number'],
+    [
+      'granmark, three numbers',
+      makeTicket({ game: Game.granmark, rows: [[[1, 2, 3]]], editIndex: 0 }),
+      'Choose 2 numbers and 2 star numbers',
+    ],
+    [
+      'granmark, five numbers one star',
+      makeTicket({ game: Game.granmark, rows: [[[1, 2, 3, 4, 5], [3]]], editIndex: 0 }),
+      'Choose 1 Star number',
+    ],
+    [
+      'fjordum, numbers full, no extra',
+      makeTicket({ game: Game.fjordum, rows: [[full.fjordum]], editIndex: 0 }),
+      'Choose 1 Fjordum number',
+    ],
     [
       'system of 7 holding 9',
       makeTicket({ type: GameType.system, system: 7, rows: [[[1, 2, 3, 4, 5, 6, 7, 8, 9]]], editIndex: 0 }),
@@ -201,7 +227,12 @@ describe('confirmation text', () => {
       system: 6,
       subscription: true,
       days,
-      rows: [[[1, 2, 3, 4, 5, 6], [1, 2]]],
+      rows: [
+        [
+          [1, 2, 3, 4, 5, 6],
+          [1, 2],
+        ],
+      ],
     });
     expect(vm(t, { balance: 0 }).confirmationMessage(lt, false)).toBe(
       `You are buying Granmark subscription to system ticket with 6 numbers.\n\n${lt.subscriptionRenewal}\n\nMonthly payment is ${price(6 * 130 * weeks)}`,

@@ -191,7 +191,16 @@ export class PeltaViewModel extends defineRecord('PeltaViewModel', {
   numberInputSentence(
     lt: Pick<
       Lt,
-      'goodLuck' | 'remove' | 'choose' | 'number' | 'numbersInContext' | 'and' | 'starNumber' | 'fjordumNumber' | 'starNumbers' | 'fjordumNumbers'
+      | 'goodLuck'
+      | 'remove'
+      | 'choose'
+      | 'number'
+      | 'numbersInContext'
+      | 'and'
+      | 'starNumber'
+      | 'fjordumNumber'
+      | 'starNumbers'
+      | 'fjordumNumbers'
     >,
   ): string {
     const settings = this.gameSettings;

@@ -31,7 +31,9 @@ export class PinSettingsViewModel {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof PinSettingsViewModel && other.useBiometricPin === this.useBiometricPin && other.hasBiometrics === this.hasBiometrics;
+    return (
+      other instanceof PinSettingsViewModel && other.useBiometricPin === this.useBiometricPin && other.hasBiometrics === this.hasBiometrics
+    );
   }
 
   get hashCode(): number {

@@ -51,7 +51,9 @@ describe('ProfileViewModel read-outs', () => {
     const t = setUp({});
     expect(t.vm().version.equals(new AppVersion())).toBe(true);
     const android = new AppVersion((b) => void (b.min = '2.0.0'));
-    const withInfo = AppState.init(0, () => 'i').rebuild((b) => void b.appInfo.replace(Model.withValue(new AppInfo((a) => void a.android.replace(android)))));
+    const withInfo = AppState.init(0, () => 'i').rebuild(
+      (b) => void b.appInfo.replace(Model.withValue(new AppInfo((a) => void a.android.replace(android)))),
+    );
     expect(ProfileViewModel.fromState(withInfo, ((a: unknown) => a) as never).version.min).toBe('2.0.0');
   });
 
@@ -59,7 +61,10 @@ describe('ProfileViewModel read-outs', () => {
     const t = setUp({});
     expect(t.vm().equals(t.vm())).toBe(true);
     const before = t.vm();
-    const changed = ProfileViewModel.fromState(t.store.getState().rebuild((b) => void b.player.replaceValue(player((p) => void (p.balance = 1)))), t.store.dispatch as never);
+    const changed = ProfileViewModel.fromState(
+      t.store.getState().rebuild((b) => void b.player.replaceValue(player((p) => void (p.balance = 1)))),
+      t.store.dispatch as never,
+    );
     expect(before.equals(changed)).toBe(false);
   });
 });
@@ -99,7 +104,9 @@ describe('ProfileViewModel operations', () => {
 
   it('card registration answers the transaction, or the error "Error"', async () => {
     let ok = true;
-    const t = setUp({ 'PUT /v2/players/me/card3dsecure': () => (ok ? reply({ transId: 't1', html: '<p>3ds</p>' }) : reply({ message: 'nei' }, 400)) });
+    const t = setUp({
+      'PUT /v2/players/me/card3dsecure': () => (ok ? reply({ transId: 't1', html: '<p>3ds</p>' }) : reply({ message: 'nei' }, 400)),
+    });
     const { CreditCardRequest } = await import('pelta_app/api/dto');
     const request = new CreditCardRequest((b) => {
       b.number = '4111111111111111';
@@ -116,7 +123,8 @@ describe('ProfileViewModel operations', () => {
   it('payment switch: true, or false with the backend code and the stored type unchanged', async () => {
     let refuse = false;
     const t = setUp({
-      'PUT /v2/players/me/paymentType': () => (refuse ? reply({ code: 'AUR_NOT_ALLOWED', message: 'Ekki leyft' }, 403) : { status: 204, body: '' }),
+      'PUT /v2/players/me/paymentType': () =>
+        refuse ? reply({ code: 'AUR_NOT_ALLOWED', message: 'Ekki leyft' }, 403) : { status: 204, body: '' },
     });
     expect(await t.vm().switchPaymentMethod(PaymentType.card.paymentType)).toEqual(expect.objectContaining({ error: false, value: true }));
     refuse = true;

@@ -179,9 +179,7 @@ export class ProfileViewModel extends defineRecord('ProfileViewModel', {
   }
 }
 
-async function cardAnswer(
-  future: Promise<ValidateTransactionResponse>,
-): Promise<Result<ValidateTransactionResponse | undefined | string>> {
+async function cardAnswer(future: Promise<ValidateTransactionResponse>): Promise<Result<ValidateTransactionResponse | undefined | string>> {
   try {
     return Result.success<ValidateTransactionResponse | undefined | string>(await future);
   } catch {

@@ -15,8 +15,10 @@ class ScriptedInner extends BaseClient {
   }
 }
 
-const reply = (status: number, body = '') => (r: HttpRequest) =>
-  Promise.resolve(new HttpResponse(status, [['content-type', 'application/json']], new TextEncoder().encode(body), r));
+const reply =
+  (status: number, body = '') =>
+  (r: HttpRequest) =>
+    Promise.resolve(new HttpResponse(status, [['content-type', 'application/json']], new TextEncoder().encode(body), r));
 
 function client(answer: (r: HttpRequest) => Promise<HttpResponse>) {
   const inner = new ScriptedInner(answer);
@@ -114,8 +116,16 @@ describe('FetchTransport', () => {
   it('hands the headers to fetch as an ordered list and gives the reply its request', async () => {
     const fetch = fakeFetch(() => ({ status: 201, body: { ok: true } }));
     const transport = new FetchTransport({ fetch });
-    const res = await transport.get('https://b.test/x', { headers: [['B', '2'], ['A', '1']] });
-    expect(fetch.requests[0]!.headers).toEqual([['B', '2'], ['A', '1']]);
+    const res = await transport.get('https://b.test/x', {
+      headers: [
+        ['B', '2'],
+        ['A', '1'],
+      ],
+    });
+    expect(fetch.requests[0]!.headers).toEqual([
+      ['B', '2'],
+      ['A', '1'],
+    ]);
     expect(res.statusCode).toBe(201);
     expect(res.body).toBe('{"ok":true}');
     expect(res.request.url).toBe('https://b.test/x');

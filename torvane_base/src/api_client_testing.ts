@@ -44,7 +44,7 @@ export function fakeFetch(handler: FakeHandler = () => ({ status: 200, body: {} 
     const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {};
     const status = reply.status ?? 200;
     const nullBody = status === 204 || status === 304 || (status >= 100 && status < 200);
-    return new Response(nullBody ? null : (payload as BodyInit | undefined) ?? null, { status, headers });
+    return new Response(nullBody ? null : ((payload as BodyInit | undefined) ?? null), { status, headers });
   };
   return Object.assign(fn, { requests });
 }

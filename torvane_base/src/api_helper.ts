@@ -104,10 +104,7 @@ export class Model<T> {
   equals(other: unknown): boolean {
     if (other === this) return true;
     return (
-      other instanceof Model &&
-      valueEquals(this.value, other.value) &&
-      this.state === other.state &&
-      valueEquals(this.error, other.error)
+      other instanceof Model && valueEquals(this.value, other.value) && this.state === other.state && valueEquals(this.error, other.error)
     );
   }
 

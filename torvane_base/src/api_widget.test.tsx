@@ -22,7 +22,12 @@ describe('ModelWidget', () => {
     );
     expect(screen.getByRole('alert')).toHaveTextContent('No connection');
     rerender(
-      <ModelWidget model={Model.withError<string>('x')} builder={() => null} errorBuilder={() => <p>own error</p>} loadingBuilder={loading} />,
+      <ModelWidget
+        model={Model.withError<string>('x')}
+        builder={() => null}
+        errorBuilder={() => <p>own error</p>}
+        loadingBuilder={loading}
+      />,
     );
     expect(screen.getByText('own error')).toBeInTheDocument();
   });
@@ -45,7 +50,13 @@ describe('ListWidget', () => {
   });
 
   it('shows its error as text', () => {
-    render(<ListWidget list={ListModel.build<number>((b) => ((b.state = ApiState.ERROR), (b.error = 'Down')))} itemBuilder={items} loadingBuilder={loading} />);
+    render(
+      <ListWidget
+        list={ListModel.build<number>((b) => ((b.state = ApiState.ERROR), (b.error = 'Down')))}
+        itemBuilder={items}
+        loadingBuilder={loading}
+      />,
+    );
     expect(screen.getByRole('alert')).toHaveTextContent('Down');
   });
 });

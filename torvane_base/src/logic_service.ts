@@ -109,10 +109,7 @@ type AnyService = ServiceMiddleware<any, any>;
  * The service middleware: an action whose exact class has handlers goes to every one of them (on a later
  * turn) and no further down the chain; any other action is passed on.
  */
-export function createServiceMiddleware<S>(
-  services: readonly AnyService[],
-  injector?: (service: AnyService) => void,
-): Middleware {
+export function createServiceMiddleware<S>(services: readonly AnyService[], injector?: (service: AnyService) => void): Middleware {
   if (injector) for (const service of services) injector(service);
   const table = new Map<ActionClass, Subject<ActionStreamData<S>>>();
   const register: RegisterHandler<S> = (type) => {

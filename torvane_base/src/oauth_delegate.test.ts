@@ -9,8 +9,7 @@ const START = Date.UTC(2026, 11, 21, 12, 0, 0);
 function setup(handler?: FakeHandler) {
   let issued = 0;
   const fetch = fakeFetch(
-    handler ??
-      (() => ({ body: { access_token: `access-${++issued}`, token_type: 'Bearer', expires_in: 3600, refresh_token: 'r' } })),
+    handler ?? (() => ({ body: { access_token: `access-${++issued}`, token_type: 'Bearer', expires_in: 3600, refresh_token: 'r' } })),
   );
   const clock = { now: START };
   const onFailedRefresh = vi.fn();

@@ -327,10 +327,7 @@ type AnyLogic<S> = LogicMiddleware<any, any, any> & { handleEvent(event: ActionS
  * The logic middleware: each action whose exact class has a logic goes to that logic (on a later turn)
  * and no further down the chain; any other action is passed on. `injector` runs on each logic first.
  */
-export function createLogicMiddleware<S>(
-  logics: readonly AnyLogic<S>[],
-  injector?: (logic: AnyLogic<S>) => void,
-): Middleware {
+export function createLogicMiddleware<S>(logics: readonly AnyLogic<S>[], injector?: (logic: AnyLogic<S>) => void): Middleware {
   if (injector) for (const logic of logics) injector(logic);
   const table = new Map<ActionClass, Subject<ActionStreamData<S>>>();
   for (const logic of logics) {

@@ -51,7 +51,11 @@ async function setUp(): Promise<void> {
   const deps = {
     ...defaultRootDependencies(config),
     makeClient: (onError: ConstructorParameters<typeof PeltaClient>[0], onFailedRefresh: () => void) =>
-      new PeltaClient(onError, onFailedRefresh, { appVersion: packageInfo.version, endpoint: config, networkLogger: new NetworkLogger(new DebugLogger()) }),
+      new PeltaClient(onError, onFailedRefresh, {
+        appVersion: packageInfo.version,
+        endpoint: config,
+        networkLogger: new NetworkLogger(new DebugLogger()),
+      }),
   };
   store = startRootState({ config, persistor, initialState: state }, deps).store;
   window.accountStore = store;
@@ -92,7 +96,11 @@ function Home() {
       </button>
       <button
         type="button"
-        onClick={() => void LoginRequiredDialog.show(window.harness.lt.eidRequiredDescription, window.harness.lt.eidRequiredTitle, () => routes.navigator?.pop())}
+        onClick={() =>
+          void LoginRequiredDialog.show(window.harness.lt.eidRequiredDescription, window.harness.lt.eidRequiredTitle, () =>
+            routes.navigator?.pop(),
+          )
+        }
       >
         Opna endurnýjun
       </button>

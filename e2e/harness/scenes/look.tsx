@@ -45,7 +45,13 @@ function Widgets() {
         <PeltaBackground gradient={AppColors.fjordumGradient} className={styles.band}>
           <div className={styles.stack}>
             <PeltaButton.transparent text="Hætta við" onPressed={() => note('transparent')} />
-            <PeltaBorderButton text="Reyna aftur" height={58} borderColor={AppColors.white} textStyle={AppTextStyles.button} onPressed={() => note('border')} />
+            <PeltaBorderButton
+              text="Reyna aftur"
+              height={58}
+              borderColor={AppColors.white}
+              textStyle={AppTextStyles.button}
+              onPressed={() => note('border')}
+            />
           </div>
         </PeltaBackground>
         <SectionHeader title="Miðarnir mínir" subtitle="Veldu leik til að sjá miðana þína" />
@@ -190,7 +196,12 @@ function Navigation() {
       'Sýna merki',
       () =>
         AppDialog.showWidget(
-          <DialogWithPeltaImage title="Velkomin" message="Nú getur þú keypt miða í símanum." buttonText="Spila" onPressed={() => note('logo dialog')} />,
+          <DialogWithPeltaImage
+            title="Velkomin"
+            message="Nú getur þú keypt miða í símanum."
+            buttonText="Spila"
+            onPressed={() => note('logo dialog')}
+          />,
         ),
     ],
     ['Sýna bið', showLoading],

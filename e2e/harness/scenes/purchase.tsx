@@ -45,10 +45,12 @@ async function setUp(): Promise<void> {
   });
   const username = params.get('username');
   if (token === '' && username) {
-    const answer = await client.login(new LoginRequest((b) => {
-      b.username = username;
-      b.password = params.get('password') ?? '';
-    }));
+    const answer = await client.login(
+      new LoginRequest((b) => {
+        b.username = username;
+        b.password = params.get('password') ?? '';
+      }),
+    );
     token = answer.refreshToken ?? '';
   }
   client.oAuthDelegate.refreshToken = token;

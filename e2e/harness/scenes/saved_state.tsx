@@ -66,7 +66,12 @@ function SavedState() {
     }
   };
 
-  if (!state) return <p role="status" data-state="loading">Loading</p>;
+  if (!state)
+    return (
+      <p role="status" data-state="loading">
+        Loading
+      </p>
+    );
   return (
     <main>
       <p role="status" data-state="loaded">

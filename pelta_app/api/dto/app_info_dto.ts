@@ -30,7 +30,10 @@ export class GameNotOnSaleError extends Error {
 
 /** The app information: each game's current draw and the supported app versions. */
 export class AppInfo extends defineRecord('AppInfo', {
-  drawsinternal: f.list(k.record(() => Draw), { key: 'draws' }),
+  drawsinternal: f.list(
+    k.record(() => Draw),
+    { key: 'draws' },
+  ),
   android: f.record(() => AppVersion),
   ios: f.record(() => AppVersion),
 }) {

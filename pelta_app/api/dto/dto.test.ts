@@ -56,7 +56,7 @@ describe('app information', () => {
   it('names the nested field of a failing draw', () => {
     expect(() => serializers.fromJson(AppInfo, { draws: [{ productId: '1' }] })).toThrow(
       "Deserializing to 'AppInfo' failed due to: Deserializing to 'List<Draw>' failed due to: " +
-        "Deserializing to 'Draw' failed due to: Tried to construct class \"Draw\" with null for non-nullable field \"pitch\".",
+        'Deserializing to \'Draw\' failed due to: Tried to construct class "Draw" with null for non-nullable field "pitch".',
     );
     expect(() => new Draw()).toThrow('Tried to construct class "Draw" with null for non-nullable field "productId".');
   });
@@ -108,19 +108,15 @@ describe('same as last', () => {
       draws: { '1': { noTicket: true, productId: '1' }, '7': { productId: '7', status: 'LOSE', noTicket: false } },
     });
     expect([...reply.draws.keys()]).toEqual(['1', '7']);
-    expect(Object.keys(serializers.toJson(SameAsLast, reply.draws.get('7') as SameAsLast))).toEqual([
-      'productId',
-      'noTicket',
-      'status',
-    ]);
+    expect(Object.keys(serializers.toJson(SameAsLast, reply.draws.get('7') as SameAsLast))).toEqual(['productId', 'noTicket', 'status']);
     expect(serializers.fromJson(SameAsLastResponse, {}).draws.size).toBe(0);
     expect(serializers.toJson(SameAsLastResponse, serializers.fromJson(SameAsLastResponse, {}))).toEqual({ draws: {} });
   });
 
   it('fails the whole reply for a status outside the states', () => {
-    expect(() =>
-      serializers.fromJson(SameAsLastResponse, { draws: { '1': { productId: '1', noTicket: false, status: 'open' } } }),
-    ).toThrow(/failed due to: open$/);
+    expect(() => serializers.fromJson(SameAsLastResponse, { draws: { '1': { productId: '1', noTicket: false, status: 'open' } } })).toThrow(
+      /failed due to: open$/,
+    );
   });
 });
 

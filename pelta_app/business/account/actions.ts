@@ -17,13 +17,7 @@ export class Login {
   readonly onSuccess: Callback | undefined;
   readonly onFailure: Callback | undefined;
   readonly onELoginRequired: Callback | undefined;
-  constructor(fields: {
-    username?: string;
-    password?: string;
-    onSuccess?: Callback;
-    onFailure?: Callback;
-    onELoginRequired?: Callback;
-  }) {
+  constructor(fields: { username?: string; password?: string; onSuccess?: Callback; onFailure?: Callback; onELoginRequired?: Callback }) {
     this.username = fields.username;
     this.password = fields.password;
     this.onSuccess = fields.onSuccess;

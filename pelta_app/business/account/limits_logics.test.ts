@@ -100,7 +100,10 @@ describe('spending limits', () => {
   ] as [string, Record<string, FakeRoute>, ResponsibleGaming | undefined][])(
     'answers "Error updating gaming" when %s, keeping the shown limits',
     async (_name, routes, sent) => {
-      const t = setUp(routes, signedIn().rebuild((b) => void b.responsibleGaming.replaceValue(limits)));
+      const t = setUp(
+        routes,
+        signedIn().rebuild((b) => void b.responsibleGaming.replaceValue(limits)),
+      );
       const before = t.store.getState();
       const action = t.store.dispatch(new ResponsibleGamingSaveAction(sent));
       await settle();

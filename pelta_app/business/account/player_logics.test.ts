@@ -223,14 +223,20 @@ describe('electronic-ID expiry and onboarding', () => {
     [{ ecertExpiresDaysReminder: 30 }, 30],
     [{ depositLimitDay: '1' }, undefined],
   ])('stores the warning days of %j', async (body, days) => {
-    const t = setUp({ 'GET /v1/players/me/responsible/limits': () => reply(body) }, signedIn().rebuild((b) => void (b.expiryDays = 5)));
+    const t = setUp(
+      { 'GET /v1/players/me/responsible/limits': () => reply(body) },
+      signedIn().rebuild((b) => void (b.expiryDays = 5)),
+    );
     t.store.dispatch(new LoginExpiredCheckAction());
     await settle();
     expect(t.store.getState().expiryDays).toBe(days);
   });
 
   it('keeps the warning days when the look-up fails', async () => {
-    const t = setUp({ 'GET /v1/players/me/responsible/limits': () => reply({}, 500) }, signedIn().rebuild((b) => void (b.expiryDays = 5)));
+    const t = setUp(
+      { 'GET /v1/players/me/responsible/limits': () => reply({}, 500) },
+      signedIn().rebuild((b) => void (b.expiryDays = 5)),
+    );
     t.store.dispatch(new LoginExpiredCheckAction());
     await settle();
     expect(t.store.getState().expiryDays).toBe(5);

@@ -10,13 +10,7 @@ import { PeltaTicket } from 'pelta_app/model/pelta_ticket';
 import { Result } from 'pelta_app/redux/view_model';
 import { ListModel } from 'torvane_base/src/api_helper';
 import { FetchSameAsLastAction, LoginExpiredCheckAction, PlayerLogoutAction } from 'pelta_app/redux/actions/actions';
-import {
-  FetchPlayerAction,
-  Login,
-  LoginFailed,
-  OnboardingCompleteAction,
-  PlayerInfoChangedAction,
-} from './actions';
+import { FetchPlayerAction, Login, LoginFailed, OnboardingCompleteAction, PlayerInfoChangedAction } from './actions';
 import { errorBodyObject } from './error_body';
 import { errorText } from 'torvane_base/src/redux_logic';
 

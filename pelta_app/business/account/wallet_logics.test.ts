@@ -303,20 +303,33 @@ describe('payment type', () => {
   });
 
   it.each([
-    ['Aur is not yet allowed', () => reply({ code: 'AUR_NOT_ALLOWED', message: 'Staðfesta þarf Aur' }, 400), 'AUR', { value: 'Error: Staðfesta þarf Aur', errorCode: 'AUR_NOT_ALLOWED' }],
-    ['the error body has a code only', () => reply({ code: 'AUR_NOT_ALLOWED' }, 400), 'AUR', { value: 'Error: ', errorCode: 'AUR_NOT_ALLOWED' }],
+    [
+      'Aur is not yet allowed',
+      () => reply({ code: 'AUR_NOT_ALLOWED', message: 'Staðfesta þarf Aur' }, 400),
+      'AUR',
+      { value: 'Error: Staðfesta þarf Aur', errorCode: 'AUR_NOT_ALLOWED' },
+    ],
+    [
+      'the error body has a code only',
+      () => reply({ code: 'AUR_NOT_ALLOWED' }, 400),
+      'AUR',
+      { value: 'Error: ', errorCode: 'AUR_NOT_ALLOWED' },
+    ],
     ['the error body is not JSON', () => ({ status: 502, body: 'Bad gateway' }), 'AUR', { value: 'Error changing payment type' }],
     ['the name is no payment type', () => ({ status: 204 }), 'card', { value: 'Error changing payment type' }],
     ['there is no name', () => ({ status: 204 }), undefined, { value: 'Error changing payment type' }],
-  ] as [string, FakeRoute, string | undefined, object][])('fails with a result when %s, keeping the type', async (_name, route, name, expected) => {
-    const t = setUp({ 'PUT /v2/players/me/paymentType': route });
-    const before = t.store.getState();
-    const action = t.store.dispatch(new SwitchPaymentMethodAction(name));
-    await vi.advanceTimersByTimeAsync(0);
-    await expect(action.future).rejects.toMatchObject({ error: true, ...expected });
-    expect(t.store.getState()).toBe(before);
-    if (name !== 'AUR') expect(t.calls).toEqual([]);
-  });
+  ] as [string, FakeRoute, string | undefined, object][])(
+    'fails with a result when %s, keeping the type',
+    async (_name, route, name, expected) => {
+      const t = setUp({ 'PUT /v2/players/me/paymentType': route });
+      const before = t.store.getState();
+      const action = t.store.dispatch(new SwitchPaymentMethodAction(name));
+      await vi.advanceTimersByTimeAsync(0);
+      await expect(action.future).rejects.toMatchObject({ error: true, ...expected });
+      expect(t.store.getState()).toBe(before);
+      if (name !== 'AUR') expect(t.calls).toEqual([]);
+    },
+  );
 });
 
 describe('transaction list', () => {

@@ -182,9 +182,7 @@ export class WithdrawLogic extends AppLogic<WithdrawAction> {
   }
 }
 
-abstract class CardRegistrationLogic<
-  A extends RegisterCreditCardAction | RegisterSubscriptionCreditCardAction,
-> extends AppLogic<A> {
+abstract class CardRegistrationLogic<A extends RegisterCreditCardAction | RegisterSubscriptionCreditCardAction> extends AppLogic<A> {
   protected abstract send(request: CreditCardRequest): Promise<ValidateTransactionResponse>;
 
   override async process(_state: AppState, action: A): Promise<void> {

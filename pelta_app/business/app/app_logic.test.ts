@@ -68,11 +68,15 @@ afterEach(() => {
 });
 
 function appStore(client: Partial<PeltaClient> = {}, state?: (b: AppStateBuilder) => void) {
-  return makeTestStore({ client, logics: createAppLogic(), state: (b) => {
-    b.appInfo.replaceValue(undefined);
-    b.appInfo.state = ApiState.DONE;
-    state?.(b);
-  } });
+  return makeTestStore({
+    client,
+    logics: createAppLogic(),
+    state: (b) => {
+      b.appInfo.replaceValue(undefined);
+      b.appInfo.state = ApiState.DONE;
+      state?.(b);
+    },
+  });
 }
 
 describe('start', () => {

@@ -91,9 +91,7 @@ export class ApiErrorLogic extends AppLogic<ApiErrorAction> {
     } catch (e) {
       devLog.loggit('Caught error when parsing Api error: ' + String(e) + '\nStacktrace: ' + stackOf(e));
     }
-    this.dispatch(
-      new ErrorAction(new OverlayInformation({ message, type: OverlayCardType.error, duration: 6000 })),
-    );
+    this.dispatch(new ErrorAction(new OverlayInformation({ message, type: OverlayCardType.error, duration: 6000 })));
   }
 }
 
@@ -311,4 +309,3 @@ export function createAppLogic(): AnyAppLogic[] {
     new AffiliationIdLogic(),
   ];
 }
-

@@ -9,12 +9,7 @@ import type { AppStateBuilder } from 'pelta_app/model/app_state';
 import { Game } from 'pelta_app/model/route';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { AppUpdate, AppUpdateSeverity, updateSeverity } from 'pelta_app/presentation/screens/version_update_widget';
-import {
-  ApplicationResumed,
-  FetchSameAsLastAction,
-  LoginExpiredCheckAction,
-  PlayerRequestedAction,
-} from 'pelta_app/redux/actions/actions';
+import { ApplicationResumed, FetchSameAsLastAction, LoginExpiredCheckAction, PlayerRequestedAction } from 'pelta_app/redux/actions/actions';
 import { serializers } from 'pelta_app/serializers';
 import { setDevLogSink } from 'pelta_app/utils/dev_log';
 import { ApiState } from 'torvane_base/src/api_helper';

@@ -4,12 +4,7 @@ import type { Game } from 'pelta_app/model/route';
 import { Lt } from 'pelta_app/l10n/generated/lt';
 import type { AppState } from 'pelta_app/model/app_state';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
-import {
-  ApplicationResumed,
-  FetchSameAsLastAction,
-  LoginExpiredCheckAction,
-  PlayerRequestedAction,
-} from 'pelta_app/redux/actions/actions';
+import { ApplicationResumed, FetchSameAsLastAction, LoginExpiredCheckAction, PlayerRequestedAction } from 'pelta_app/redux/actions/actions';
 import { devLog } from 'pelta_app/utils/dev_log';
 import { ApiState } from 'torvane_base/src/api_helper';
 import { CleanRegisterAction, GameChangedAction, RouteChanged } from 'pelta_app/business/app_service/actions';

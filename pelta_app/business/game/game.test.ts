@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
 import { Game } from 'pelta_app/model/route';
 import { DrawDay } from 'pelta_app/model/subscriptions';
-import { AddNumberToRow, ClearTicketAction, FillRemainingRowsAction, KeyBoardCloseAction, RefreshRowAction, RemoveNumberFromRowAction, RemoveRowAction } from 'pelta_app/business/game/actions';
+import {
+  AddNumberToRow,
+  ClearTicketAction,
+  FillRemainingRowsAction,
+  KeyBoardCloseAction,
+  RefreshRowAction,
+  RemoveNumberFromRowAction,
+  RemoveRowAction,
+} from 'pelta_app/business/game/actions';
 import type { SecureRandom } from 'pelta_app/services/secure_random';
 import { makeTestStore } from '../../../test_support/app_store';
 import { makeTicket, rowsOf, type RowSpec, type TicketSpec } from '../../../test_support/records';
@@ -250,7 +258,20 @@ describe('the other editing actions', () => {
 
   it('clears rows, system and add-on of a subscription but keeps what it is', async () => {
     const ticket = await run(
-      { game: Game.granmark, system: 6, rows: [[[1, 2, 3, 4, 5, 6], [1, 2]]], vimbo: [1, 2, 3, 4, 5], subscription: true, days: DrawDay.TUEFRI, editIndex: 0 },
+      {
+        game: Game.granmark,
+        system: 6,
+        rows: [
+          [
+            [1, 2, 3, 4, 5, 6],
+            [1, 2],
+          ],
+        ],
+        vimbo: [1, 2, 3, 4, 5],
+        subscription: true,
+        days: DrawDay.TUEFRI,
+        editIndex: 0,
+      },
       new ClearTicketAction(),
     );
     expect(ticket).toMatchObject({
@@ -268,7 +289,10 @@ describe('the other editing actions', () => {
 
 describe('filling the remaining rows', () => {
   it('keeps rows picked by hand, re-draws random ones and fills up to ten', async () => {
-    const ticket = await run({ game: Game.pelta, rows: [five, [[6, 7, 8, 9, 10], [], true]], editIndex: -1 }, new FillRemainingRowsAction());
+    const ticket = await run(
+      { game: Game.pelta, rows: [five, [[6, 7, 8, 9, 10], [], true]], editIndex: -1 },
+      new FillRemainingRowsAction(),
+    );
     const rows = rowsOf(ticket);
     expect(rows).toHaveLength(10);
     expect(rows[0]).toEqual(hand);
@@ -277,7 +301,11 @@ describe('filling the remaining rows', () => {
   });
 
   it.each<[string, TicketSpec, RowSpec[]]>([
-    ['a system ticket gets one row of its size', { game: Game.pelta, system: 7, rows: [[[1, 2, 3, 4, 5, 6, 9]]] }, [[[1, 2, 3, 4, 5, 6, 7], [], true]]],
+    [
+      'a system ticket gets one row of its size',
+      { game: Game.pelta, system: 7, rows: [[[1, 2, 3, 4, 5, 6, 9]]] },
+      [[[1, 2, 3, 4, 5, 6, 7], [], true]],
+    ],
     ['a system ticket without a size gets one row of extras only', { game: Game.granmark, type: GameType.system }, [[[], [1, 2], true]]],
   ])('%s', async (_name, spec, rows) => {
     const ticket = await run(spec, new FillRemainingRowsAction());

@@ -24,7 +24,11 @@ const bought = new PurchaseResponse((b) => {
   b.ticketId = 'T1';
 });
 
-function setUp(spec: TicketSpec, purchaseTicket: (request: PurchaseRequest) => Promise<PurchaseResponse>, more: (b: AppStateBuilder) => void = () => {}) {
+function setUp(
+  spec: TicketSpec,
+  purchaseTicket: (request: PurchaseRequest) => Promise<PurchaseResponse>,
+  more: (b: AppStateBuilder) => void = () => {},
+) {
   const sent: PurchaseRequest[] = [];
   const play = makeTestStore({
     logics: createGameLogic(),
@@ -67,27 +71,79 @@ describe('the purchase request', () => {
     [
       'a Fjordum row with its extra number',
       { game: Game.fjordum, rows: [[[4, 9, 17, 22, 31, 40], [3]]] },
-      { productId: '3', stake: 200, draw: '718', vimbo: '', system: '0', rows: [{ selection: '4;9;17;22;31;40', extra: '3', quickPick: false }], subscription: false },
+      {
+        productId: '3',
+        stake: 200,
+        draw: '718',
+        vimbo: '',
+        system: '0',
+        rows: [{ selection: '4;9;17;22;31;40', extra: '3', quickPick: false }],
+        subscription: false,
+      },
     ],
     [
       'a system ticket of 8, priced as its 56 rows, with add-on digits',
       { game: Game.pelta, system: 8, rows: [[[1, 2, 3, 4, 5, 6, 7, 8]]], vimbo: [3, 0, 7, 7, 1] },
-      { productId: '1', stake: 150 * 56 + 200, draw: '42', vimbo: '3;0;7;7;1', system: '8', rows: [{ selection: '1;2;3;4;5;6;7;8', extra: '', quickPick: false }], subscription: false },
+      {
+        productId: '1',
+        stake: 150 * 56 + 200,
+        draw: '42',
+        vimbo: '3;0;7;7;1',
+        system: '8',
+        rows: [{ selection: '1;2;3;4;5;6;7;8', extra: '', quickPick: false }],
+        subscription: false,
+      },
     ],
     [
       'a Granmark subscription with its draw days, at the price of one draw',
-      { game: Game.granmark, rows: [[[1, 2, 3, 4, 5], [1, 2]]], subscription: true, days: DrawDay.TUEFRI },
-      { productId: '4', stake: 250, draw: '1432', vimbo: '', system: '0', rows: [{ selection: '1;2;3;4;5', extra: '1;2', quickPick: false }], subscription: true, drawDates: 'TUEFRI' },
+      {
+        game: Game.granmark,
+        rows: [
+          [
+            [1, 2, 3, 4, 5],
+            [1, 2],
+          ],
+        ],
+        subscription: true,
+        days: DrawDay.TUEFRI,
+      },
+      {
+        productId: '4',
+        stake: 250,
+        draw: '1432',
+        vimbo: '',
+        system: '0',
+        rows: [{ selection: '1;2;3;4;5', extra: '1;2', quickPick: false }],
+        subscription: true,
+        drawDates: 'TUEFRI',
+      },
     ],
     [
       'a Pelta subscription carries no draw days even when set',
       { game: Game.pelta, rows: [[[1, 2, 3, 4, 5]]], subscription: true, days: DrawDay.TUE },
-      { productId: '1', stake: 150, draw: '42', vimbo: '', system: '0', rows: [{ selection: '1;2;3;4;5', extra: '', quickPick: false }], subscription: true },
+      {
+        productId: '1',
+        stake: 150,
+        draw: '42',
+        vimbo: '',
+        system: '0',
+        rows: [{ selection: '1;2;3;4;5', extra: '', quickPick: false }],
+        subscription: true,
+      },
     ],
     [
       'the affiliation identifier of a deep link, as a number',
       { game: Game.pelta, rows: [[[1, 2, 3, 4, 5]]] },
-      { productId: '1', stake: 150, draw: '42', vimbo: '', system: '0', rows: [{ selection: '1;2;3;4;5', extra: '', quickPick: false }], subscription: false, affiliationId: 12345 },
+      {
+        productId: '1',
+        stake: 150,
+        draw: '42',
+        vimbo: '',
+        system: '0',
+        rows: [{ selection: '1;2;3;4;5', extra: '', quickPick: false }],
+        subscription: false,
+        affiliationId: 12345,
+      },
       (b) => {
         b.affiliationId = '12345';
       },
@@ -95,7 +151,15 @@ describe('the purchase request', () => {
     [
       'an affiliation identifier that is not a number is left out',
       { game: Game.pelta, rows: [[[1, 2, 3, 4, 5]]] },
-      { productId: '1', stake: 150, draw: '42', vimbo: '', system: '0', rows: [{ selection: '1;2;3;4;5', extra: '', quickPick: false }], subscription: false },
+      {
+        productId: '1',
+        stake: 150,
+        draw: '42',
+        vimbo: '',
+        system: '0',
+        rows: [{ selection: '1;2;3;4;5', extra: '', quickPick: false }],
+        subscription: false,
+      },
       (b) => {
         b.affiliationId = 'partner-7';
       },
@@ -113,12 +177,27 @@ describe('the purchase request', () => {
 });
 
 describe('buying', () => {
-  const spec: TicketSpec = { game: Game.granmark, rows: [[[1, 2, 3, 4, 5], [1, 2]]], vimbo: [1, 2, 3, 4, 5], subscription: true, days: DrawDay.FRI };
+  const spec: TicketSpec = {
+    game: Game.granmark,
+    rows: [
+      [
+        [1, 2, 3, 4, 5],
+        [1, 2],
+      ],
+    ],
+    vimbo: [1, 2, 3, 4, 5],
+    subscription: true,
+    days: DrawDay.FRI,
+  };
 
-  it('answers first, then clears the ticket and refreshes player, offers and the selected game\'s history', async () => {
-    const { play } = setUp(spec, async () => bought, (b) => {
-      b.selectedGame = Game.fjordum;
-    });
+  it("answers first, then clears the ticket and refreshes player, offers and the selected game's history", async () => {
+    const { play } = setUp(
+      spec,
+      async () => bought,
+      (b) => {
+        b.selectedGame = Game.fjordum;
+      },
+    );
     const action = play.dispatch(new PurchaseAction());
     let answeredWithTicket: number | undefined;
     void action.future.then(() => {
@@ -128,7 +207,12 @@ describe('buying', () => {
     await expect(action.future).resolves.toBe(bought);
     expect(answeredWithTicket).toBe(1);
     const after = followUps(play.actions);
-    expect(after.map((a) => a.constructor)).toEqual([ClearTicketAction, PlayerRequestedAction, FetchSameAsLastAction, HistoryTicketRequestedAction]);
+    expect(after.map((a) => a.constructor)).toEqual([
+      ClearTicketAction,
+      PlayerRequestedAction,
+      FetchSameAsLastAction,
+      HistoryTicketRequestedAction,
+    ]);
     expect(after[3]).toEqual(new HistoryTicketRequestedAction(Game.fjordum, true));
     expect(play.state().peltaTicket).toMatchObject({ game: Game.granmark, rows: [], vimbo: [], selectedDays: DrawDay.FRI });
   });
@@ -209,7 +293,15 @@ describe('the pre-purchase check', () => {
     play.dispatch(new PrePurchaseAction());
     await settle();
     expect(sent.map(body)).toEqual([
-      { productId: '1', stake: 150, draw: '42', vimbo: '', system: '0', rows: [{ selection: '1;2;3;4;5', extra: '', quickPick: false }], subscription: false },
+      {
+        productId: '1',
+        stake: 150,
+        draw: '42',
+        vimbo: '',
+        system: '0',
+        rows: [{ selection: '1;2;3;4;5', extra: '', quickPick: false }],
+        subscription: false,
+      },
     ]);
     expect(play.state()).toBe(before);
   });

@@ -180,8 +180,7 @@ export function newRow(draft: TicketDraft, kind: TicketKind, quickPick: boolean,
  */
 export function editRow(draft: TicketDraft, kind: TicketKind, index: number): void {
   const last = draft.rows[draft.rows.length - 1];
-  const offerNext =
-    draft.editIndex !== NO_ROW_OPEN && draft.rows.length < rowLimit(kind) && last !== undefined && last.numbers.length > 0;
+  const offerNext = draft.editIndex !== NO_ROW_OPEN && draft.rows.length < rowLimit(kind) && last !== undefined && last.numbers.length > 0;
   if (offerNext) draft.rows.push(emptyRow());
   rowAt(draft, index);
   draft.editIndex = index;

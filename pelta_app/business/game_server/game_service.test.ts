@@ -68,8 +68,20 @@ describe('opening a play screen', () => {
 describe('adding and opening rows', () => {
   it.each<[string, TicketSpec, object, RowSpec[], number]>([
     ['a row by hand is opened', { game: Game.pelta, rows: [full, full, full] }, new NewRowAction(false), [full, full, full, blank], 3],
-    ['a quick pick is drawn and nothing opens', { game: Game.pelta, rows: [full] }, new NewRowAction(true), [full, [[1, 2, 3, 4, 5], [], true]], -1],
-    ['a system ticket with its row opens that row', { game: Game.pelta, system: 7, rows: [partial] }, new NewRowAction(false), [partial], 0],
+    [
+      'a quick pick is drawn and nothing opens',
+      { game: Game.pelta, rows: [full] },
+      new NewRowAction(true),
+      [full, [[1, 2, 3, 4, 5], [], true]],
+      -1,
+    ],
+    [
+      'a system ticket with its row opens that row',
+      { game: Game.pelta, system: 7, rows: [partial] },
+      new NewRowAction(false),
+      [partial],
+      0,
+    ],
     ['an empty system ticket gets its row, opened', { game: Game.pelta, system: 7 }, new NewRowAction(false), [blank], 0],
     [
       'a quick pick without a system size draws the extras only',
@@ -78,7 +90,13 @@ describe('adding and opening rows', () => {
       [[[], [1, 2], true]],
       -1,
     ],
-    ['a full ticket gets no eleventh row', { game: Game.pelta, rows: Array<RowSpec>(10).fill(full), editIndex: 4 }, new NewRowAction(false), Array<RowSpec>(10).fill(full), -1],
+    [
+      'a full ticket gets no eleventh row',
+      { game: Game.pelta, rows: Array<RowSpec>(10).fill(full), editIndex: 4 },
+      new NewRowAction(false),
+      Array<RowSpec>(10).fill(full),
+      -1,
+    ],
     [
       'moving on inside the picker keeps an empty row at the end',
       { game: Game.pelta, rows: [full, partial], editIndex: 0 },
@@ -87,7 +105,13 @@ describe('adding and opening rows', () => {
       1,
     ],
     ['opening a row from the list adds nothing', { game: Game.pelta, rows: [full, partial] }, new EditRowAction(1), [full, partial], 1],
-    ['a last row without numbers is not followed by another', { game: Game.pelta, rows: [full, blank], editIndex: 0 }, new EditRowAction(1), [full, blank], 1],
+    [
+      'a last row without numbers is not followed by another',
+      { game: Game.pelta, rows: [full, blank], editIndex: 0 },
+      new EditRowAction(1),
+      [full, blank],
+      1,
+    ],
     [
       'ten rows never get an eleventh',
       { game: Game.pelta, rows: Array<RowSpec>(10).fill(full), editIndex: 0 },
@@ -162,7 +186,13 @@ describe('playing the last ticket again', () => {
       b.vimbo = '1,2,3,4,5';
     });
     const ticket = await run({ game: Game.pelta, rows: [full], subscription: true, editIndex: 0 }, new SameAsLastAction(last));
-    expect(ticket).toMatchObject({ game: Game.fjordum, type: GameType.normal, purchaseType: PurchaseOptionType.single, editIndex: -1, vimbo: [1, 2, 3, 4, 5] });
+    expect(ticket).toMatchObject({
+      game: Game.fjordum,
+      type: GameType.normal,
+      purchaseType: PurchaseOptionType.single,
+      editIndex: -1,
+      vimbo: [1, 2, 3, 4, 5],
+    });
     expect(rowsOf(ticket)).toEqual([
       [[1, 2, 3, 4, 5, 6], [3], false],
       [[7, 8, 9, 10, 11, 12], [], true],

@@ -28,9 +28,7 @@ export class SystemOption {
   }
 
   get hashCode(): number {
-    return hashFinish(
-      hashCombine(hashCombine(hashCombine(0, this.numberCount), this.rowCount), hashValue(this.allowedWithSubscription)),
-    );
+    return hashFinish(hashCombine(hashCombine(hashCombine(0, this.numberCount), this.rowCount), hashValue(this.allowedWithSubscription)));
   }
 
   toString(): string {

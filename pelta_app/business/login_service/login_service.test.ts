@@ -6,12 +6,7 @@ import { makeTestStore } from '../../../test_support/app_store';
 import { testState } from '../../../test_support/records';
 import { fakeBackend, reply, type FakeRoute } from '../../../test_support/test_client';
 import { LoginService } from './login_service';
-import {
-  AudkenniLoginRequestAction,
-  ELoginBeginAction,
-  ELoginCancelAction,
-  ELoginRequestAction,
-} from './actions';
+import { AudkenniLoginRequestAction, ELoginBeginAction, ELoginCancelAction, ELoginRequestAction } from './actions';
 
 const grant = (player?: object) => ({
   refresh_token: 'refresh-new',
@@ -129,9 +124,7 @@ describe('electronic-ID sign-in by phone number', () => {
   });
 
   it('takes a first answer other than exactly "OK" as a refusal and never polls', async () => {
-    const t = setUp(
-      fakeBackend({ 'POST /v1/player/elogin': () => reply({ status: 'ok', token: 'tok-1', controlCode: '1' }) }),
-    );
+    const t = setUp(fakeBackend({ 'POST /v1/player/elogin': () => reply({ status: 'ok', token: 'tok-1', controlCode: '1' }) }));
     const action = t.store.dispatch(new ELoginRequestAction('6151234'));
     await run();
     await expect(action.future).rejects.toBe('');

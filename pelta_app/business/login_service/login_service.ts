@@ -44,15 +44,11 @@ export class LoginService extends AppService {
     // No exhaust: the one-attempt rule below covers both roads, and a cancelled attempt must not hold
     // back the next one while its last request is still out.
     this.handle(ELoginRequestAction, (state, action) => this._handleELoginRequestAction(state, action));
-    this.handle(AudkenniLoginRequestAction, (state, action) =>
-      this._handleAudkenniLoginRequestAction(state, action),
-    );
+    this.handle(AudkenniLoginRequestAction, (state, action) => this._handleAudkenniLoginRequestAction(state, action));
     this.handle(ERegisterBeginAction, (state, action) => this._handleERegisterBeginAction(state, action));
     this.handle(ELoginBeginAction, (state, action) => this._handleELoginBeginAction(state, action));
     this.handle(AudkenniLoginBeginAction, (state, action) => this._handleAudkenniLoginBeginAction(state, action));
-    this.handle(ELoginAlreadyRegisteredAction, (state, action) =>
-      this._handleELoginAlreadyRegisteredAction(state, action),
-    );
+    this.handle(ELoginAlreadyRegisteredAction, (state, action) => this._handleELoginAlreadyRegisteredAction(state, action));
     this.handle(ELoginCancelAction, () => this._handleELoginCancelAction());
   }
 

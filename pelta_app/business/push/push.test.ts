@@ -13,13 +13,7 @@ import { signedIn } from '../../../test_support/records';
 import { fakeBackend } from '../../../test_support/test_client';
 import { settle } from '../../../test_support/settle';
 import { AskForNotificationsPermissionAction, ShowWinningTicketAction } from './actions';
-import {
-  FirebaseChangedLogic,
-  FirebaseStartLogic,
-  PushPermissionLogic,
-  ShowWinningTicketLogic,
-  type TicketOverlayFactory,
-} from './push';
+import { FirebaseChangedLogic, FirebaseStartLogic, PushPermissionLogic, ShowWinningTicketLogic, type TicketOverlayFactory } from './push';
 
 const NOW = Date.UTC(2026, 11, 21, 12, 0);
 
@@ -169,13 +163,15 @@ describe('a message that opened the app', () => {
     await settle();
     expect(t.store.getState().selectedGame).toBe(Game.granmark);
     expect(t.opened).toEqual([]);
-    expect(t.store.getState().pushTicket?.equals(
-      new PushMessageTicket((b) => {
-        b.ticketId = data.ticketId as string | undefined;
-        b.product = '4';
-        b.couponId = 'C-1';
-      }),
-    )).toBe(true);
+    expect(
+      t.store.getState().pushTicket?.equals(
+        new PushMessageTicket((b) => {
+          b.ticketId = data.ticketId as string | undefined;
+          b.product = '4';
+          b.couponId = 'C-1';
+        }),
+      ),
+    ).toBe(true);
     expect(t.cards).toHaveBeenCalledTimes(1);
   });
 

@@ -167,13 +167,6 @@ export class ShowWinningTicketLogic extends AppLogic<ShowWinningTicketAction> {
   }
 }
 
-export function createPushLogic(
-  messaging: () => PushMessaging = () => getIt.get(PushMessagingKey),
-): AnyAppLogic[] {
-  return [
-    new PushPermissionLogic(messaging),
-    new FirebaseStartLogic(messaging),
-    new FirebaseChangedLogic(),
-    new ShowWinningTicketLogic(),
-  ];
+export function createPushLogic(messaging: () => PushMessaging = () => getIt.get(PushMessagingKey)): AnyAppLogic[] {
+  return [new PushPermissionLogic(messaging), new FirebaseStartLogic(messaging), new FirebaseChangedLogic(), new ShowWinningTicketLogic()];
 }

@@ -2,7 +2,11 @@ import { AppService } from 'pelta_app/app/business_base';
 import type { AppState } from 'pelta_app/model/app_state';
 import { DebugLogger } from 'pelta_app/api/logger/debug_logger';
 import { errorText } from 'torvane_base/src/redux_logic';
-import { CancelSubscriptionAction, FetchSubscriptionAction, FetchSubscriptionsAction } from 'pelta_app/business/subscription_service/actions';
+import {
+  CancelSubscriptionAction,
+  FetchSubscriptionAction,
+  FetchSubscriptionsAction,
+} from 'pelta_app/business/subscription_service/actions';
 
 /** The player's subscriptions: the list, one subscription in detail, and cancelling one. */
 export class SubscriptionService extends AppService {

@@ -228,7 +228,13 @@ describe('one ticket', () => {
     await settle();
     await expect(action.future).resolves.toBeUndefined();
     const ticket = play.state().peltaTicket;
-    expect(ticket).toMatchObject({ game: Game.fjordum, type: GameType.system, purchaseType: PurchaseOptionType.single, editIndex: -1, vimbo: [4, 0, 4, 1, 9] });
+    expect(ticket).toMatchObject({
+      game: Game.fjordum,
+      type: GameType.system,
+      purchaseType: PurchaseOptionType.single,
+      editIndex: -1,
+      vimbo: [4, 0, 4, 1, 9],
+    });
     expect(ticket.system?.numberCount).toBe(8);
     expect(rowsOf(ticket)).toEqual([[[1, 2, 3, 4, 5, 6, 7, 8], [2], false]]);
   });

@@ -5,7 +5,13 @@ import { PeltaTicket } from 'pelta_app/model/pelta_ticket';
 import type { TicketDetails } from 'pelta_app/model/ticket_details';
 import { HistoryTicketRequestedAction, PlayerRequestedAction } from 'pelta_app/redux/actions/actions';
 import { ListModel, type ModelBuilder } from 'torvane_base/src/api_helper';
-import { TicketBuyAgainAction, TicketDeleteAction, TicketDetailsCleanAction, TicketDetailsFetchAction, TicketQRCodeReceivedAction } from 'pelta_app/business/ticket/actions';
+import {
+  TicketBuyAgainAction,
+  TicketDeleteAction,
+  TicketDetailsCleanAction,
+  TicketDetailsFetchAction,
+  TicketQRCodeReceivedAction,
+} from 'pelta_app/business/ticket/actions';
 
 /** The camera reads the same code many times a second: one look-up per window. */
 export const SCAN_THROTTLE_MS = 3000;

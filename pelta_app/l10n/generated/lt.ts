@@ -1,11 +1,4 @@
-import {
-  argumentNamesOf,
-  englishDefault,
-  messageKeys,
-  type ArgumentKey,
-  type MessageKey,
-  type PlainKey,
-} from 'pelta_app/l10n/catalogues';
+import { argumentNamesOf, englishDefault, messageKeys, type ArgumentKey, type MessageKey, type PlainKey } from 'pelta_app/l10n/catalogues';
 import { messageArguments } from 'pelta_app/l10n/generated/messages';
 import { canonicalLocaleName, type Locale } from 'pelta_app/l10n/locale';
 import { initializeMessages, messageLookup, type ArgumentNameMap } from 'pelta_app/l10n/message_lookup';

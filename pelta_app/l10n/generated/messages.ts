@@ -490,7 +490,10 @@ export const messageArguments = {
   randomizeLeft: [['left', 'text']],
   responsibleNewLimitTitle: [['value', 'text']],
   sameAsLastEmptyDescription: [['gameName', 'text']],
-  systemRow: [['numberCount', 'int'], ['rowCount', 'int']],
+  systemRow: [
+    ['numberCount', 'int'],
+    ['rowCount', 'int'],
+  ],
   ticketTitle: [['date', 'text']],
   ticketsInstructions: [['gameName', 'text']],
   versionInfo: [['version', 'text']],

@@ -18,12 +18,18 @@ describe('DateTime', () => {
     expect(DateTime.parse(text).toUtc().toJson()).toBe(written);
   });
 
-  it.each(['', '21.12.2026', '2026-13-01', '2026-02-29', '2026-12-21T25:00', '2026-12-21T10:61', 'Mon, 21 Dec 2026', '2026-12-21T10:00:00.000ZZ'])(
-    'refuses %j',
-    (text) => {
-      expect(() => DateTime.parse(text)).toThrow(`Invalid date format ${text}`);
-    },
-  );
+  it.each([
+    '',
+    '21.12.2026',
+    '2026-13-01',
+    '2026-02-29',
+    '2026-12-21T25:00',
+    '2026-12-21T10:61',
+    'Mon, 21 Dec 2026',
+    '2026-12-21T10:00:00.000ZZ',
+  ])('refuses %j', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(`Invalid date format ${text}`);
+  });
 
   it('keeps the instant of a text ending in Z and marks it UTC', () => {
     const d = DateTime.parse('2024-02-29T23:59:59.999Z');
@@ -75,10 +81,13 @@ describe('the canonical UTC form read and written by arithmetic', () => {
     expect([parsed.epochMs, parsed.micros]).toEqual([ms, micros]);
   });
 
-  it.each(['2026-02-29T00:00:00.000Z', '2026-13-01T00:00:00.000Z', '2026-01-01T24:30:00.000Z', '2026-01-01T12:60:00.000Z', '2026-01-0xT00:00:00.000Z'])(
-    'an impossible or malformed %s still fails with the general error',
-    (text) => {
-      expect(() => DateTime.parse(text)).toThrow(`Invalid date format ${text}`);
-    },
-  );
+  it.each([
+    '2026-02-29T00:00:00.000Z',
+    '2026-13-01T00:00:00.000Z',
+    '2026-01-01T24:30:00.000Z',
+    '2026-01-01T12:60:00.000Z',
+    '2026-01-0xT00:00:00.000Z',
+  ])('an impossible or malformed %s still fails with the general error', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(`Invalid date format ${text}`);
+  });
 });

@@ -5,8 +5,7 @@ const MS_PER_DAY = 86_400_000;
 
 // Date and optional time, fraction and zone, with or without separators (2024-05-01T12:30:00.123456Z,
 // 20240501T123000+0100, 2024-05-01 12:30, 2024-05-01).
-const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+const ISO = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -150,15 +149,7 @@ export class DateTime {
     const ms = Number(fraction.slice(0, 3));
     const micros = Number(fraction.slice(3, 6));
     const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0 && micros === 0;
-    if (
-      month < 1 ||
-      month > 12 ||
-      day < 1 ||
-      day > daysInMonth(year, month) ||
-      (hour > 23 && !endOfDay) ||
-      minute > 59 ||
-      second > 59
-    ) {
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || (hour > 23 && !endOfDay) || minute > 59 || second > 59) {
       throw new FormatError(`Invalid date format ${text}`);
     }
     if (m[8] === undefined) return new DateTime(localEpoch(year, month, day, hour, minute, second, ms), micros, false);
@@ -213,12 +204,7 @@ export class DateTime {
 
   /** Same instant and same UTC flag. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof DateTime &&
-      other.epochMs === this.epochMs &&
-      other.micros === this.micros &&
-      other.isUtc === this.isUtc
-    );
+    return other instanceof DateTime && other.epochMs === this.epochMs && other.micros === this.micros && other.isUtc === this.isUtc;
   }
 
   get hashCode(): number {
@@ -251,8 +237,7 @@ export class DateTime {
   private format(dateTimeSeparator: string): string {
     if (this.isUtc && this.epochMs >= MIN_FAST && this.epochMs <= MAX_FAST) return this.formatUtc(dateTimeSeparator);
     const p = this.parts();
-    const year =
-      p.y >= 0 && p.y <= 9999 ? pad(p.y, 4) : `${p.y < 0 ? '-' : '+'}${pad(Math.abs(p.y), 6)}`;
+    const year = p.y >= 0 && p.y <= 9999 ? pad(p.y, 4) : `${p.y < 0 ? '-' : '+'}${pad(Math.abs(p.y), 6)}`;
     const fraction = pad(p.ms, 3) + (this.micros === 0 ? '' : pad(this.micros, 3));
     return (
       `${year}-${pad(p.mo, 2)}-${pad(p.d, 2)}${dateTimeSeparator}` +
@@ -272,10 +257,25 @@ export class DateTime {
     const mi = mins % 60;
     const h = (mins - mi) / 60;
     const msText = ms < 10 ? '00' + ms : ms < 100 ? '0' + ms : '' + ms;
-    const microText = this.micros === 0 ? '' : this.micros < 10 ? '00' + this.micros : this.micros < 100 ? '0' + this.micros : '' + this.micros;
+    const microText =
+      this.micros === 0 ? '' : this.micros < 10 ? '00' + this.micros : this.micros < 100 ? '0' + this.micros : '' + this.micros;
     return (
-      TWO[(y / 100) | 0]! + TWO[y % 100]! + '-' + TWO[mo]! + '-' + TWO[d]! + separator +
-      TWO[h]! + ':' + TWO[mi]! + ':' + TWO[s]! + '.' + msText + microText + 'Z'
+      TWO[(y / 100) | 0]! +
+      TWO[y % 100]! +
+      '-' +
+      TWO[mo]! +
+      '-' +
+      TWO[d]! +
+      separator +
+      TWO[h]! +
+      ':' +
+      TWO[mi]! +
+      ':' +
+      TWO[s]! +
+      '.' +
+      msText +
+      microText +
+      'Z'
     );
   }
 

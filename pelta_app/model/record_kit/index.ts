@@ -15,14 +15,7 @@
  * and `serializers.toJson(Kind, record)` in pelta_app/serializers.
  */
 export { DateTime } from './date_time';
-export {
-  DeserializationError,
-  FormatError,
-  InvalidArgumentError,
-  messageOf,
-  NestedFieldError,
-  NullFieldError,
-} from './errors';
+export { DeserializationError, FormatError, InvalidArgumentError, messageOf, NestedFieldError, NullFieldError } from './errors';
 export { hashCombine, hashFinish, hashValue, valueEquals } from './hash';
 export { PlainEnum, WireEnum, wireEnumType, type EnumSerializer, type WireEnumType } from './enums';
 export { ImmutableMap, inLevel, isJsonObject, type CollectionFactories, type Kind } from './kinds';

@@ -34,10 +34,11 @@ describe('building records', () => {
   });
 
   it('reports a failing nested builder rather than a missing scalar of the outer record', () => {
-    const err = messageOfThrown(() =>
-      new RefreshResponse((b) => {
-        b.player.creditCard.number = '1234';
-      }),
+    const err = messageOfThrown(
+      () =>
+        new RefreshResponse((b) => {
+          b.player.creditCard.number = '1234';
+        }),
     );
     expect(err).toBe(
       'Tried to build class "RefreshResponse" but nested builder for field "player" threw: ' +
@@ -47,10 +48,11 @@ describe('building records', () => {
   });
 
   it('makes a nested optional record present once its builder is read', () => {
-    expect(() =>
-      new Player((b) => {
-        void b.subscriptionCreditCard;
-      }),
+    expect(
+      () =>
+        new Player((b) => {
+          void b.subscriptionCreditCard;
+        }),
     ).toThrow('nested builder for field "subscriptionCreditCard"');
     expect(new Player().subscriptionCreditCard).toBeUndefined();
   });
@@ -103,12 +105,7 @@ describe('equality and hash', () => {
     ['equal fields', () => card(), () => card(), true],
     ['a different field', () => card(), () => card('9'), false],
     ['absent against present', () => new AppError(), () => new AppError((b) => (b.code = '')), false],
-    [
-      'different kinds with equal fields',
-      () => new AppVersion(),
-      () => new PushMessageTicket(),
-      false,
-    ],
+    ['different kinds with equal fields', () => new AppVersion(), () => new PushMessageTicket(), false],
   ])('%s', (_name, a, b, equal) => {
     expect(a().equals(b())).toBe(equal);
     if (equal) expect(a().hashCode).toBe(b().hashCode);
@@ -251,15 +248,13 @@ describe('JSON', () => {
 
   it('fails a required key holding null exactly as a missing one', () => {
     const expected =
-      "Deserializing to 'CreditCard' failed due to: Tried to construct class \"CreditCard\" with null for non-nullable field \"type\".";
+      'Deserializing to \'CreditCard\' failed due to: Tried to construct class "CreditCard" with null for non-nullable field "type".';
     expect(() => serializers.fromJson(CreditCard, { number: '1', expires: '2', type: null })).toThrow(expected);
     expect(() => serializers.fromJson(CreditCard, { number: '1', expires: '2' })).toThrow(expected);
   });
 
   it('lets an unreadable date text fail with the date error alone', () => {
-    expect(() => serializers.fromJson(Player, { eCertificateExpiresAt: '01.05.2027' })).toThrow(
-      /^Invalid date format 01\.05\.2027$/,
-    );
+    expect(() => serializers.fromJson(Player, { eCertificateExpiresAt: '01.05.2027' })).toThrow(/^Invalid date format 01\.05\.2027$/);
   });
 
   it('refuses to write a date-time that is not in UTC', () => {

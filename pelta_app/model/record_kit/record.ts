@@ -277,8 +277,7 @@ export class RecordSpec {
     this.fields = Object.entries(table).map(([fieldName, def], index): CompiledField => {
       const key = def.key ?? fieldName;
       let resolved: Kind<unknown> | undefined;
-      const nestedSpec =
-        def.shape === 'record' ? () => specOfClass((def as RecordField<unknown, boolean>).recordClass()) : undefined;
+      const nestedSpec = def.shape === 'record' ? () => specOfClass((def as RecordField<unknown, boolean>).recordClass()) : undefined;
       return {
         name: fieldName,
         key,
@@ -295,10 +294,7 @@ export class RecordSpec {
       };
     });
     for (const field of this.fields) this.byKey.set(field.key, field);
-    this.writeOrder = [
-      ...this.fields.filter((x) => x.required),
-      ...this.fields.filter((x) => !x.required),
-    ];
+    this.writeOrder = [...this.fields.filter((x) => x.required), ...this.fields.filter((x) => !x.required)];
     this.builderProto = makeBuilderProto(this);
     this.serializer = {
       wireName: name,

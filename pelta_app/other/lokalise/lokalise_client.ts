@@ -103,10 +103,7 @@ export class LokaliseClient implements TranslationClient {
     if (!newer || newer.version <= this.bundleVersion) return;
     await loadFormatter();
     this.useBundle(newer);
-    const saved = await this.options.preferences.setString(
-      storedBundleKey,
-      JSON.stringify({ appVersion, bundle: newer }),
-    );
+    const saved = await this.options.preferences.setString(storedBundleKey, JSON.stringify({ appVersion, bundle: newer }));
     if (!saved) console.warn('Translations could not be kept on the device; they are used until the app closes.');
   }
 
@@ -144,12 +141,7 @@ export class LokaliseClient implements TranslationClient {
   }
 
   /** Renders a translation with named arguments; undefined when it cannot be rendered as text. */
-  private render(
-    language: BundleLanguage,
-    key: string,
-    names: readonly string[],
-    args: readonly unknown[],
-  ): string | undefined {
+  private render(language: BundleLanguage, key: string, names: readonly string[], args: readonly unknown[]): string | undefined {
     const library = formatModule;
     if (!library) return undefined;
     const cacheKey = `${language.localeName}\u0000${key}`;

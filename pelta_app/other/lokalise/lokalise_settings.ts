@@ -9,8 +9,7 @@ export interface LokaliseSettings {
   readonly endpoint: string;
 }
 
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 export const lokaliseSettings: LokaliseSettings = {
   projectId: env.VITE_LOKALISE_PROJECT_ID || 'LOKALISE_PROJECT_ID',

@@ -30,9 +30,7 @@ export function readBundle(json: unknown): TranslationBundle | undefined {
   for (const language of languages as unknown[]) {
     if (typeof language !== 'object' || language === null) return undefined;
     const localeName = Object.hasOwn(language, 'localeName') ? (language as { localeName: unknown }).localeName : undefined;
-    const translations = Object.hasOwn(language, 'translations')
-      ? (language as { translations: unknown }).translations
-      : undefined;
+    const translations = Object.hasOwn(language, 'translations') ? (language as { translations: unknown }).translations : undefined;
     if (typeof localeName !== 'string' || typeof translations !== 'object' || translations === null) return undefined;
     const texts: Record<string, string> = Object.create(null) as Record<string, string>;
     for (const [key, value] of Object.entries(translations)) {

@@ -29,7 +29,13 @@ export function crossesSlop(dx: number, dy: number, axis: DragAxis, slop: number
 }
 
 /** The report for a pointer now at (x, y), given where it went down and where it was last reported. */
-export function dragPoint(start: { x: number; y: number }, last: { x: number; y: number }, x: number, y: number, axis: DragAxis): DragPoint {
+export function dragPoint(
+  start: { x: number; y: number },
+  last: { x: number; y: number },
+  x: number,
+  y: number,
+  axis: DragAxis,
+): DragPoint {
   return {
     startX: start.x,
     startY: start.y,

@@ -15,7 +15,9 @@ function Dragged({ options, onTap }: { options: PointerDragOptions; onTap: () =>
 
 function setUp(options: Partial<PointerDragOptions> = {}) {
   const calls = { start: vi.fn(), move: vi.fn(), end: vi.fn(), tap: vi.fn() };
-  render(<Dragged options={{ axis: 'y', slop: 6, onStart: calls.start, onMove: calls.move, onEnd: calls.end, ...options }} onTap={calls.tap} />);
+  render(
+    <Dragged options={{ axis: 'y', slop: 6, onStart: calls.start, onMove: calls.move, onEnd: calls.end, ...options }} onTap={calls.tap} />,
+  );
   const area = screen.getByTestId('area');
   const button = screen.getByRole('button', { name: 'under' });
   const at = (type: 'pointerDown' | 'pointerMove' | 'pointerUp' | 'pointerCancel', x: number, y: number, extra: object = {}) =>

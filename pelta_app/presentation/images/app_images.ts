@@ -90,7 +90,12 @@ interface GameImages {
 
 /** Each game's pictures, by the game's wire name. */
 const gameImages: Readonly<Record<'pelta' | 'fjordum' | 'granmark', GameImages>> = {
-  pelta: { logo: AppImages.pelta, logoOnWhite: AppImages.pelta, smallLogo: AppImages.peltaSmall, smallLogoResting: AppImages.peltaSmallUnselected },
+  pelta: {
+    logo: AppImages.pelta,
+    logoOnWhite: AppImages.pelta,
+    smallLogo: AppImages.peltaSmall,
+    smallLogoResting: AppImages.peltaSmallUnselected,
+  },
   fjordum: {
     logo: AppImages.fjordumLogo,
     logoOnWhite: AppImages.fjordumLogoBlueLarge,

@@ -75,7 +75,10 @@ describe('AppNavigator', () => {
     const nav = new AppNavigator(page('home'));
     nav.push(page('screen'));
     const backs: string[] = [];
-    const entry = new OverlayEntry(() => 'sheet', () => backs.push('sheet'));
+    const entry = new OverlayEntry(
+      () => 'sheet',
+      () => backs.push('sheet'),
+    );
     nav.insertOverlay(entry);
     expect(nav.handlesBack).toBe(true);
     await nav.maybePop();

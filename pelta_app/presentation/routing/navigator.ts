@@ -2,7 +2,12 @@ import { isRoute, type Layer, OverlayEntry, Route } from 'pelta_app/presentation
 
 /** What the last change did, so the host can play the matching transition. */
 export type NavigatorChange =
-  | { readonly kind: 'push'; readonly route: Route<unknown>; readonly covered: Route<unknown> | undefined; readonly removed: readonly Route<unknown>[] }
+  | {
+      readonly kind: 'push';
+      readonly route: Route<unknown>;
+      readonly covered: Route<unknown> | undefined;
+      readonly removed: readonly Route<unknown>[];
+    }
   | { readonly kind: 'pop'; readonly route: Route<unknown>; readonly revealed: Route<unknown> | undefined }
   | { readonly kind: 'remove'; readonly route: Route<unknown> }
   | { readonly kind: 'overlay' };

@@ -77,7 +77,11 @@ export function NavigatorHost({ navigatorKey, home, systemBack = true }: Navigat
       if (change.kind === 'push') {
         const { route, covered } = change;
         const anim = play(el(route), route.transition.enter, route.transitionDuration);
-        if (anim) anim.finished.then(() => settle(route), () => settle(route));
+        if (anim)
+          anim.finished.then(
+            () => settle(route),
+            () => settle(route),
+          );
         else settle(route);
         if (covered && covered.canTransitionTo(route) && route.canTransitionFrom(covered) && route.transition.cover) {
           covers.current.get(covered.id)?.cancel();
@@ -87,7 +91,11 @@ export function NavigatorHost({ navigatorKey, home, systemBack = true }: Navigat
       } else if (change.kind === 'pop') {
         const { route, revealed } = change;
         const anim = play(el(route), route.transition.exit, route.reverseTransitionDuration, 'forwards');
-        if (anim) anim.finished.then(() => dropLeaving(route), () => dropLeaving(route));
+        if (anim)
+          anim.finished.then(
+            () => dropLeaving(route),
+            () => dropLeaving(route),
+          );
         else dropLeaving(route);
         if (revealed) {
           const cover = covers.current.get(revealed.id);
@@ -124,8 +132,7 @@ export function NavigatorHost({ navigatorKey, home, systemBack = true }: Navigat
 
   const live = navigator.layers;
   const topLive = live[live.length - 1];
-  const opaqueAbove = (index: number) =>
-    live.slice(index + 1).some((l) => isRoute(l) && l.opaque && settled.has(l.id));
+  const opaqueAbove = (index: number) => live.slice(index + 1).some((l) => isRoute(l) && l.opaque && settled.has(l.id));
 
   const items: { layer: Layer; leaving: boolean; hidden: boolean }[] = [];
   live.forEach((layer, index) => {

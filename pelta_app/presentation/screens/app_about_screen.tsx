@@ -42,30 +42,30 @@ export function AppAboutScreen({ packageInfo = installedPackage, makerWebsite = 
 
   return (
     <AccountPage title={lt.aboutLabel} elevation={0} className={styles.body}>
-        <div className={styles.logo}>
-          <AssetImage image={AppImages.pelta} height={70} alt={lt.peltaSign} />
+      <div className={styles.logo}>
+        <AssetImage image={AppImages.pelta} height={70} alt={lt.peltaSign} />
+      </div>
+      <p className={`${text.itemTitle} ${styles.paragraph}`}>{lt.aboutInfo}</p>
+      <Rule />
+      <h2 className={`${text.title} ${styles.heading}`}>{lt.aboutNeedHelp}</h2>
+      <p className={`${text.itemTitle} ${styles.paragraph} ${styles.afterHeading}`}>{lt.aboutHelpInfo}</p>
+      <Rule />
+      <h2 className={`${text.title} ${styles.heading}`}>{lt.aboutDesignedBy}</h2>
+      <div className={styles.makers}>
+        <div className={styles.group} role="group" aria-label={lt.norlund}>
+          <AssetImage image={AppImages.norlund} height={55} />
+          <span className={`${text.itemTitle} ${styles.name}`}>{lt.norlund}</span>
         </div>
-        <p className={`${text.itemTitle} ${styles.paragraph}`}>{lt.aboutInfo}</p>
-        <Rule />
-        <h2 className={`${text.title} ${styles.heading}`}>{lt.aboutNeedHelp}</h2>
-        <p className={`${text.itemTitle} ${styles.paragraph} ${styles.afterHeading}`}>{lt.aboutHelpInfo}</p>
-        <Rule />
-        <h2 className={`${text.title} ${styles.heading}`}>{lt.aboutDesignedBy}</h2>
-        <div className={styles.makers}>
-          <div className={styles.group} role="group" aria-label={lt.norlund}>
-            <AssetImage image={AppImages.norlund} height={55} />
-            <span className={`${text.itemTitle} ${styles.name}`}>{lt.norlund}</span>
-          </div>
-          <button type="button" className={`${styles.group} ${styles.link}`} onClick={() => void AppRoutes.instance.openURL(makerWebsite)}>
-            <AssetImage image={AppImages.torvane} height={55} />
-            <span className={`${text.itemTitle} ${styles.name}`}>{lt.torvane}</span>
-          </button>
-        </div>
-        <Rule />
-        <p className={`${text.itemTitle} ${styles.version}`} aria-live="polite">
-          {lt.versionInfo(version ?? READING)}
-        </p>
-      </AccountPage>
+        <button type="button" className={`${styles.group} ${styles.link}`} onClick={() => void AppRoutes.instance.openURL(makerWebsite)}>
+          <AssetImage image={AppImages.torvane} height={55} />
+          <span className={`${text.itemTitle} ${styles.name}`}>{lt.torvane}</span>
+        </button>
+      </div>
+      <Rule />
+      <p className={`${text.itemTitle} ${styles.version}`} aria-live="polite">
+        {lt.versionInfo(version ?? READING)}
+      </p>
+    </AccountPage>
   );
 }
 

@@ -35,7 +35,8 @@ export type EidDialog = (notice: EidNotice, lt: Lt) => void;
 const loginRequiredDialog: EidDialog = (notice, lt) => {
   void import('pelta_app/presentation/screens/login/login_required_dialog').then(({ LoginRequiredDialog }) => {
     if (notice.kind === 'expired') void LoginRequiredDialog.show(lt.eidRequiredDescription, lt.eidRequiredTitle);
-    else void LoginRequiredDialog.show(lt.eidWarningDescription(notice.days), lt.eidWarningTitle, () => AppRoutes.instance.navigator?.pop());
+    else
+      void LoginRequiredDialog.show(lt.eidWarningDescription(notice.days), lt.eidWarningTitle, () => AppRoutes.instance.navigator?.pop());
   });
 };
 

@@ -69,14 +69,18 @@ function nextSet(matches: (set: HeaderColors) => boolean, leftward: boolean, two
 
 /** The colour tables of the tab frame's header, and the blend between its pages. */
 export const MainAnimation = {
-  gradientForActiveHeaderPage: (leftward: boolean, page: number | undefined, twoPages: boolean) => activeSet(leftward, page, twoPages).gradient,
-  colorForActiveHeaderPage: (leftward: boolean, page: number | undefined, twoPages: boolean) => activeSet(leftward, page, twoPages).indicator,
-  darkerColorForActiveHeaderPage: (leftward: boolean, page: number | undefined, twoPages: boolean) => activeSet(leftward, page, twoPages).darkIndicator,
+  gradientForActiveHeaderPage: (leftward: boolean, page: number | undefined, twoPages: boolean) =>
+    activeSet(leftward, page, twoPages).gradient,
+  colorForActiveHeaderPage: (leftward: boolean, page: number | undefined, twoPages: boolean) =>
+    activeSet(leftward, page, twoPages).indicator,
+  darkerColorForActiveHeaderPage: (leftward: boolean, page: number | undefined, twoPages: boolean) =>
+    activeSet(leftward, page, twoPages).darkIndicator,
   shadowColorForPage: (leftward: boolean, page: number | undefined, twoPages: boolean) => activeSet(leftward, page, twoPages).walletShadow,
 
   nextGradientForGradient: (value: LinearGradient, leftward: boolean, twoPages: boolean) =>
     nextSet((s) => sameGradient(s.gradient, value), leftward, twoPages).gradient,
-  nextColorForColor: (value: Argb, leftward: boolean, twoPages: boolean) => nextSet((s) => s.indicator === value, leftward, twoPages).indicator,
+  nextColorForColor: (value: Argb, leftward: boolean, twoPages: boolean) =>
+    nextSet((s) => s.indicator === value, leftward, twoPages).indicator,
   nextShadowColorForColor: (value: Argb, leftward: boolean, twoPages: boolean) =>
     nextSet((s) => s.walletShadow === value, leftward, twoPages).walletShadow,
   nextDarkColorForColor: (value: Argb, leftward: boolean, twoPages: boolean) =>

@@ -63,7 +63,8 @@ const selectedTab = () =>
     .getAllByRole('tab', { selected: true })
     .filter((t) => t.dataset.part === 'frame-tab')
     .map((t) => t.textContent);
-const headerOpacity = (name: string) => Number((screen.getByText(`${name} header`).closest('[data-part="main-header"]')!.firstElementChild as HTMLElement).style.opacity);
+const headerOpacity = (name: string) =>
+  Number((screen.getByText(`${name} header`).closest('[data-part="main-header"]')!.firstElementChild as HTMLElement).style.opacity);
 
 describe('the tab frame', () => {
   it('animates both rows to a tapped tab and ends on its colours', () => {
@@ -116,7 +117,12 @@ describe('the tab frame', () => {
     t.update((b) => void (b.selectedGame = Game.granmark));
     run(400);
     expect(selectedTab()).toEqual(['Fjordum']);
-    expect(t.lastColors()).toEqual([W(), HeaderColorSets.gold.darkIndicator, HeaderColorSets.gold.walletShadow, HeaderColorSets.gold.indicator]);
+    expect(t.lastColors()).toEqual([
+      W(),
+      HeaderColorSets.gold.darkIndicator,
+      HeaderColorSets.gold.walletShadow,
+      HeaderColorSets.gold.indicator,
+    ]);
   });
 
   it('moves the focus along the tabs with the arrow keys; only the selected tab is in the Tab order', () => {

@@ -258,21 +258,18 @@ export function MainContent(props: MainContentProps) {
 
   const pageContexts = useMemo(
     () =>
-      Array.from(
-        { length: count },
-        (_, i): MainPageContextValue => ({
-          index: i,
-          active: i === index,
-          subscribe(listener) {
-            let set = listeners.current.get(i);
-            if (!set) listeners.current.set(i, (set = new Set()));
-            set.add(listener);
-            const el = pageRefs.current[i];
-            if (el) listener(scrollOf(el));
-            return () => set.delete(listener);
-          },
-        }),
-      ),
+      Array.from({ length: count }, (_, i): MainPageContextValue => ({
+        index: i,
+        active: i === index,
+        subscribe(listener) {
+          let set = listeners.current.get(i);
+          if (!set) listeners.current.set(i, (set = new Set()));
+          set.add(listener);
+          const el = pageRefs.current[i];
+          if (el) listener(scrollOf(el));
+          return () => set.delete(listener);
+        },
+      })),
     [count, index],
   );
 
@@ -350,12 +347,17 @@ export function MainContent(props: MainContentProps) {
         {...(headers.length > 1 ? swipe : {})}
       >
         <MainFrameMotionContext.Provider value={motion}>
-        <div className={styles.track} style={{ width: headers.length * width || undefined, transform: `translateX(${-headerOffset}px)` }}>
-          {headers.map((h, i) => (
-            <div key={i} className={styles.headerPage} style={{ width: width || undefined }} aria-hidden={i !== Math.min(index, headerLimit)}>
-              {h}
-            </div>
-          ))}
+          <div className={styles.track} style={{ width: headers.length * width || undefined, transform: `translateX(${-headerOffset}px)` }}>
+            {headers.map((h, i) => (
+              <div
+                key={i}
+                className={styles.headerPage}
+                style={{ width: width || undefined }}
+                aria-hidden={i !== Math.min(index, headerLimit)}
+              >
+                {h}
+              </div>
+            ))}
           </div>
         </MainFrameMotionContext.Provider>
       </div>

@@ -63,7 +63,13 @@ export function MainScreen() {
       selectedGame={vm.selectedGame}
       indicatorColor={AppColors.colorForGame(vm.selectedGame)}
       headers={GAMES.map((game, i) => (
-        <MainHeader key={game.name} offset={colors.offset} index={i} artwork={<GameLogo game={game} lt={lt} />} text={<HeaderText vm={vm} game={game} lt={lt} />} />
+        <MainHeader
+          key={game.name}
+          offset={colors.offset}
+          index={i}
+          artwork={<GameLogo game={game} lt={lt} />}
+          text={<HeaderText vm={vm} game={game} lt={lt} />}
+        />
       ))}
       tabs={[lt.pelta.toUpperCase(), lt.fjordumTabLabel, lt.granmarkTabLabel].map((label) => (
         <span key={label} className={styles.tabLabel}>
@@ -74,7 +80,9 @@ export function MainScreen() {
         <GameCards key={game.name} vm={vm} game={game} lt={lt} />
       ))}
       action={<WalletStatusWidget textColor={colors.darkIndicator} iconColor={colors.indicator} shadowColor={colors.walletShadow} />}
-      titleWidget={<PeltaTicketQrScannerButton textColor={colors.darkIndicator} iconColor={colors.indicator} shadowColor={colors.walletShadow} />}
+      titleWidget={
+        <PeltaTicketQrScannerButton textColor={colors.darkIndicator} iconColor={colors.indicator} shadowColor={colors.walletShadow} />
+      }
       onTabChanged={(index) => vm.onGameChange(index)}
       onColors={onColors}
     />

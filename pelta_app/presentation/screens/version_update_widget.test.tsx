@@ -52,7 +52,11 @@ describe('the update prompt', () => {
     await check(version('1.2.1', '1.3.0'));
     const dialog = screen.getByRole('alertdialog');
     expect(dialog).toHaveTextContent(`${lt.newVersionAvailable} ${lt.forceUpdateDescription}`);
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['GET']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['GET']);
     fireEvent.click(within(dialog).getByRole('button', { name: 'GET' }));
     expect(opened).toEqual(['https://store.example/norlund']);
     expect(routes.openURL).toHaveBeenCalledWith('https://store.example/norlund', { forceWebView: false });

@@ -9,7 +9,7 @@ import { gameStyle } from 'pelta_app/presentation/styles/game_style';
 const argb = (css: string) => Number.parseInt(css.slice(7, 9) + css.slice(1, 7), 16) >>> 0;
 const vars = (game: Game | string | undefined) => gameStyle(game) as Record<string, string>;
 
-describe('a game screen\'s custom properties', () => {
+describe("a game screen's custom properties", () => {
   it.each(Game.values.map((g) => [g.name, g] as const))('%s: the texts drawn on its colours can be read', (_, game) => {
     const v = vars(game);
     expect(contrastRatio(argb(v['--game-color']!), argb(v['--game-on-color']!))).toBeGreaterThanOrEqual(4.5);

@@ -99,8 +99,15 @@ describe('the text styles', () => {
     ['caption', 12, 400, undefined, undefined, '#FFFFFFFF'],
     ['balance', undefined, 600, undefined, undefined, '#E38D01FF'],
   ] as const)('%s: size %s, weight %s, spacing %s, line %s, colour %s', (name, size, weight, spacing, line, color) => {
-    const style: { fontSize?: number; fontWeight: number; letterSpacing?: number; lineHeight?: number; color: number } = AppTextStyles[name];
-    expect([style.fontSize, style.fontWeight, style.letterSpacing, style.lineHeight, cssColor(style.color)]).toEqual([size, weight, spacing, line, color]);
+    const style: { fontSize?: number; fontWeight: number; letterSpacing?: number; lineHeight?: number; color: number } =
+      AppTextStyles[name];
+    expect([style.fontSize, style.fontWeight, style.letterSpacing, style.lineHeight, cssColor(style.color)]).toEqual([
+      size,
+      weight,
+      spacing,
+      line,
+      color,
+    ]);
   });
 
   it('has one style sheet class per style, reading only the generated properties', () => {
@@ -126,7 +133,11 @@ describe('the themes', () => {
       cursorColor: AppColors.accent,
       emptyTextTheme: true,
     });
-    expect(AppThemes.appTheme).toMatchObject({ cursorColor: AppColors.black, selectionColor: AppColors.accent, splashColor: AppColors.splashColor });
+    expect(AppThemes.appTheme).toMatchObject({
+      cursorColor: AppColors.black,
+      selectionColor: AppColors.accent,
+      splashColor: AppColors.splashColor,
+    });
   });
 });
 
@@ -149,11 +160,11 @@ describe('the images', () => {
   });
 
   it('gives the extra-number shapes by game and fails loudly outside the three games', () => {
-    expect([AppImages.extraNumberImageForGame('pelta'), AppImages.extraNumberImageForGame('fjordum'), AppImages.extraNumberImageForGame('granmark')]).toEqual([
-      undefined,
-      'assets/images/FjordumNumber.png',
-      'assets/images/Star.png',
-    ]);
+    expect([
+      AppImages.extraNumberImageForGame('pelta'),
+      AppImages.extraNumberImageForGame('fjordum'),
+      AppImages.extraNumberImageForGame('granmark'),
+    ]).toEqual([undefined, 'assets/images/FjordumNumber.png', 'assets/images/Star.png']);
     expect(() => AppImages.logoForGame('lotto')).toThrow('case for enum constant missing lotto');
     expect(() => AppImages.extraNumberImageForGame('lotto')).toThrow('case for enum constant missing lotto');
   });

@@ -38,11 +38,7 @@ export interface AppThemeProps {
  */
 export function AppTheme({ theme = AppThemes.appTheme, className, children }: AppThemeProps) {
   return (
-    <div
-      className={[styles.theme, className].filter(Boolean).join(' ')}
-      data-theme={theme.name}
-      style={themeVars(theme)}
-    >
+    <div className={[styles.theme, className].filter(Boolean).join(' ')} data-theme={theme.name} style={themeVars(theme)}>
       {children}
     </div>
   );

@@ -47,7 +47,13 @@ describe('the alert dialog', () => {
   });
 
   it('shows its buttons left to right with upper-case labels, the cancel one apart', () => {
-    show(new Alert({ title: 'Kaupa miða', message: 'Viltu kaupa?', actions: [new AlertAction({ title: 'Hætta við', isCancel: true }), new AlertAction({ title: 'Já, kaupa' })] }));
+    show(
+      new Alert({
+        title: 'Kaupa miða',
+        message: 'Viltu kaupa?',
+        actions: [new AlertAction({ title: 'Hætta við', isCancel: true }), new AlertAction({ title: 'Já, kaupa' })],
+      }),
+    );
     expect(buttons().map((b) => [b.textContent, b.dataset.kind])).toEqual([
       ['HÆTTA VIÐ', 'cancel'],
       ['JÁ, KAUPA', 'action'],
@@ -57,7 +63,12 @@ describe('the alert dialog', () => {
 
   it('closes before the pressed action runs, so the action sees the screen below', async () => {
     const seen: (string | undefined)[] = [];
-    const closed = show(new Alert({ message: 'Sure?', actions: [new AlertAction({ title: 'Ok', onPressed: () => seen.push(routes.navigator?.topRoute?.kind) })] }));
+    const closed = show(
+      new Alert({
+        message: 'Sure?',
+        actions: [new AlertAction({ title: 'Ok', onPressed: () => seen.push(routes.navigator?.topRoute?.kind) })],
+      }),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await expect(closed).resolves.toBeUndefined();
     expect(seen).toEqual(['page']);
@@ -65,7 +76,16 @@ describe('the alert dialog', () => {
 
   it('stays up when asked to, whatever is pressed', () => {
     const pressed = vi.fn();
-    show(new Alert({ message: 'Wait', keepOpen: true, actions: [new AlertAction({ title: 'Cancel', isCancel: true, onPressed: pressed }), new AlertAction({ title: 'Go', onPressed: pressed })] }));
+    show(
+      new Alert({
+        message: 'Wait',
+        keepOpen: true,
+        actions: [
+          new AlertAction({ title: 'Cancel', isCancel: true, onPressed: pressed }),
+          new AlertAction({ title: 'Go', onPressed: pressed }),
+        ],
+      }),
+    );
     for (const b of buttons()) fireEvent.click(b);
     expect(pressed).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
@@ -123,7 +143,9 @@ describe('the alert dialog', () => {
   });
 
   it('builds an overlay alert that only its owner removes', () => {
-    const entry = AppDialog.showOnOverlay(new Alert({ message: 'Waiting', keepOpen: true, actions: [new AlertAction({ title: 'Cancel', isCancel: true })] }));
+    const entry = AppDialog.showOnOverlay(
+      new Alert({ message: 'Waiting', keepOpen: true, actions: [new AlertAction({ title: 'Cancel', isCancel: true })] }),
+    );
     act(() => void routes.insertOverlay(entry));
     fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();

@@ -150,12 +150,7 @@ export function DialogWithPeltaImage({ title, message, buttonText, onPressed }: 
         <div className={styles.logoRow}>
           <span className={styles.space50} />
           <AssetImage image={AppImages.pelta} height={100} alt="" />
-          <button
-            type="button"
-            className={styles.cross}
-            aria-label={lt.close}
-            onClick={() => (route ? route.close() : navigator.pop())}
-          >
+          <button type="button" className={styles.cross} aria-label={lt.close} onClick={() => (route ? route.close() : navigator.pop())}>
             <span aria-hidden="true">✕</span>
           </button>
         </div>

@@ -59,11 +59,14 @@ describe('the information card', () => {
 
   it.each([
     ['a tap', (el: Element) => fireEvent.click(el)],
-    ['a vertical drag', (el: Element) => {
-      fireEvent.pointerDown(el, { clientY: 100 });
-      fireEvent.pointerMove(el, { clientY: 130 });
-      fireEvent.click(el);
-    }],
+    [
+      'a vertical drag',
+      (el: Element) => {
+        fireEvent.pointerDown(el, { clientY: 100 });
+        fireEvent.pointerMove(el, { clientY: 130 });
+        fireEvent.click(el);
+      },
+    ],
     ['a system back', () => fireEvent.keyDown(window, { key: 'Escape' })],
   ])('closes on %s and reports its end exactly once', async (_name, close) => {
     mount();
@@ -112,7 +115,10 @@ describe('the information card', () => {
     const first = await show(info({ title: 'First' }));
     act(() => void vi.advanceTimersByTime(3000));
     const second = await show(info({ title: 'Second' }));
-    const titles = () => [...document.querySelectorAll('[data-card-type]')].map((c) => c.getAttribute('aria-labelledby') && c.querySelector('[id]')?.textContent?.trim());
+    const titles = () =>
+      [...document.querySelectorAll('[data-card-type]')].map(
+        (c) => c.getAttribute('aria-labelledby') && c.querySelector('[id]')?.textContent?.trim(),
+      );
     expect(titles()).toEqual(['First', 'Second']);
     act(() => void vi.advanceTimersByTime(3600));
     expect(first).toHaveBeenCalledTimes(1);

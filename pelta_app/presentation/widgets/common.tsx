@@ -74,7 +74,10 @@ export interface HeaderButtonProps {
 export function HeaderButton({ text: label, onTap, active, toggle = true }: HeaderButtonProps) {
   return (
     <button type="button" className={styles.headerButton} onClick={onTap} aria-pressed={toggle ? active : undefined} data-active={active}>
-      <span className={`${text.tab} ${styles.headerButtonBox}`} style={{ color: cssColor(active ? AppColors.black : AppColors.secondaryText) }}>
+      <span
+        className={`${text.tab} ${styles.headerButtonBox}`}
+        style={{ color: cssColor(active ? AppColors.black : AppColors.secondaryText) }}
+      >
         {label}
       </span>
     </button>
@@ -95,7 +98,12 @@ export function ModalTitle({ title, image, spaceAbove, imageWidth, imageTint, ti
   return (
     <div className={styles.modalTitle}>
       <div style={{ height: spaceAbove }} />
-      <AssetImage image={image} width={imageWidth} height={imageTint !== undefined && imageWidth === undefined ? 40 : undefined} tint={imageTint} />
+      <AssetImage
+        image={image}
+        width={imageWidth}
+        height={imageTint !== undefined && imageWidth === undefined ? 40 : undefined}
+        tint={imageTint}
+      />
       <div style={{ height: 15 }} />
       <h2 className={`${text.headline} ${styles.modalTitleText}`} style={{ color: cssColor(titleColor) }}>
         {title}

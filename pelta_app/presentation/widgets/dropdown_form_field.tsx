@@ -141,14 +141,7 @@ export function DropdownFormField<T>({
         {open && (
           <>
             <div className={styles.backdrop} aria-hidden="true" onClick={() => setOpen(false)} />
-            <ul
-              ref={list}
-              id={listId}
-              role="listbox"
-              aria-label={title ?? label}
-              className={styles.menu}
-              onKeyDown={onListKey}
-            >
+            <ul ref={list} id={listId} role="listbox" aria-label={title ?? label} className={styles.menu} onKeyDown={onListKey}>
               {items.map((item, i) => (
                 <li key={item.label} role="presentation">
                   <button

@@ -40,7 +40,17 @@ export class FormController {
 export const FormContext = createContext<FormController | undefined>(undefined);
 
 /** A form whose fields report to `controller`; Enter in a field runs `onSubmit`. */
-export function AppForm({ controller, onSubmit, className, children }: { controller: FormController; onSubmit?: () => void; className?: string; children?: ReactNode }) {
+export function AppForm({
+  controller,
+  onSubmit,
+  className,
+  children,
+}: {
+  controller: FormController;
+  onSubmit?: () => void;
+  className?: string;
+  children?: ReactNode;
+}) {
   return (
     <FormContext.Provider value={controller}>
       <form

@@ -39,9 +39,7 @@ export class OverlayInformation implements OverlayInformationFields {
 
   /** Equal when title, message and kind are; the display time is not compared. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof OverlayInformation && other.title === this.title && other.message === this.message && other.type === this.type
-    );
+    return other instanceof OverlayInformation && other.title === this.title && other.message === this.message && other.type === this.type;
   }
 
   get hashCode(): number {

@@ -41,7 +41,13 @@ interface KindProps {
   readonly onPressed?: () => void;
 }
 
-PeltaButton.primary = function Primary({ text, onPressed, enabled, prefix, suffix }: KindProps & Pick<PeltaButtonProps, 'enabled' | 'prefix' | 'suffix'>) {
+PeltaButton.primary = function Primary({
+  text,
+  onPressed,
+  enabled,
+  prefix,
+  suffix,
+}: KindProps & Pick<PeltaButtonProps, 'enabled' | 'prefix' | 'suffix'>) {
   return (
     <PeltaButton
       text={text}

@@ -18,7 +18,18 @@ export interface PeltaCardProps {
 }
 
 /** A menu card of the home tab and the ticket summaries. */
-export function PeltaCard({ onPressed, title, subtitle, badge, icon, height, iconCircleColor, cardColor, gradient, enabled = true }: PeltaCardProps) {
+export function PeltaCard({
+  onPressed,
+  title,
+  subtitle,
+  badge,
+  icon,
+  height,
+  iconCircleColor,
+  cardColor,
+  gradient,
+  enabled = true,
+}: PeltaCardProps) {
   const small = height < 82;
   const style = {
     '--height': `${height}px`,
@@ -31,7 +42,13 @@ export function PeltaCard({ onPressed, title, subtitle, badge, icon, height, ico
   return (
     <div className={styles.outer} style={style}>
       <div className={styles.card}>
-        <button type="button" className={styles.content} disabled={!enabled} onClick={enabled ? onPressed : undefined} data-enabled={enabled}>
+        <button
+          type="button"
+          className={styles.content}
+          disabled={!enabled}
+          onClick={enabled ? onPressed : undefined}
+          data-enabled={enabled}
+        >
           <span className={styles.gap20} />
           <span className={styles.circle}>
             <AssetImage image={icon} tint={cardColor} className={styles.icon} />

@@ -59,7 +59,12 @@ export const PurchaseBottomBar = memo(function PurchaseBottomBar(props: Purchase
       <div style={{ opacity: props.collapsed ? 0 : 1 }} inert={props.collapsed} aria-hidden={props.collapsed || undefined}>
         <PurchaseOptionsWidget game={props.game} purchaseType={props.purchaseType} onPurchaseTypeChange={props.onPurchaseTypeChange} />
       </div>
-      <SummaryWidget price={props.totalPrice} onBuy={props.onBuy} label={props.buttonLabel.toUpperCase()} isSubscription={props.isSubscription} />
+      <SummaryWidget
+        price={props.totalPrice}
+        onBuy={props.onBuy}
+        label={props.buttonLabel.toUpperCase()}
+        isSubscription={props.isSubscription}
+      />
     </div>
   );
 }, samePurchaseBottomBarProps);
@@ -79,7 +84,17 @@ const STRIP_STYLE = { backgroundColor: cssColor(STRIP_GREEN) };
 const PRICE_STYLE = { color: cssColor(STRIP_TEXT) };
 const BUY_TEXT_STYLE: TextStyle = { fontSize: 15.22, fontWeight: 900, letterSpacing: 2, color: STRIP_BUTTON_TEXT };
 
-function SummaryWidget({ price, onBuy, label, isSubscription }: { price: string; onBuy: () => void; label: string; isSubscription: boolean }) {
+function SummaryWidget({
+  price,
+  onBuy,
+  label,
+  isSubscription,
+}: {
+  price: string;
+  onBuy: () => void;
+  label: string;
+  isSubscription: boolean;
+}) {
   const lt = useLt();
   return (
     <div className={styles.summary} style={STRIP_STYLE}>

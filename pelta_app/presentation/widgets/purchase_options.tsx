@@ -18,7 +18,9 @@ export interface PurchaseOption {
   readonly icon?: string;
 }
 
-export function purchaseTypes(lt: Pick<Lt, 'singleTicket' | 'singleTicketDescription' | 'subscription' | 'subscriptionDescription'>): readonly PurchaseOption[] {
+export function purchaseTypes(
+  lt: Pick<Lt, 'singleTicket' | 'singleTicketDescription' | 'subscription' | 'subscriptionDescription'>,
+): readonly PurchaseOption[] {
   return [
     { title: lt.singleTicket, description: lt.singleTicketDescription, type: PurchaseOptionType.single },
     { title: lt.subscription, description: lt.subscriptionDescription, type: PurchaseOptionType.subscription, icon: '⟳' },
@@ -129,7 +131,14 @@ function DayButtons({ game }: { game: Game }) {
   );
 }
 
-export function PeltaSubscriptionDayButton(props: { game: Game; day: DrawDay; selected: boolean; side: number; text: string; onTap: () => void }) {
+export function PeltaSubscriptionDayButton(props: {
+  game: Game;
+  day: DrawDay;
+  selected: boolean;
+  side: number;
+  text: string;
+  onTap: () => void;
+}) {
   const { selected, side, text, onTap } = props;
   return (
     <button type="button" className={styles.dayArea} aria-pressed={selected} onClick={onTap}>

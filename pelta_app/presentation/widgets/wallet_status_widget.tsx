@@ -28,7 +28,13 @@ export function WalletStatusWidget({ textColor, iconColor, shadowColor }: Wallet
     else void AppRoutes.instance.transitionToAddNewCardScreen();
   };
   return (
-    <button type="button" className={styles.target} aria-label={`${lt.balanceAndAmount} ${vm.balance ?? ''}`} onClick={onTap} data-part="wallet">
+    <button
+      type="button"
+      className={styles.target}
+      aria-label={`${lt.balanceAndAmount} ${vm.balance ?? ''}`}
+      onClick={onTap}
+      data-part="wallet"
+    >
       {/* The chip is drawn inside a larger tap area. */}
       <span className={styles.chip} style={{ color: cssColor(textColor), boxShadow: `0 1px 3px ${shadow}, 0 2px 5px ${shadow}` }}>
         <span>{vm.balance}</span>

@@ -54,7 +54,13 @@ describe('PeltaCard', () => {
     [82, '46px', '10px'],
   ])('%i high has a %s icon circle', (height, size, inset) => {
     const { container } = render(
-      <PeltaCard title={<span>Pelta</span>} icon={AppImages.ticket} height={height} iconCircleColor={AppColors.white} cardColor={AppColors.accent} />,
+      <PeltaCard
+        title={<span>Pelta</span>}
+        icon={AppImages.ticket}
+        height={height}
+        iconCircleColor={AppColors.white}
+        cardColor={AppColors.accent}
+      />,
     );
     const card = container.firstElementChild!;
     expect([prop(card, '--circle-size'), prop(card, '--icon-inset')]).toEqual([size, inset]);

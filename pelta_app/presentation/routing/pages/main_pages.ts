@@ -1,8 +1,7 @@
 import { definePages } from 'pelta_app/presentation/routing/page_kit';
 
 export const mainPages = definePages({
-  ticketScanner: () =>
-    import('pelta_app/presentation/widgets/ticket_scanner/pelta_ticket_scanner').then((m) => m.PeltaTicketScanner),
+  ticketScanner: () => import('pelta_app/presentation/widgets/ticket_scanner/pelta_ticket_scanner').then((m) => m.PeltaTicketScanner),
   mainSwitch: () => import('pelta_app/presentation/screens/entrance_decider').then((m) => m.MainSwitchWidget),
   intro: () => import('pelta_app/presentation/screens/onboarding/intro_screen').then((m) => m.IntroScreen),
   homeTab: () => import('pelta_app/presentation/screens/main_screen').then((m) => m.MainScreen),

@@ -109,7 +109,10 @@ describe('the account details', () => {
   });
 
   it('keeps the edit page open with the entered text when the backend refuses', async () => {
-    const t = mountAccount(playerWith(), vi.fn(async () => Promise.reject(apiError(500, '{"message":"nei"}'))));
+    const t = mountAccount(
+      playerWith(),
+      vi.fn(async () => Promise.reject(apiError(500, '{"message":"nei"}'))),
+    );
     const field = await openEdit(lt.mobile);
     await saveWith(field, '6991234');
     expect(t.updatePlayerDetails).toHaveBeenCalledTimes(1);

@@ -27,11 +27,42 @@ interface EditableRow {
 
 /** The contact details the player edits, in the order shown. */
 export const editableRows: readonly EditableRow[] = [
-  { field: 'phone', label: (lt) => lt.phoneNumber, description: (lt) => lt.phoneNumberDescription, keyboard: 'phone', validator: (lt) => (v) => Validators.phone(v, lt) },
-  { field: 'mobile', label: (lt) => lt.mobile, description: (lt) => lt.mobileDescription, keyboard: 'phone', validator: (lt) => (v) => Validators.phone(v, lt) },
-  { field: 'email', label: (lt) => lt.email, description: (lt) => lt.emailDescription, keyboard: 'email', validator: (lt) => (v) => Validators.email(v, lt) },
-  { field: 'address', label: (lt) => lt.address, description: (lt) => lt.addressDescription, keyboard: 'text', validator: (lt) => (v) => Validators.address(v, lt) },
-  { field: 'zip', label: (lt) => lt.zip, description: (lt) => lt.zip, keyboard: 'number', validator: (lt) => (v) => Validators.postalCode(v, lt), maxLength: 3 },
+  {
+    field: 'phone',
+    label: (lt) => lt.phoneNumber,
+    description: (lt) => lt.phoneNumberDescription,
+    keyboard: 'phone',
+    validator: (lt) => (v) => Validators.phone(v, lt),
+  },
+  {
+    field: 'mobile',
+    label: (lt) => lt.mobile,
+    description: (lt) => lt.mobileDescription,
+    keyboard: 'phone',
+    validator: (lt) => (v) => Validators.phone(v, lt),
+  },
+  {
+    field: 'email',
+    label: (lt) => lt.email,
+    description: (lt) => lt.emailDescription,
+    keyboard: 'email',
+    validator: (lt) => (v) => Validators.email(v, lt),
+  },
+  {
+    field: 'address',
+    label: (lt) => lt.address,
+    description: (lt) => lt.addressDescription,
+    keyboard: 'text',
+    validator: (lt) => (v) => Validators.address(v, lt),
+  },
+  {
+    field: 'zip',
+    label: (lt) => lt.zip,
+    description: (lt) => lt.zip,
+    keyboard: 'number',
+    validator: (lt) => (v) => Validators.postalCode(v, lt),
+    maxLength: 3,
+  },
 ];
 
 /** Shown for a detail the player has never given. */
@@ -58,43 +89,50 @@ export function AccountScreen() {
 
   return (
     <AccountPage title={lt.usernameInformationLabel}>
-        <ul className={styles.rows}>
-          <li className={styles.row}>
-            <span className={styles.label}>{lt.username}</span>
-            <span className={styles.value}>{player?.username ?? ''}</span>
-          </li>
-          <li className={styles.row}>
-            <span className={styles.label}>{lt.name}</span>
-            <span className={styles.value}>{`${player?.firstName ?? ''} ${player?.lastName ?? ''}`}</span>
-          </li>
-          {editableRows.map((row) => {
-            const value = player?.[row.field];
-            return (
-              <li key={row.field} className={styles.editRow}>
-                <button type="button" className={styles.rowButton} onClick={() => edit(row)}>
-                  <span className={styles.label}>{row.label(lt)}</span>{' '}
-                  <span className={styles.trailing}>
-                    {value === undefined ? (
-                      <span className={styles.missing}>{NOT_REGISTERED}</span>
-                    ) : (
-                      <span className={styles.value}>{value}</span>
-                    )}
-                    <svg className={styles.arrow} width="8" height="14" viewBox="0 0 8 14" aria-hidden="true" focusable="false">
-                      <path d="M1 1 L7 7 L1 13" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-                    </svg>
-                  </span>
-                </button>
-              </li>
-            );
-          })}
-          <li className={styles.switchRow}>
-            <PlatformSwitch
-              value={mailingList}
-              label={lt.mailingList}
-              onChanged={(on) => void vm.onPlayerInfoChangedChanged({ mailingList: on })}
-            />
-          </li>
-        </ul>
-      </AccountPage>
+      <ul className={styles.rows}>
+        <li className={styles.row}>
+          <span className={styles.label}>{lt.username}</span>
+          <span className={styles.value}>{player?.username ?? ''}</span>
+        </li>
+        <li className={styles.row}>
+          <span className={styles.label}>{lt.name}</span>
+          <span className={styles.value}>{`${player?.firstName ?? ''} ${player?.lastName ?? ''}`}</span>
+        </li>
+        {editableRows.map((row) => {
+          const value = player?.[row.field];
+          return (
+            <li key={row.field} className={styles.editRow}>
+              <button type="button" className={styles.rowButton} onClick={() => edit(row)}>
+                <span className={styles.label}>{row.label(lt)}</span>{' '}
+                <span className={styles.trailing}>
+                  {value === undefined ? (
+                    <span className={styles.missing}>{NOT_REGISTERED}</span>
+                  ) : (
+                    <span className={styles.value}>{value}</span>
+                  )}
+                  <svg className={styles.arrow} width="8" height="14" viewBox="0 0 8 14" aria-hidden="true" focusable="false">
+                    <path
+                      d="M1 1 L7 7 L1 13"
+                      fill="none"
+                      stroke="currentColor"
+                      strokeWidth="2"
+                      strokeLinecap="round"
+                      strokeLinejoin="round"
+                    />
+                  </svg>
+                </span>
+              </button>
+            </li>
+          );
+        })}
+        <li className={styles.switchRow}>
+          <PlatformSwitch
+            value={mailingList}
+            label={lt.mailingList}
+            onChanged={(on) => void vm.onPlayerInfoChangedChanged({ mailingList: on })}
+          />
+        </li>
+      </ul>
+    </AccountPage>
   );
 }

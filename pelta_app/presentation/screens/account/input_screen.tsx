@@ -23,7 +23,17 @@ export interface InputScreenProps {
 }
 
 /** One value edited on its own page: a description, the field and Save. */
-export function InputScreen({ title, description, value, buttonText, keyboardType, validator, maxLength, onSave, color = AppColors.black }: InputScreenProps) {
+export function InputScreen({
+  title,
+  description,
+  value,
+  buttonText,
+  keyboardType,
+  validator,
+  maxLength,
+  onSave,
+  color = AppColors.black,
+}: InputScreenProps) {
   const lt = useLt();
   const route = useRoute();
   const [form] = useState(() => new FormController());
@@ -46,24 +56,24 @@ export function InputScreen({ title, description, value, buttonText, keyboardTyp
 
   return (
     <AccountPage title={title}>
-        <AppForm controller={form} onSubmit={() => void save()} className={styles.editForm}>
-          <p id={descriptionId} className={styles.description} style={{ color: cssColor(color) }}>
-            {description}
-          </p>
-          <EditInput
-            initialValue={value}
-            keyboardType={keyboardType}
-            validator={validator}
-            maxLength={maxLength}
-            autofocus
-            textAlign="left"
-            label={title}
-            describedBy={descriptionId}
-            onSaved={(text) => (entered.current = text)}
-          />
-          <div className={styles.gap20} />
-          <PeltaButton.primary text={buttonText ?? lt.save} onPressed={() => void save()} />
-        </AppForm>
-      </AccountPage>
+      <AppForm controller={form} onSubmit={() => void save()} className={styles.editForm}>
+        <p id={descriptionId} className={styles.description} style={{ color: cssColor(color) }}>
+          {description}
+        </p>
+        <EditInput
+          initialValue={value}
+          keyboardType={keyboardType}
+          validator={validator}
+          maxLength={maxLength}
+          autofocus
+          textAlign="left"
+          label={title}
+          describedBy={descriptionId}
+          onSaved={(text) => (entered.current = text)}
+        />
+        <div className={styles.gap20} />
+        <PeltaButton.primary text={buttonText ?? lt.save} onPressed={() => void save()} />
+      </AppForm>
+    </AccountPage>
   );
 }

@@ -77,12 +77,12 @@ export function ActiveCardScreen() {
   const player = vm.player.value;
   return (
     <AccountPage title={lt.cardInfo}>
-        <div className={styles.list}>
-          <div className={styles.gap20} />
-          <CreditCardInfo card={player?.creditCard} paymentType={player?.paymentType} />
-          <SubscriptionCreditCardInfo card={player?.subscriptionCreditCard} />
-          <p className={styles.notice}>{lt.subscriptionNotice}</p>
-        </div>
-      </AccountPage>
+      <div className={styles.list}>
+        <div className={styles.gap20} />
+        <CreditCardInfo card={player?.creditCard} paymentType={player?.paymentType} />
+        <SubscriptionCreditCardInfo card={player?.subscriptionCreditCard} />
+        <p className={styles.notice}>{lt.subscriptionNotice}</p>
+      </div>
+    </AccountPage>
   );
 }

@@ -29,11 +29,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function player(balance: number | undefined, { paymentType = 'CARD', card = true }: { paymentType?: string | null; card?: boolean } = {}): Player {
+function player(
+  balance: number | undefined,
+  { paymentType = 'CARD', card = true }: { paymentType?: string | null; card?: boolean } = {},
+): Player {
   return new Player((b) => {
     b.balance = balance;
     b.paymentType = paymentType ?? undefined;
-    if (card) b.creditCard.replace(new CreditCard((c) => ((c.number = '************4242'), (c.expires = '0528'), (c.type = 'VISA'), (c.cardName = 'visa'))));
+    if (card)
+      b.creditCard.replace(
+        new CreditCard((c) => ((c.number = '************4242'), (c.expires = '0528'), (c.type = 'VISA'), (c.cardName = 'visa'))),
+      );
   });
 }
 
@@ -114,7 +120,9 @@ describe('the deposit screen', () => {
   });
 
   it('deposits 100 by card without a form, shows the balance after and closes on Close', async () => {
-    const t = mount(DepositWithdraw.deposit, player(2000), { 'POST /v2/players/me/deposit': () => reply({ balance: 2100, success: true }) });
+    const t = mount(DepositWithdraw.deposit, player(2000), {
+      'POST /v2/players/me/deposit': () => reply({ balance: 2100, success: true }),
+    });
     type('100');
     await press(lt.confirm.toUpperCase());
     await screen.findByText(shown(lt.balanceUpdateMessage('2.100\u00a0Kr.')));
@@ -165,7 +173,9 @@ describe('a withdrawal', () => {
   });
 
   it('of 0 is sent, and a refusal shows the deposit error', async () => {
-    const t = mount(DepositWithdraw.withdraw, player(5000), { 'POST /v1/players/me/withdraw': () => reply({ code: 'INVALID_AMOUNT', message: 'nei' }, 400) });
+    const t = mount(DepositWithdraw.withdraw, player(5000), {
+      'POST /v1/players/me/withdraw': () => reply({ code: 'INVALID_AMOUNT', message: 'nei' }, 400),
+    });
     type('0');
     await press(lt.confirm.toUpperCase());
     await screen.findByText(lt.depositError);

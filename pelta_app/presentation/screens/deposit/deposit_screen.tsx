@@ -68,7 +68,10 @@ function DepositInput({ mode, balance, value, onChanged }: AmountFieldProps) {
             const el = e.currentTarget;
             const edited = { text: el.value, cursor: el.selectionStart ?? el.value.length };
             // An unknown balance caps a withdrawal at nothing rather than letting any amount through.
-            const next = mode === DepositWithdraw.withdraw ? new WithdrawFormatter(balance ?? 0).formatEditUpdate({ text: value, cursor: value.length }, edited) : edited;
+            const next =
+              mode === DepositWithdraw.withdraw
+                ? new WithdrawFormatter(balance ?? 0).formatEditUpdate({ text: value, cursor: value.length }, edited)
+                : edited;
             if (next.text !== value) onChanged(next.text);
           }}
         />
@@ -148,15 +151,15 @@ export function DepositScreen({ mode }: DepositScreenProps) {
 
   return (
     <AccountPage title={mode === DepositWithdraw.deposit ? lt.depositLabel : lt.withdrawLabel}>
-        <div className={styles.list}>
-          <h2 className={styles.header}>{lt.registeredCardInfo}</h2>
-          <PaymentType paymentType={player?.paymentType ?? ''} card={player?.creditCard} />
-          <DepositInput mode={mode} balance={player?.balance} value={amount ?? ''} onChanged={setAmount} />
-          <DepositBalance mode={mode} now={vm.balance} after={vm.balanceWithChange(change)} />
-          <PeltaButton.primary text={lt.confirm} enabled={(amount ?? '') !== '' && !busy} onPressed={confirm} />
-          <div className={styles.gap30} />
-        </div>
-      </AccountPage>
+      <div className={styles.list}>
+        <h2 className={styles.header}>{lt.registeredCardInfo}</h2>
+        <PaymentType paymentType={player?.paymentType ?? ''} card={player?.creditCard} />
+        <DepositInput mode={mode} balance={player?.balance} value={amount ?? ''} onChanged={setAmount} />
+        <DepositBalance mode={mode} now={vm.balance} after={vm.balanceWithChange(change)} />
+        <PeltaButton.primary text={lt.confirm} enabled={(amount ?? '') !== '' && !busy} onPressed={confirm} />
+        <div className={styles.gap30} />
+      </div>
+    </AccountPage>
   );
 }
 
@@ -204,7 +207,13 @@ async function runChange(attempt: Attempt, model: ProfileViewModel, balanceAfter
   }
 }
 
-async function deposit(attempt: Attempt, model: ProfileViewModel, text: string, aurCubit: AurCubit, removeOverlay: () => void): Promise<boolean> {
+async function deposit(
+  attempt: Attempt,
+  model: ProfileViewModel,
+  text: string,
+  aurCubit: AurCubit,
+  removeOverlay: () => void,
+): Promise<boolean> {
   const answer = await model.onDepositClicked(text, aurCubit);
   removeOverlay();
   const response = answer.value instanceof DepositResponse ? answer.value : undefined;

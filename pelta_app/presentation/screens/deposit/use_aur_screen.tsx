@@ -43,12 +43,12 @@ export function UseAurScreen() {
 
   return (
     <AccountPage title="Aur">
-        <div className={styles.aurColumn}>
-          <AssetImage image={AppImages.aur} width={88} height={88} />
-          <h2 className={styles.aurTitle}>Aur</h2>
-          <p className={styles.aurText}>{lt.selectAurDescription}</p>
-          <PeltaButton.primary text={lt.loginWithAur.toUpperCase()} onPressed={confirm} />
-        </div>
-      </AccountPage>
+      <div className={styles.aurColumn}>
+        <AssetImage image={AppImages.aur} width={88} height={88} />
+        <h2 className={styles.aurTitle}>Aur</h2>
+        <p className={styles.aurText}>{lt.selectAurDescription}</p>
+        <PeltaButton.primary text={lt.loginWithAur.toUpperCase()} onPressed={confirm} />
+      </div>
+    </AccountPage>
   );
 }

@@ -29,7 +29,13 @@ export function ErrorScreen({ title, message, onRetry }: ErrorScreenProps) {
         <p className={`${text.body} ${styles.message}`}>{message ?? lt.genericError}</p>
       </main>
       <div className={styles.bottom}>
-        <PeltaBorderButton text={lt.tryAgain} onPressed={onRetry} height={58} borderColor={AppColors.white} textStyle={AppTextStyles.button} />
+        <PeltaBorderButton
+          text={lt.tryAgain}
+          onPressed={onRetry}
+          height={58}
+          borderColor={AppColors.white}
+          textStyle={AppTextStyles.button}
+        />
         <div className={styles.space30} />
       </div>
     </PeltaBackground>

@@ -23,7 +23,11 @@ export function FitText({ children, className, style }: { children: ReactNode; c
     return () => observer.disconnect();
   }, [children]);
   return (
-    <span ref={box} className={className} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden', minWidth: 0, ...style }}>
+    <span
+      ref={box}
+      className={className}
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden', minWidth: 0, ...style }}
+    >
       <span ref={line} style={{ whiteSpace: 'nowrap', transform: `scale(${scale})`, transformOrigin: 'center' }}>
         {children}
       </span>

@@ -82,14 +82,28 @@ describe('the loading screen', () => {
       return opacity;
     };
     const page = screen.getByRole('status').closest('[data-game]');
-    const parts = [screen.getByRole('status'), screen.getByRole('button', { name: 'HÆTTA VIÐ' }), document.querySelector('[data-ball]'), page?.firstElementChild ?? null];
+    const parts = [
+      screen.getByRole('status'),
+      screen.getByRole('button', { name: 'HÆTTA VIÐ' }),
+      document.querySelector('[data-ball]'),
+      page?.firstElementChild ?? null,
+    ];
     expect(parts.map((el) => seen(el))).toEqual([0.93, 0.93, 0.93, 0.93]);
     act(() => entry.remove());
   });
 
   it('puts the bottom element at the bottom', () => {
     const cancel = vi.fn();
-    withTexts(<LoadingScreen game="pelta" bottomWidget={<button type="button" onClick={cancel}>HÆTTA VIÐ</button>} />);
+    withTexts(
+      <LoadingScreen
+        game="pelta"
+        bottomWidget={
+          <button type="button" onClick={cancel}>
+            HÆTTA VIÐ
+          </button>
+        }
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'HÆTTA VIÐ' }));
     expect(cancel).toHaveBeenCalled();
   });

@@ -9,7 +9,11 @@ import styles from 'pelta_app/presentation/screens/helpers/loading_balls.module.
 const turn = 6.3;
 
 function reducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 function run(el: HTMLElement | null, keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation | undefined {
@@ -48,7 +52,16 @@ export function LoadingBalls({ scale, period, color, random }: LoadingBallsProps
     <div className={styles.frame} aria-hidden="true">
       <div ref={group} className={styles.group} style={{ transform: `scale(${scale})` }}>
         {balls.map((ball, i) => (
-          <PeltaBall key={i} className={ball.place} number={numbers[i] ?? ''} period={period} from={ball.from} to={ball.to} pulse={ball.pulse} color={color} />
+          <PeltaBall
+            key={i}
+            className={ball.place}
+            number={numbers[i] ?? ''}
+            period={period}
+            from={ball.from}
+            to={ball.to}
+            pulse={ball.pulse}
+            color={color}
+          />
         ))}
       </div>
     </div>
@@ -82,7 +95,10 @@ export function PeltaBall({ number, period, from, to, pulse, color, className }:
     const counter =
       period === undefined
         ? undefined
-        : run(upright.current, [{ transform: 'rotate(0rad)' }, { transform: `rotate(${-turn}rad)` }], { duration: period, iterations: Infinity });
+        : run(upright.current, [{ transform: 'rotate(0rad)' }, { transform: `rotate(${-turn}rad)` }], {
+            duration: period,
+            iterations: Infinity,
+          });
     return () => {
       pulsing?.cancel();
       counter?.cancel();

@@ -62,7 +62,10 @@ export interface LoadingOverlayOptions {
  * The wait as an overlay entry over any screen; its owner inserts it and removes it when the
  * wait is over. A system back does not reach the screen under it meanwhile.
  */
-LoadingScreen.asOverlay = function asOverlay(game: GameRef, { message, topWidget, bottomWidget }: LoadingOverlayOptions = {}): OverlayEntry {
+LoadingScreen.asOverlay = function asOverlay(
+  game: GameRef,
+  { message, topWidget, bottomWidget }: LoadingOverlayOptions = {},
+): OverlayEntry {
   return new OverlayEntry(
     () => <LoadingScreen game={game} opacity={0.93} message={message} topWidget={topWidget} bottomWidget={bottomWidget} />,
     () => {},

@@ -64,7 +64,11 @@ export function AudkenniScreen({ onNext, onLoginFailure }: AudkenniScreenProps) 
           <AssetImage image={AppImages.audkenni} height={48} alt="Auðkenni" />
         </div>
         <div className={styles.gap20} />
-        <button type="button" className={styles.link} onClick={() => void AppRoutes.instance.openURL(audkenniInfoUrl, { forceWebView: false })}>
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => void AppRoutes.instance.openURL(audkenniInfoUrl, { forceWebView: false })}
+        >
           {lt.moreAboutAudkenni}
         </button>
       </AppForm>

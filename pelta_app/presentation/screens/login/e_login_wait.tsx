@@ -76,7 +76,9 @@ export function useELoginWait(dispatch: DispatchFn): (options: ELoginWaitOptions
           onLoginFailure?.();
           // A backend error has its card already; a refusal or a wait given up gets one here.
           if (!(e instanceof ApiError)) {
-            dispatch(new ErrorAction(new OverlayInformation({ message: lt.unknownErrorMessage, type: OverlayCardType.error, duration: 6000 })));
+            dispatch(
+              new ErrorAction(new OverlayInformation({ message: lt.unknownErrorMessage, type: OverlayCardType.error, duration: 6000 })),
+            );
           }
         }
       } finally {

@@ -37,7 +37,9 @@ function mount() {
   vi.spyOn(AppRoutes.instance, 'transitionToModalLoginScreen').mockImplementation((onSuccess, options = {}) => {
     void AppRoutes.instance.pushLoginRoute(() => <ModalELoginScreen onSuccess={onSuccess} {...options} />);
   });
-  render(withStore(lt, t.store, <NavigatorHost navigatorKey={AppRoutes.instance.navigatorKey} home={() => <h1>Home</h1>} systemBack={false} />));
+  render(
+    withStore(lt, t.store, <NavigatorHost navigatorKey={AppRoutes.instance.navigatorKey} home={() => <h1>Home</h1>} systemBack={false} />),
+  );
   return t;
 }
 

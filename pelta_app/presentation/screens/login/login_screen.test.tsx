@@ -51,8 +51,15 @@ afterEach(() => {
 
 function mountSheet(props: { startAtPinScreen?: boolean } = {}, state?: (b: AppStateBuilder) => void) {
   const backend = standInBackend();
-  const t = makeTestStore({ client: backend.client, logics: [...createAppLogic(), ...createAccountLogic()], services: [new LoginService()], state });
-  render(withStore(lt, t.store, <NavigatorHost navigatorKey={AppRoutes.instance.navigatorKey} home={() => <h1>Home</h1>} systemBack={false} />));
+  const t = makeTestStore({
+    client: backend.client,
+    logics: [...createAppLogic(), ...createAccountLogic()],
+    services: [new LoginService()],
+    state,
+  });
+  render(
+    withStore(lt, t.store, <NavigatorHost navigatorKey={AppRoutes.instance.navigatorKey} home={() => <h1>Home</h1>} systemBack={false} />),
+  );
   act(() => void AppRoutes.instance.pushLoginRoute(() => <LoginScreen {...props} />));
   return { ...t, backend };
 }
@@ -144,7 +151,11 @@ describe('the sign-in sheet', () => {
     expect(where()).toEqual({ mode: LoginNav.elogin, page: 1 });
     expect(barButton()).toBe(lt.back);
     const send = visible().getByRole('button', { name: lt.login.toUpperCase() });
-    for (const [number, enabled] of [['690123', false], [`${DEMO_MOBILE}9`, false], [DEMO_MOBILE, true]] as const) {
+    for (const [number, enabled] of [
+      ['690123', false],
+      [`${DEMO_MOBILE}9`, false],
+      [DEMO_MOBILE, true],
+    ] as const) {
       fill(lt.phoneNumberHint, number);
       expect(send).toHaveProperty('disabled', !enabled);
     }

@@ -237,7 +237,10 @@ export function LoginScreen({ startAtPinScreen = false }: LoginScreenProps) {
   }
   pages.push(
     { kind: 'pin1', element: <PinScreen flow={PinFlow.firstTime} hideAppBar whiteBackground onNext={onNext} draft={draft} /> },
-    { kind: 'pin2', element: <PinScreen flow={PinFlow.secondTime} hideAppBar whiteBackground onNext={() => route?.close()} draft={draft} /> },
+    {
+      kind: 'pin2',
+      element: <PinScreen flow={PinFlow.secondTime} hideAppBar whiteBackground onNext={() => route?.close()} draft={draft} />,
+    },
   );
 
   const button = titleButton({ counter, mode, closable });
@@ -262,13 +265,7 @@ export function LoginScreen({ startAtPinScreen = false }: LoginScreenProps) {
               data-moving-ms={duration}
             >
               {pages.map((p, i) => (
-                <section
-                  key={`${i}:${p.kind}`}
-                  className={styles.pageSlot}
-                  data-kind={p.kind}
-                  aria-hidden={i !== page}
-                  inert={i !== page}
-                >
+                <section key={`${i}:${p.kind}`} className={styles.pageSlot} data-kind={p.kind} aria-hidden={i !== page} inert={i !== page}>
                   <PinPageActive.Provider value={i === page}>{p.element}</PinPageActive.Provider>
                 </section>
               ))}

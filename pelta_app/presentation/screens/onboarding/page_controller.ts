@@ -12,8 +12,7 @@ export interface AnimationFrames {
 
 const browserFrames: AnimationFrames = {
   now: () => performance.now(),
-  request: (callback) =>
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => callback()) : setTimeout(callback, 16),
+  request: (callback) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => callback()) : setTimeout(callback, 16)),
 };
 
 /**

@@ -65,7 +65,7 @@ function ballLook(game: Game, isExtra: boolean, chosen: boolean, full: boolean, 
   const starTint = AppColors.selectNumberBackgroundFor(game, true, chosen, full, { isImage: true });
   // A filled ball's number must read on its fill; see-through balls keep the table's colour.
   const under = isExtra && gameProfile(game).extraShape === 'behind' ? starTint : fill;
-  const color = (under >>> 24) === 0xff ? readableText(under, tableColor) : tableColor;
+  const color = under >>> 24 === 0xff ? readableText(under, tableColor) : tableColor;
   const shadow = chosen ? 'var(--game-ball-shadow-chosen)' : 'var(--game-ball-shadow)';
   const diameter = cell - 10;
   look = {
@@ -116,12 +116,7 @@ export const GameNumber = memo(function GameNumber(props: GameNumberProps) {
     >
       {shape === 'behind' && (
         <span className={styles.behind} aria-hidden>
-          <AssetImage
-            image={AppImages.star}
-            width={mainCell ?? cell}
-            height={mainCell ?? cell}
-            tint={look.starTint}
-          />
+          <AssetImage image={AppImages.star} width={mainCell ?? cell} height={mainCell ?? cell} tint={look.starTint} />
         </span>
       )}
       <span className={styles.ball} style={look.ball} aria-hidden>

@@ -45,7 +45,11 @@ export const NumberGrid = memo(function NumberGrid(props: NumberGridProps) {
   const { game, width, numbers, extraNumbers, mainFull, extrasFull, onMain, onExtra, extraLabel, label } = props;
   const g = useMemo(() => {
     const geometry = gridGeometry(game, width);
-    return { ...geometry, mainStyle: { width: geometry.mainWidth }, extraStyle: geometry.extra ? { width: geometry.extra.width - 10 } : undefined };
+    return {
+      ...geometry,
+      mainStyle: { width: geometry.mainWidth },
+      extraStyle: geometry.extra ? { width: geometry.extra.width - 10 } : undefined,
+    };
   }, [game, width]);
   const extraPool = settingsForGame(game).extraPool;
   let n = 0;
@@ -58,15 +62,7 @@ export const NumberGrid = memo(function NumberGrid(props: NumberGridProps) {
               {Array.from({ length: count }, () => {
                 n += 1;
                 return (
-                  <GameNumber
-                    key={n}
-                    number={n}
-                    chosen={numbers.includes(n)}
-                    full={mainFull}
-                    onTap={onMain}
-                    cell={g.cell}
-                    game={game}
-                  />
+                  <GameNumber key={n} number={n} chosen={numbers.includes(n)} full={mainFull} onTap={onMain} cell={g.cell} game={game} />
                 );
               })}
             </div>

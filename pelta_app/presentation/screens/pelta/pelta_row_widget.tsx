@@ -55,9 +55,7 @@ export function PeltaRowWidget({ game, system, index, row, isHeader = false, onR
       )}
       <span className={styles.numbers} aria-hidden data-part="numbers">
         {placesText(row.numbers, places)}
-        {settings.extrasPerRow > 0 && (
-          <span className={styles.extras}>{placesText(row.extraNumbers, settings.extrasPerRow)}</span>
-        )}
+        {settings.extrasPerRow > 0 && <span className={styles.extras}>{placesText(row.extraNumbers, settings.extrasPerRow)}</span>}
       </span>
       <span className={styles.hidden}>{spoken}</span>
     </>

@@ -45,7 +45,12 @@ describe('ticket lines', () => {
     ['with a system and no row', { type: GameType.system, system: 7 }, ['7 numbers - 21 rows', 'Choose 7 numbers']],
   ])('system ticket %s', (_, spec, labels) => {
     open(spec);
-    expect(rowsList().getAllByRole('button').filter((b) => b.getAttribute('aria-label') === null).map((b) => b.textContent?.replace(/^K/, ''))).toEqual(labels);
+    expect(
+      rowsList()
+        .getAllByRole('button')
+        .filter((b) => b.getAttribute('aria-label') === null)
+        .map((b) => b.textContent?.replace(/^K/, '')),
+    ).toEqual(labels);
   });
 
   it('draws a Fjordum row with its places and its extra place', () => {

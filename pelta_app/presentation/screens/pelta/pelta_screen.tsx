@@ -198,7 +198,13 @@ const GameAppBarTop = memo(function GameAppBarTop({ game, onClose }: { game: Gam
 });
 
 /** Clear ticket and Randomize: plain actions, not switches. */
-const GameStrip = memo(function GameStrip(props: { isSystem: boolean; rowsLeft: number; canAddRow: boolean; onClear: () => void; onRandomize: () => void }) {
+const GameStrip = memo(function GameStrip(props: {
+  isSystem: boolean;
+  rowsLeft: number;
+  canAddRow: boolean;
+  onClear: () => void;
+  onRandomize: () => void;
+}) {
   const lt = useLt();
   return (
     <div className={styles.strip}>
@@ -268,7 +274,11 @@ export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
         }
         const t = ltRef.current;
         void AppDialog.show(
-          new Alert({ title: t.note.toUpperCase(), message: now.generateAllNotAvailableMessage(t), actions: [new AlertAction({ title: t.close })] }),
+          new Alert({
+            title: t.note.toUpperCase(),
+            message: now.generateAllNotAvailableMessage(t),
+            actions: [new AlertAction({ title: t.close })],
+          }),
         );
       },
       generateVimbo: () => vmRef.current.onGenerateVimbo(),
@@ -332,14 +342,30 @@ export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
     <section className={styles.screen} aria-label={nameForGame(lt, game)} data-screen="game" data-game={game.name} style={gameStyle(game)}>
       <PeltaBackground gradient={AppColors[gameProfile(game).palette.gradient]} className={styles.appBar}>
         <GameAppBarTop game={game} onClose={handlers.close} />
-        <GameStrip isSystem={isSystem} rowsLeft={vm.rowsLeft} canAddRow={vm.canAddRow} onClear={handlers.clear} onRandomize={handlers.randomize} />
+        <GameStrip
+          isSystem={isSystem}
+          rowsLeft={vm.rowsLeft}
+          canAddRow={vm.canAddRow}
+          onClear={handlers.clear}
+          onRandomize={handlers.randomize}
+        />
       </PeltaBackground>
       <div className={styles.body}>
-        <div ref={listRef} className={styles.list} style={{ height: `calc(100dvh + ${sheet.offset}px - 402px)`, paddingBottom: overlap }} data-part="rows">
+        <div
+          ref={listRef}
+          className={styles.list}
+          style={{ height: `calc(100dvh + ${sheet.offset}px - 402px)`, paddingBottom: overlap }}
+          data-part="rows"
+        >
           {lines}
         </div>
         <div className={styles.sheetColumn}>
-          <div ref={sheetRef} style={{ transform: `translateY(${sheet.offset}px)` }} {...sheet.handlers} data-offset={Math.round(sheet.offset)}>
+          <div
+            ref={sheetRef}
+            style={{ transform: `translateY(${sheet.offset}px)` }}
+            {...sheet.handlers}
+            data-offset={Math.round(sheet.offset)}
+          >
             <PurchaseBottomBar
               game={game}
               gameType={ticket.type}

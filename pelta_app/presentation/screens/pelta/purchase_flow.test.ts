@@ -50,7 +50,14 @@ const card = new CreditCard((c) => {
 });
 
 const full = (game = Game.pelta): [number[], number[]] =>
-  game === Game.granmark ? [[1, 2, 3, 4, 5], [1, 2]] : game === Game.fjordum ? [[1, 2, 3, 4, 5, 6], [1]] : [[1, 2, 3, 4, 5], []];
+  game === Game.granmark
+    ? [
+        [1, 2, 3, 4, 5],
+        [1, 2],
+      ]
+    : game === Game.fjordum
+      ? [[1, 2, 3, 4, 5, 6], [1]]
+      : [[1, 2, 3, 4, 5], []];
 
 /** Two full rows of `Pelta` with the add-on: 460 kr. */
 const ticketWithVimbo: TicketSpec = { game: Game.pelta, rows: [full(), full()], vimbo: [1, 2, 3, 4, 5] };
@@ -271,7 +278,11 @@ describe('before the confirmation', () => {
     const t = setUp({ game: Game.granmark, subscription: true, rows: [] });
     await t.buy();
     expect(t.events).toEqual([`alert ${lt.subscriptionDays}`]);
-    expect(t.alerts[0]).toEqual({ title: lt.subscriptionDays, message: lt.askForSubscriptionDays, actions: [{ title: lt.close, cancel: true }] });
+    expect(t.alerts[0]).toEqual({
+      title: lt.subscriptionDays,
+      message: lt.askForSubscriptionDays,
+      actions: [{ title: lt.close, cancel: true }],
+    });
   });
 
   it('offers no draw days to a Granmark single ticket or a subscription that has them', async () => {
@@ -292,7 +303,11 @@ describe('before the confirmation', () => {
     const t = setUp({ game: Game.pelta, rows: [full(), full()] });
     t.fake.press[lt.theVimbo] = answer();
     await t.buy();
-    expect(t.alerts[0]).toEqual({ title: lt.theVimbo, message: lt.askForVimbo, actions: [{ title: lt.no, cancel: true }, { title: lt.yes }] });
+    expect(t.alerts[0]).toEqual({
+      title: lt.theVimbo,
+      message: lt.askForVimbo,
+      actions: [{ title: lt.no, cancel: true }, { title: lt.yes }],
+    });
     expect(t.events).toEqual([`alert ${lt.theVimbo}`, 'confirm', 'purchase', 'ticket T9']);
     expect(t.confirmations[0]!.includes(lt.alongWithVimbo)).toBe(withVimbo);
     expect(t.confirmations[0]).toContain(formatCurrency(price));
@@ -303,10 +318,25 @@ describe('before the confirmation', () => {
   it.each<[string, TicketSpec, () => string]>([
     ['no rows', { game: Game.pelta, rows: [] }, () => lt.errorEmptyRows],
     ['an incomplete row', { game: Game.pelta, rows: [full(), [[1, 2]]] }, () => lt.errorIncompleteRow],
-    ['a system ticket without its system', { game: Game.pelta, type: GameType.system, rows: [[[1, 2, 3, 4, 5, 6]]] }, () => lt.errorEmptySystem],
+    [
+      'a system ticket without its system',
+      { game: Game.pelta, type: GameType.system, rows: [[[1, 2, 3, 4, 5, 6]]] },
+      () => lt.errorEmptySystem,
+    ],
     [
       'a subscription with a system not allowed for it, even without a subscription card',
-      { game: Game.granmark, system: 7, rows: [[[1, 2, 3, 4, 5, 6, 7], [1, 2]]], subscription: true, days: DrawDay.TUE },
+      {
+        game: Game.granmark,
+        system: 7,
+        rows: [
+          [
+            [1, 2, 3, 4, 5, 6, 7],
+            [1, 2],
+          ],
+        ],
+        subscription: true,
+        days: DrawDay.TUE,
+      },
       () => lt.errorInvalidSystem('6'),
     ],
   ])('stops %s with its message and sends nothing', async (_, spec, message) => {
@@ -427,7 +457,10 @@ describe('top-up of a short balance', () => {
   });
 
   it('never tops up for a subscription, even from a balance of 0', async () => {
-    const t = setUp({ game: Game.pelta, rows: [full()], vimbo: [1, 2, 3, 4, 5], subscription: true }, { balance: 0, subscriptionCard: true });
+    const t = setUp(
+      { game: Game.pelta, rows: [full()], vimbo: [1, 2, 3, 4, 5], subscription: true },
+      { balance: 0, subscriptionCard: true },
+    );
     await t.buy();
     expect(t.deposits).toEqual([]);
     expect(t.events).toEqual(['confirm', 'purchase', 'close game', `alert ${lt.success}`]);
@@ -438,7 +471,13 @@ describe('top-up of a short balance', () => {
     t.fake.deposit = () => depositOk({ html3dsForm: '<form></form>' });
     t.fake.threeDSecure = true;
     await t.buy();
-    expect(t.events).toEqual(['confirm', 'deposit 460', `3ds <form></form> ${DEPOSIT_CALLBACK_PATH} ${lt.depositLabel}`, 'purchase', 'ticket T9']);
+    expect(t.events).toEqual([
+      'confirm',
+      'deposit 460',
+      `3ds <form></form> ${DEPOSIT_CALLBACK_PATH} ${lt.depositLabel}`,
+      'purchase',
+      'ticket T9',
+    ]);
   });
 
   it.each([
@@ -585,7 +624,10 @@ describe('the purchase', () => {
   });
 
   it('closes the game screen after a subscription and says it was bought', async () => {
-    const t = setUp({ game: Game.fjordum, rows: [full(Game.fjordum)], vimbo: [1, 2, 3, 4, 5], subscription: true }, { subscriptionCard: true });
+    const t = setUp(
+      { game: Game.fjordum, rows: [full(Game.fjordum)], vimbo: [1, 2, 3, 4, 5], subscription: true },
+      { subscriptionCard: true },
+    );
     await t.buy();
     expect(t.events).toEqual(['confirm', 'purchase', 'close game', `alert ${lt.success}`]);
     expect(t.alerts.at(-1)).toEqual({

@@ -70,7 +70,14 @@ describe('the alerts and the overlay of the flow', () => {
   it('answers which button of an alert was pressed', async () => {
     open({ rows: [full] }, 1000);
     let answer: Promise<number | undefined> | undefined;
-    act(() => void (answer = appDialogs().alert({ title: lt.theVimbo, message: lt.askForVimbo, actions: [{ title: lt.no, cancel: true }, { title: lt.yes }] })));
+    act(
+      () =>
+        void (answer = appDialogs().alert({
+          title: lt.theVimbo,
+          message: lt.askForVimbo,
+          actions: [{ title: lt.no, cancel: true }, { title: lt.yes }],
+        })),
+    );
     expect(screen.getByRole('alertdialog', { name: lt.theVimbo })).toBeInTheDocument();
     fireEvent.click(button(lt.yes));
     await expect(answer).resolves.toBe(1);
@@ -98,8 +105,13 @@ describe('the subscription card dialog', () => {
     let closed: Promise<void> | undefined;
     act(() => void (closed = SubscriptionRequiredDialog.show(onAddCard)));
     const d = screen.getByRole('alertdialog', { name: lt.subscriptionRequiredTitle });
-    for (const text of [lt.subscriptionRequiredSubtitle, lt.registerSubscriptionCard]) expect(within(d).getByText(text)).toBeInTheDocument();
-    expect(within(d).getAllByRole('button').map((b) => b.textContent)).toEqual([lt.cancel.toUpperCase(), lt.addCard.toUpperCase()]);
+    for (const text of [lt.subscriptionRequiredSubtitle, lt.registerSubscriptionCard])
+      expect(within(d).getByText(text)).toBeInTheDocument();
+    expect(
+      within(d)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([lt.cancel.toUpperCase(), lt.addCard.toUpperCase()]);
     fireEvent.click(within(d).getByRole('button', { name: lt.cancel.toUpperCase() }));
     await expect(closed).resolves.toBeUndefined();
     expect(onAddCard).not.toHaveBeenCalled();

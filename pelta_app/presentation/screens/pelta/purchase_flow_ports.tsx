@@ -212,7 +212,10 @@ export function usePurchaseFlow(): () => void {
       game: () => PeltaViewModel.create(store),
       profile: () => profilePort(store),
       dialogs: appDialogs(),
-      routes: routePort(() => latest.current.route, () => latest.current.lt),
+      routes: routePort(
+        () => latest.current.route,
+        () => latest.current.lt,
+      ),
       overlays: appOverlays(() => latest.current.lt),
       mounted: () => alive.current && (latest.current.route?.isActive ?? true),
       pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

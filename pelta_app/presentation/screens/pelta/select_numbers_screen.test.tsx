@@ -68,7 +68,22 @@ describe('number selection screen', () => {
   it('reads out a row the moment it is complete', () => {
     const fake = open({ game: Game.granmark, rows: [[[1, 2, 3, 4, 5], [7]]], editIndex: 0 });
     expect(screen.getByRole('status')).toHaveTextContent('Choose 1 Star number');
-    fake.update((b) => void b.peltaTicket.replace(makeTicket({ game: Game.granmark, rows: [[[1, 2, 3, 4, 5], [7, 9]], [[]]], editIndex: 0 })));
+    fake.update(
+      (b) =>
+        void b.peltaTicket.replace(
+          makeTicket({
+            game: Game.granmark,
+            rows: [
+              [
+                [1, 2, 3, 4, 5],
+                [7, 9],
+              ],
+              [[]],
+            ],
+            editIndex: 0,
+          }),
+        ),
+    );
     expect(screen.getByRole('status')).toHaveTextContent('Random selection completed Chosen numbers 1 2 3 4 5. Star numbers 7 9');
   });
 });

@@ -92,7 +92,9 @@ export function SelectNumbersScreen() {
     const row = vm.ticket.rows[i];
     if (!row || !vm.isRowFull(i)) return;
     if (new Set(row.numbers).size !== row.numbers.length) {
-      void AppDialog.show(new Alert({ title: lt.warning, message: lt.duplicateNumbersWarning, actions: [new AlertAction({ title: lt.back })] }));
+      void AppDialog.show(
+        new Alert({ title: lt.warning, message: lt.duplicateNumbersWarning, actions: [new AlertAction({ title: lt.back })] }),
+      );
     }
     let text = `${lt.computerSelectionComplete} ${lt.chosenNumbers} ${row.numbers.join(' ')}. `;
     if (row.extraNumbers.length > 0) text += `${spokenExtraLabel(lt, game)} ${row.extraNumbers.join(' ')}`;
@@ -153,7 +155,14 @@ export function SelectNumbersScreen() {
   const slotStyle = useMemo(() => ({ width }), [width]);
 
   return (
-    <section className={styles.screen} ref={screenRef} aria-label={lt.chosenNumbers} data-screen="select-numbers" data-game={game.name} style={gameStyle(game)}>
+    <section
+      className={styles.screen}
+      ref={screenRef}
+      aria-label={lt.chosenNumbers}
+      data-screen="select-numbers"
+      data-game={game.name}
+      style={gameStyle(game)}
+    >
       {announcer}
       <div className={styles.header}>
         {edited && (
@@ -202,7 +211,14 @@ export function SelectNumbersScreen() {
             }}
           >
             {ticket.rows.map((row, i) => (
-              <div key={i} className={styles.pageSlot} style={slotStyle} inert={i !== page} aria-hidden={i !== page || undefined} data-page={i}>
+              <div
+                key={i}
+                className={styles.pageSlot}
+                style={slotStyle}
+                inert={i !== page}
+                aria-hidden={i !== page || undefined}
+                data-page={i}
+              >
                 {Math.abs(i - page) <= 1 && (
                   <NumberGrid
                     game={game}

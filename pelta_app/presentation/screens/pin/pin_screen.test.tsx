@@ -78,17 +78,25 @@ describe('choosing a new PIN', () => {
   it('keeps the first entry in memory and stores the PIN only when the confirmation matches', async () => {
     const draft = new NewPinDraft();
     const first = vi.fn();
-    const t = mount(() => <PinScreen flow={PinFlow.firstTime} hideAppBar whiteBackground onNext={first} draft={draft} />, (b) => {
-      b.login.refreshToken = 'refresh-1';
-      b.pinEnabled = false;
-    });
+    const t = mount(
+      () => <PinScreen flow={PinFlow.firstTime} hideAppBar whiteBackground onNext={first} draft={draft} />,
+      (b) => {
+        b.login.refreshToken = 'refresh-1';
+        b.pinEnabled = false;
+      },
+    );
     expect(screen.getByRole('heading', { name: lt.choosePinNumber })).toBeInTheDocument();
     type('2468');
     await waitFor(() => expect(first).toHaveBeenCalledTimes(1));
     expect(t.store.getState().userPin ?? '').toBe('');
 
     const second = vi.fn();
-    act(() => void AppRoutes.instance.pushPage(() => <PinScreen flow={PinFlow.secondTime} hideAppBar whiteBackground onNext={second} draft={draft} />));
+    act(
+      () =>
+        void AppRoutes.instance.pushPage(() => (
+          <PinScreen flow={PinFlow.secondTime} hideAppBar whiteBackground onNext={second} draft={draft} />
+        )),
+    );
     expect(await screen.findByRole('heading', { name: lt.confirmPinNumber })).toBeInTheDocument();
     type('2468');
     await waitFor(() => expect(t.store.getState().userPin).not.toBe(''));
@@ -254,10 +262,13 @@ describe('turning the PIN off', () => {
 describe('changing the PIN from the settings', () => {
   async function startChange() {
     const state = await withPin();
-    const t = mount(() => <h1>Profile</h1>, (b) => {
-      state(b);
-      b.useBiometricPin = true;
-    });
+    const t = mount(
+      () => <h1>Profile</h1>,
+      (b) => {
+        state(b);
+        b.useBiometricPin = true;
+      },
+    );
     act(() => void AppRoutes.instance.pushPage(() => <h1>Settings</h1>));
     act(() => startPinChange());
     expect(await screen.findByRole('heading', { name: lt.changePinLabel })).toBeInTheDocument();

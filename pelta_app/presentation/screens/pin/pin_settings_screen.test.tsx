@@ -42,7 +42,9 @@ describe('PinSettingsScreen', () => {
     fireEvent.click(toggle());
     await act(settle);
     expect(toggle()).not.toBeChecked();
-    const sent = t.actions.filter((a) => a instanceof BiometricAuthenticationEnabledAction).map((a) => (a as BiometricAuthenticationEnabledAction).enabled);
+    const sent = t.actions
+      .filter((a) => a instanceof BiometricAuthenticationEnabledAction)
+      .map((a) => (a as BiometricAuthenticationEnabledAction).enabled);
     expect(sent).toEqual([true, false]);
   });
 });

@@ -42,22 +42,22 @@ export function PinSettingsScreen() {
   const vm = useViewModel<PinSettingsViewModel, AppState>(create, same);
   return (
     <AccountPage title={lt.pinLabel}>
-        <button type="button" className={styles.row} onClick={() => startPinChange()}>
-          <span className={styles.label}>{lt.changePinLabel}</span>
-          <svg width="10" height="16" viewBox="0 0 10 16" aria-hidden="true" focusable="false">
-            <path d="M2 2l6 6-6 6" fill="none" stroke="#434343" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
-        </button>
-        {vm.hasBiometrics && (
-          <div className={styles.switchRow}>
-            <PlatformSwitch
-              value={vm.useBiometricPin}
-              label={`${lt.biometricsPinLabel} ${vm.biometricsDescription} ${lt.biometricsAutamaticallyLabel}`}
-              // Every toggle turns the stored choice the other way, whatever the switch reports.
-              onChanged={() => vm.onBiometricAuthChange()}
-            />
-          </div>
-        )}
-      </AccountPage>
+      <button type="button" className={styles.row} onClick={() => startPinChange()}>
+        <span className={styles.label}>{lt.changePinLabel}</span>
+        <svg width="10" height="16" viewBox="0 0 10 16" aria-hidden="true" focusable="false">
+          <path d="M2 2l6 6-6 6" fill="none" stroke="#434343" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </button>
+      {vm.hasBiometrics && (
+        <div className={styles.switchRow}>
+          <PlatformSwitch
+            value={vm.useBiometricPin}
+            label={`${lt.biometricsPinLabel} ${vm.biometricsDescription} ${lt.biometricsAutamaticallyLabel}`}
+            // Every toggle turns the stored choice the other way, whatever the switch reports.
+            onChanged={() => vm.onBiometricAuthChange()}
+          />
+        </div>
+      )}
+    </AccountPage>
   );
 }

@@ -34,15 +34,19 @@ function mount() {
   // The electronic-ID request that found no account for the number, approved.
   backend.data.elogins.push({ token: 'EL77', kind: 'phone', subject: MOBILE, controlCode: '1234', polls: 5, performed: false });
   const onNext = vi.fn();
-  const t = renderWithStore(lt, <NavigatorHost navigatorKey={AppRoutes.instance.navigatorKey} home={() => <RegisterScreen onNext={onNext} />} systemBack={false} />, {
-    client: backend.client,
-    logics: createAppLogic(),
-    state: testState((b) => {
-      b.register.mobile = MOBILE;
-      b.register.token = 'EL77';
-      b.register.isWaiting = false;
-    }),
-  });
+  const t = renderWithStore(
+    lt,
+    <NavigatorHost navigatorKey={AppRoutes.instance.navigatorKey} home={() => <RegisterScreen onNext={onNext} />} systemBack={false} />,
+    {
+      client: backend.client,
+      logics: createAppLogic(),
+      state: testState((b) => {
+        b.register.mobile = MOBILE;
+        b.register.token = 'EL77';
+        b.register.isWaiting = false;
+      }),
+    },
+  );
   return { ...t, backend, onNext };
 }
 
@@ -105,7 +109,13 @@ describe('RegisterScreen', () => {
     expect(screen.getByText(lt.creatingAccount)).toBeInTheDocument();
     await act(settle);
     const sent = t.backend.calls.find((c) => c.path === '/v1/player/register');
-    expect(sent?.body).toEqual({ username: 'nyrnotandi1', password: 'lykilord12', email: 'nyr@example.is', subscribeToMailingList: true, eLoginToken: 'EL77' });
+    expect(sent?.body).toEqual({
+      username: 'nyrnotandi1',
+      password: 'lykilord12',
+      email: 'nyr@example.is',
+      subscribeToMailingList: true,
+      eLoginToken: 'EL77',
+    });
     expect(t.onNext).toHaveBeenCalledTimes(1);
     expect(t.store.getState().login?.refreshToken).not.toBe('');
     expect(screen.queryByText(lt.creatingAccount)).toBeNull();

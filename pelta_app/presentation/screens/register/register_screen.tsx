@@ -106,7 +106,13 @@ export function RegisterWidget({ vm, onNext }: { vm: RegisterViewModel; onNext: 
         <PlatformSwitch value={mailingList} label={lt.addToMailingList} onChanged={setMailingList} />
         <SectionSeparator.simple />
         <div className={styles.terms}>
-          <input id={termsId} type="checkbox" className={styles.checkbox} checked={terms} onChange={(e) => setTerms(e.currentTarget.checked)} />
+          <input
+            id={termsId}
+            type="checkbox"
+            className={styles.checkbox}
+            checked={terms}
+            onChange={(e) => setTerms(e.currentTarget.checked)}
+          />
           {/* A tap on the text ticks the box too; the links inside open their pages instead. */}
           <label htmlFor={termsId} className={styles.termsText}>
             {`${lt.iAgree} `}

@@ -63,43 +63,43 @@ export function ResponsibleGamingEditScreen({ title, subtitle, systemMax, value,
 
   return (
     <AccountPage title={lt.back}>
-        <SectionHeader title={title} subtitle={subtitle} />
-        <form
-          className={styles.form}
-          onSubmit={(e) => {
-            e.preventDefault();
-            void save();
-          }}
-        >
-          <div className={overMaximum ? `${styles.box} ${styles.boxOver}` : styles.box}>
-            <label className={styles.field} data-over={overMaximum || undefined}>
-              <input
-                ref={input}
-                className={`${text.title} ${styles.input}`}
-                inputMode="numeric"
-                autoComplete="off"
-                aria-label={title}
-                aria-invalid={overMaximum || undefined}
-                aria-describedby={overMaximum ? bubbleId : undefined}
-                value={field}
-                onChange={(e) => onChange(e.target.value)}
-              />
-              <span className={`${text.amount} ${styles.suffix}`} aria-hidden="true">
-                kr
-              </span>
-            </label>
-            {overMaximum && (
-              <div className={styles.bubble} id={bubbleId} role="alert">
-                <span className={styles.pointer} aria-hidden="true" />
-                <p className={`${text.body} ${styles.bubbleText}`}>{lt.overMaximumAmount(maximum)}</p>
-              </div>
-            )}
-          </div>
-          <div className={styles.save}>
-            <PeltaButton.primary text={lt.save} enabled={!overMaximum && !saving} onPressed={() => void save()} />
-          </div>
-        </form>
-      </AccountPage>
+      <SectionHeader title={title} subtitle={subtitle} />
+      <form
+        className={styles.form}
+        onSubmit={(e) => {
+          e.preventDefault();
+          void save();
+        }}
+      >
+        <div className={overMaximum ? `${styles.box} ${styles.boxOver}` : styles.box}>
+          <label className={styles.field} data-over={overMaximum || undefined}>
+            <input
+              ref={input}
+              className={`${text.title} ${styles.input}`}
+              inputMode="numeric"
+              autoComplete="off"
+              aria-label={title}
+              aria-invalid={overMaximum || undefined}
+              aria-describedby={overMaximum ? bubbleId : undefined}
+              value={field}
+              onChange={(e) => onChange(e.target.value)}
+            />
+            <span className={`${text.amount} ${styles.suffix}`} aria-hidden="true">
+              kr
+            </span>
+          </label>
+          {overMaximum && (
+            <div className={styles.bubble} id={bubbleId} role="alert">
+              <span className={styles.pointer} aria-hidden="true" />
+              <p className={`${text.body} ${styles.bubbleText}`}>{lt.overMaximumAmount(maximum)}</p>
+            </div>
+          )}
+        </div>
+        <div className={styles.save}>
+          <PeltaButton.primary text={lt.save} enabled={!overMaximum && !saving} onPressed={() => void save()} />
+        </div>
+      </form>
+    </AccountPage>
   );
 }
 

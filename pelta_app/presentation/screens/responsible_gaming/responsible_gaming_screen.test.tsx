@@ -31,16 +31,20 @@ const loaded = (day = '20000') =>
 function open() {
   const routes = AppRoutes.resetForTests();
   const saved: ResponsibleGaming[] = [];
-  const t = renderWithStore(lt, <NavigatorHost navigatorKey={routes.navigatorKey} home={() => <ResponsibleGamingScreen />} systemBack={false} />, {
-    client: {
-      getResponsibleGaming: async () => loaded(),
-      saveResponsibleGaming: async (limits: ResponsibleGaming) => {
-        saved.push(limits);
-        return limits;
+  const t = renderWithStore(
+    lt,
+    <NavigatorHost navigatorKey={routes.navigatorKey} home={() => <ResponsibleGamingScreen />} systemBack={false} />,
+    {
+      client: {
+        getResponsibleGaming: async () => loaded(),
+        saveResponsibleGaming: async (limits: ResponsibleGaming) => {
+          saved.push(limits);
+          return limits;
+        },
       },
+      logics: [new ResponsibleGamingLogic(), new ResponsibleGamingSaveLogic()],
     },
-    logics: [new ResponsibleGamingLogic(), new ResponsibleGamingSaveLogic()],
-  });
+  );
   return { ...t, saved };
 }
 
@@ -68,7 +72,9 @@ describe('ResponsibleGamingScreen', () => {
     expect(field.value).toBe(Number(amount).toLocaleString('de-DE'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: lt.save.toUpperCase() })));
     await settle();
-    expect(saved.map((l) => serializers.toJson(ResponsibleGaming, l))).toEqual([{ ...serializers.toJson(ResponsibleGaming, loaded()), depositLimitDay: amount }]);
+    expect(saved.map((l) => serializers.toJson(ResponsibleGaming, l))).toEqual([
+      { ...serializers.toJson(ResponsibleGaming, loaded()), depositLimitDay: amount },
+    ]);
     const alert = screen.getByRole('alertdialog');
     const warning = Number(amount) > 20000 ? lt.responsibleLimitIncreaseWarning : lt.responsibleLimitDecreaseWarning;
     expect(alert.textContent).toContain(warning);

@@ -46,16 +46,16 @@ export function ResponsibleGamingScreen({ totals }: ResponsibleGamingScreenProps
   }, []);
   return (
     <AccountPage title={lt.responsiblePlayLabel}>
-        <ModelWidget
-          model={vm.responsibleGaming}
-          loadingBuilder={() => (
-            <div className={styles.loading}>
-              <LoadingBalls scale={0.5} period={1000} color={AppColors.accent} />
-            </div>
-          )}
-          builder={(limits) => (limits ? <ResponsibleGamingBody vm={vm} limits={limits} totals={totals} /> : null)}
-        />
-      </AccountPage>
+      <ModelWidget
+        model={vm.responsibleGaming}
+        loadingBuilder={() => (
+          <div className={styles.loading}>
+            <LoadingBalls scale={0.5} period={1000} color={AppColors.accent} />
+          </div>
+        )}
+        builder={(limits) => (limits ? <ResponsibleGamingBody vm={vm} limits={limits} totals={totals} /> : null)}
+      />
+    </AccountPage>
   );
 }
 
@@ -68,9 +68,27 @@ interface TileSpec {
 }
 
 const depositTiles: readonly TileSpec[] = [
-  { label: (lt) => lt.perDay, title: (lt) => lt.responsibleLimitDayTitle, subtitle: (lt) => lt.responsibleLimitDaySubtitle, field: 'depositLimitDay', max: 'systemMaxDepositDay' },
-  { label: (lt) => lt.perWeek, title: (lt) => lt.responsibleLimitWeekTitle, subtitle: (lt) => lt.responsibleLimitWeekSubtitle, field: 'depositLimitWeek', max: 'systemMaxDepositWeek' },
-  { label: (lt) => lt.perMonth, title: (lt) => lt.responsibleLimitMonthTitle, subtitle: (lt) => lt.responsibleLimitMonthSubtitle, field: 'depositLimitMonth', max: 'systemMaxDepositMonth' },
+  {
+    label: (lt) => lt.perDay,
+    title: (lt) => lt.responsibleLimitDayTitle,
+    subtitle: (lt) => lt.responsibleLimitDaySubtitle,
+    field: 'depositLimitDay',
+    max: 'systemMaxDepositDay',
+  },
+  {
+    label: (lt) => lt.perWeek,
+    title: (lt) => lt.responsibleLimitWeekTitle,
+    subtitle: (lt) => lt.responsibleLimitWeekSubtitle,
+    field: 'depositLimitWeek',
+    max: 'systemMaxDepositWeek',
+  },
+  {
+    label: (lt) => lt.perMonth,
+    title: (lt) => lt.responsibleLimitMonthTitle,
+    subtitle: (lt) => lt.responsibleLimitMonthSubtitle,
+    field: 'depositLimitMonth',
+    max: 'systemMaxDepositMonth',
+  },
 ];
 
 const stakeTile: TileSpec = {
@@ -105,7 +123,9 @@ export function ResponsibleGamingBody({ vm, limits, totals }: { vm: ProfileViewM
         title: lt.success,
         message: lt.responsibleNewLimitTitle(formatAmount(value)),
         content: (
-          <p className={`${text.body} ${styles.warning}`}>{increase ? lt.responsibleLimitIncreaseWarning : lt.responsibleLimitDecreaseWarning}</p>
+          <p className={`${text.body} ${styles.warning}`}>
+            {increase ? lt.responsibleLimitIncreaseWarning : lt.responsibleLimitDecreaseWarning}
+          </p>
         ),
         // The alert has closed itself when this runs; the edit page under it goes too.
         actions: [new AlertAction({ title: lt.close, onPressed: () => AppRoutes.instance.navigator?.pop() })],
@@ -150,10 +170,21 @@ function formatAmount(value: string | undefined): string {
 /** One limit: its period and current amount; a tap opens its edit page. */
 export function ResponsibleGamingTile({ label, model }: { label: string; model: ResponsibleGamingModel }) {
   const open = () =>
-    AppRoutes.instance.goToResponsibleGamingEditScreen(model.value ?? '', model.systemMax ?? '', model.onSave, model.subtitle ?? '', model.title);
+    AppRoutes.instance.goToResponsibleGamingEditScreen(
+      model.value ?? '',
+      model.systemMax ?? '',
+      model.onSave,
+      model.subtitle ?? '',
+      model.title,
+    );
   return (
     <>
-      <button type="button" className={styles.tile} onClick={open} aria-label={`${label}: ${formatAmount(model.value)}${model.subtitle ? ` (${model.subtitle})` : ''}`}>
+      <button
+        type="button"
+        className={styles.tile}
+        onClick={open}
+        aria-label={`${label}: ${formatAmount(model.value)}${model.subtitle ? ` (${model.subtitle})` : ''}`}
+      >
         <span className={`${text.body} ${styles.tileLabel}`}>{label}</span>
         <span className={`${text.itemTitle} ${styles.tileValue}`}>{formatAmount(model.value)}</span>
         <ForwardArrow />
@@ -222,9 +253,16 @@ export function LockAccount({ vm }: { vm: ProfileViewModel }) {
           new AlertAction({
             title: lt.buttonContinue,
             onPressed: () =>
-              void AppRoutes.instance.openEditScreen('1', lock, lt.lockAccountDescription, lt.responsibleLimitTitle, lockoutDaysValidator(lt), {
-                textInputType: 'number',
-              }),
+              void AppRoutes.instance.openEditScreen(
+                '1',
+                lock,
+                lt.lockAccountDescription,
+                lt.responsibleLimitTitle,
+                lockoutDaysValidator(lt),
+                {
+                  textInputType: 'number',
+                },
+              ),
           }),
         ],
       }),

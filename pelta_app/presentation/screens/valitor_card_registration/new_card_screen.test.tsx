@@ -61,7 +61,11 @@ describe('the card form', () => {
 
   it('lists this year and the nine after it as two digits', () => {
     expect(yearItems(new Date(2026, 0, 1)).map((i) => i.label)).toEqual(['26', '27', '28', '29', '30', '31', '32', '33', '34', '35']);
-    expect(yearItems(new Date(2095, 0, 1)).map((i) => i.label).slice(4, 6)).toEqual(['99', '00']);
+    expect(
+      yearItems(new Date(2095, 0, 1))
+        .map((i) => i.label)
+        .slice(4, 6),
+    ).toEqual(['99', '00']);
   });
 
   it('refuses with every message under its field and sends nothing', () => {
@@ -69,7 +73,12 @@ describe('the card form', () => {
     typeInto(numberField(), '123456789');
     typeInto(cvcField(), '12');
     press();
-    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([lt.invalidCardNumber, lt.invalidMonth, lt.invalidYear, lt.invalidCvc]);
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([
+      lt.invalidCardNumber,
+      lt.invalidMonth,
+      lt.invalidYear,
+      lt.invalidCvc,
+    ]);
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
@@ -109,8 +118,10 @@ describe('the card form', () => {
 describe('the card screen', () => {
   function mount(player: Player, isSubscription: boolean, onCardReturned = vi.fn()) {
     const backend = fakeBackend({
-      'PUT /v2/players/me/card3dsecure': () => reply({ transId: 'CR1', html: '<form method="post" action="https://issuer.test/acs"></form>', success: true }),
-      'PUT /v2/players/me/subscriptionCard3dsecure': () => reply({ transId: 'CR2', html: '<form method="post" action="https://issuer.test/acs"></form>', success: true }),
+      'PUT /v2/players/me/card3dsecure': () =>
+        reply({ transId: 'CR1', html: '<form method="post" action="https://issuer.test/acs"></form>', success: true }),
+      'PUT /v2/players/me/subscriptionCard3dsecure': () =>
+        reply({ transId: 'CR2', html: '<form method="post" action="https://issuer.test/acs"></form>', success: true }),
       'GET /v1/players/me': () => reply({ balance: 1 }),
     });
     const initial = AppState.init(0, () => 'i').rebuild((b) => {
@@ -145,8 +156,18 @@ describe('the card screen', () => {
   });
 
   it.each([
-    ['a subscription card beside a single-payment card', new Player((b) => void b.creditCard.replace(card())), true, '/v2/players/me/subscriptionCard3dsecure'],
-    ['a single-payment card beside a subscription card', new Player((b) => void b.subscriptionCreditCard.replace(card())), false, '/v2/players/me/card3dsecure'],
+    [
+      'a subscription card beside a single-payment card',
+      new Player((b) => void b.creditCard.replace(card())),
+      true,
+      '/v2/players/me/subscriptionCard3dsecure',
+    ],
+    [
+      'a single-payment card beside a subscription card',
+      new Player((b) => void b.subscriptionCreditCard.replace(card())),
+      false,
+      '/v2/players/me/card3dsecure',
+    ],
   ])('registers %s without a warning', async (_name, player, isSubscription, path) => {
     vi.setSystemTime(new Date(2026, 5, 1));
     const t = mount(player, isSubscription);

@@ -100,8 +100,8 @@ export function NewCardScreen({ onCardReturned, title, isSubscription = false }:
 
   return (
     <AccountPage title={title ?? (isSubscription ? lt.cardLinkedToSubscription : lt.newCard)} className={styles.scroll}>
-        <CreditCardWidget onSubmit={(request) => void onSubmit(request)} />
-      </AccountPage>
+      <CreditCardWidget onSubmit={(request) => void onSubmit(request)} />
+    </AccountPage>
   );
 }
 

@@ -17,7 +17,14 @@ function frameAt(href: string, body = '<body><pre>{"success":1}</pre></body>'): 
     const deny = () => {
       throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
     };
-    return { get location() { return deny(); }, get document() { return deny(); } } as unknown as Window;
+    return {
+      get location() {
+        return deny();
+      },
+      get document() {
+        return deny();
+      },
+    } as unknown as Window;
   }
   const doc = new DOMParser().parseFromString(`<html>${body}</html>`, 'text/html');
   return { location: { href }, document: doc } as unknown as Window;
@@ -59,9 +66,12 @@ describe('the end of the 3-D Secure step', () => {
     });
   });
 
-  it.each([['<form action="javascript:alert(1)"></form>'], ['<p>no form</p>'], ['<form></form>']])('finds no form to post in %s', (html) => {
-    expect(issuerForm(html, ORIGIN)).toBeUndefined();
-  });
+  it.each([['<form action="javascript:alert(1)"></form>'], ['<p>no form</p>'], ['<form></form>']])(
+    'finds no form to post in %s',
+    (html) => {
+      expect(issuerForm(html, ORIGIN)).toBeUndefined();
+    },
+  );
 });
 
 describe('ValitorThreeDSecureScreen', () => {

@@ -70,7 +70,11 @@ describe('the payment information', () => {
     mountWithNavigator(store, lt, () => <ActiveCardScreen />);
     return { store, calls: backend.calls };
   }
-  const buttons = () => screen.getAllByRole('button').map((b) => b.textContent).filter((t) => t && t !== '');
+  const buttons = () =>
+    screen
+      .getAllByRole('button')
+      .map((b) => b.textContent)
+      .filter((t) => t && t !== '');
 
   it.each([
     ['Aur without a card', 'AUR', false, true, false, ['registerCard']],
@@ -105,7 +109,9 @@ describe('the payment information', () => {
   });
 
   it('switches to Aur when the backend allows it and shows the Aur tile', async () => {
-    const t = mount(new Player((b) => void (b.paymentType = 'CARD')), { 'PUT /v2/players/me/paymentType': () => ({ status: 204, body: '' }) });
+    const t = mount(new Player((b) => void (b.paymentType = 'CARD')), {
+      'PUT /v2/players/me/paymentType': () => ({ status: 204, body: '' }),
+    });
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: lt.useAur.toUpperCase() })));
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: lt.accept.toUpperCase() })));
     expect(t.calls.find((c) => c.method === 'PUT')?.body).toEqual({ paymentType: 'AUR' });

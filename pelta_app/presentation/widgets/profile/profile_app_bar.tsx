@@ -24,7 +24,14 @@ export function ProfileAppBar({ title, onBack, backgroundColor = AppColors.white
     <header className={styles.bar} style={style}>
       <button type="button" className={styles.back} aria-label={lt.back} onClick={onBack}>
         <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true" focusable="false">
-          <path d="M10 1 L4 7 L10 13" fill="none" stroke={cssColor(0xff434343)} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M10 1 L4 7 L10 13"
+            fill="none"
+            stroke={cssColor(0xff434343)}
+            strokeWidth="2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </button>
       {/* The title goes back too for a pointer; the arrow is the control keyboards and readers use. */}

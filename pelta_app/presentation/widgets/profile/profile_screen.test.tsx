@@ -105,7 +105,9 @@ describe('ProfileScreen', () => {
     const addCard = vi.spyOn(routes, 'transitionToAddNewCardScreen').mockImplementation(() => undefined);
     profile((b) => b.player.replaceValue(playerOf({ firstName: 'Jón', balance: 0 })));
     fireEvent.click(within(panel('MY PROFILE')).getByRole('button', { name: lt.withdrawLabel }));
-    fireEvent.click(within(screen.getByRole('alertdialog', { name: lt.noCardOnRegister })).getByRole('button', { name: lt.registerCard.toUpperCase() }));
+    fireEvent.click(
+      within(screen.getByRole('alertdialog', { name: lt.noCardOnRegister })).getByRole('button', { name: lt.registerCard.toUpperCase() }),
+    );
     expect(addCard).toHaveBeenCalledTimes(1);
   });
 
@@ -212,7 +214,9 @@ describe('PushSettingsViewModel', () => {
   });
 
   it('is equal to one over equal settings, whatever the dispatch', () => {
-    const same = Model.withValue(new PushSettings((b) => void (b.settings = [topic('1', 'Vinningar', true), topic('2', 'PELTA', false), topic('9', 'Other', true)])));
+    const same = Model.withValue(
+      new PushSettings((b) => void (b.settings = [topic('1', 'Vinningar', true), topic('2', 'PELTA', false), topic('9', 'Other', true)])),
+    );
     expect(new PushSettingsViewModel((a) => a, topics).equals(new PushSettingsViewModel((a) => a, same))).toBe(true);
     expect(new PushSettingsViewModel((a) => a, topics).equals(new PushSettingsViewModel((a) => a, Model.loading()))).toBe(false);
   });

@@ -70,7 +70,11 @@ export function ProfileScreen() {
     <MainContent
       initialIndex={0}
       headers={[
-        <MainHeader key="profile" index={0} text={<ProfileHeader lt={lt} factor={factor} name={vm.fullName ?? ''} version={vm.version} />} />,
+        <MainHeader
+          key="profile"
+          index={0}
+          text={<ProfileHeader lt={lt} factor={factor} name={vm.fullName ?? ''} version={vm.version} />}
+        />,
         <MainHeader key="notifications" index={1} text={<ProfileHeader lt={lt} factor={factor} name={lt.notificationsTitleLabel} />} />,
       ]}
       indicatorColor={0xffffc02f}
@@ -149,7 +153,11 @@ function Greeting({ lt, factor, firstName }: { lt: Lt; factor: number; firstName
 export function SporvikDeeplinkWidget({ version: _version }: { version: AppVersion }) {
   const lt = useLt();
   return (
-    <button type="button" className={styles.sporvik} onClick={() => void AppRoutes.instance.transitionToSporvikApp().catch(() => undefined)}>
+    <button
+      type="button"
+      className={styles.sporvik}
+      onClick={() => void AppRoutes.instance.transitionToSporvikApp().catch(() => undefined)}
+    >
       <span className={styles.sporvikLogo}>
         <AssetImage image={AppImages.sporvik} width={30} height={30} />
       </span>
@@ -211,7 +219,10 @@ function ProfileMenu({ vm }: { vm: ProfileViewModel }) {
       new Alert({
         title: lt.areYouSure,
         message: lt.logoutText,
-        actions: [new AlertAction({ title: lt.back, isCancel: true }), new AlertAction({ title: lt.logoutLabel, onPressed: () => vm.onLogoutClicked() })],
+        actions: [
+          new AlertAction({ title: lt.back, isCancel: true }),
+          new AlertAction({ title: lt.logoutLabel, onPressed: () => vm.onLogoutClicked() }),
+        ],
       }),
     );
   const wallet = (open: () => unknown) => () => {
@@ -245,7 +256,10 @@ function ProfileMenu({ vm }: { vm: ProfileViewModel }) {
 function ExitIcon() {
   return (
     <svg className={styles.exit} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-      <path fill="#00000099" d="M10 17l1.4-1.4-2.6-2.6H20v-2H8.8l2.6-2.6L10 7l-5 5 5 5zM4 5h8V3H4a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h8v-2H4V5z" />
+      <path
+        fill="#00000099"
+        d="M10 17l1.4-1.4-2.6-2.6H20v-2H8.8l2.6-2.6L10 7l-5 5 5 5zM4 5h8V3H4a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h8v-2H4V5z"
+      />
     </svg>
   );
 }
@@ -264,7 +278,11 @@ function PushTopics() {
     <ul className={styles.menu} aria-label={lt.notificationsTitleLabel} data-state={model.state}>
       {items.map((item) => (
         <li key={item.id} className={styles.switchRow}>
-          <PlatformSwitch value={item.selected} label={pushTopicLabel(item.title, lt)} onChanged={(value) => vm.setPushSettings(item.id, value)} />
+          <PlatformSwitch
+            value={item.selected}
+            label={pushTopicLabel(item.title, lt)}
+            onChanged={(value) => vm.setPushSettings(item.id, value)}
+          />
         </li>
       ))}
     </ul>

@@ -149,7 +149,9 @@ export function SubscriptionTicketsPageView({ summary, game, onClose }: Subscrip
     const answer = await model.cancelSubscription();
     if (waiting.mounted) waiting.remove();
     if (!answer || !mounted.current) return;
-    const message = answer.cancelIsImmediate ? texts.subscriptionIsCancelled : `${texts.lastDrawWillBe}\n${formatDate(here, answer.endDate.toLocal())}`;
+    const message = answer.cancelIsImmediate
+      ? texts.subscriptionIsCancelled
+      : `${texts.lastDrawWillBe}\n${formatDate(here, answer.endDate.toLocal())}`;
     let done: OverlayEntry | undefined = undefined;
     done = AppDialog.showOnOverlay(
       new Alert({
@@ -392,7 +394,10 @@ function SwipePager({ page, count, onPage, opacity, label, children }: SwipePage
       data-page={page}
       {...swipe}
     >
-      <div className={styles.track} style={{ transform: offset === undefined ? `translateX(${-page * 100}%)` : `translateX(${-offset}px)` }}>
+      <div
+        className={styles.track}
+        style={{ transform: offset === undefined ? `translateX(${-page * 100}%)` : `translateX(${-offset}px)` }}
+      >
         {children.map((child, p) => (
           <div
             key={p}

@@ -96,7 +96,10 @@ export function TicketContent(props: TicketContentProps) {
   return (
     <div className={styles.page}>
       <article className={styles.card} aria-label={lt.myTicket} data-part="ticket-card">
-        <div className={styles.header} style={{ height: ticketHeaderHeight(hasStatus, props.promotion !== undefined, props.hideInformationRow) }}>
+        <div
+          className={styles.header}
+          style={{ height: ticketHeaderHeight(hasStatus, props.promotion !== undefined, props.hideInformationRow) }}
+        >
           <div className={styles.gap7} />
           <div className={styles.upper}>
             <span className={styles.gap15} />
@@ -124,12 +127,20 @@ export function TicketContent(props: TicketContentProps) {
             {hasStatus && (
               <>
                 <span className={styles.srOnly}>{lt.ticketStatus}</span>
-                <span className={styles.statusText} style={{ color: cssColor(readableOn(statusGround, props.winner ? AppColors.white : colors.main)) }}>
+                <span
+                  className={styles.statusText}
+                  style={{ color: cssColor(readableOn(statusGround, props.winner ? AppColors.white : colors.main)) }}
+                >
                   {props.statusText.toUpperCase()}
                 </span>
                 <span className={styles.statusActions}>
                   {props.mayDelete && (
-                    <button type="button" className={styles.deleteButton} aria-label={lt.deleteTicketTitle} onClick={() => props.onDelete?.(props.ticketId)}>
+                    <button
+                      type="button"
+                      className={styles.deleteButton}
+                      aria-label={lt.deleteTicketTitle}
+                      onClick={() => props.onDelete?.(props.ticketId)}
+                    >
                       <AssetImage image={AppImages.removeRow} height={20} width={20} tint={0xe6000000} />
                     </button>
                   )}
@@ -193,7 +204,15 @@ export function TicketContent(props: TicketContentProps) {
                       <NumberCell key={`n${k}`} value={n} game={game} drawn={info.drawn} mark={markMainNumber(game, n, info)} share />
                     ))}
                     {extras.map((e, k) => (
-                      <NumberCell key={`e${k}`} value={e} game={game} drawn={info.drawn} mark={markExtraNumber(e, info)} share label={extraLabel || undefined} />
+                      <NumberCell
+                        key={`e${k}`}
+                        value={e}
+                        game={game}
+                        drawn={info.drawn}
+                        mark={markExtraNumber(e, info)}
+                        share
+                        label={extraLabel || undefined}
+                      />
                     ))}
                   </span>
                   <span className={styles.gap20} />

@@ -120,13 +120,19 @@ describe('when a ticket may be taken back or bought again', () => {
 
 describe('the ticket overlay', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    vi.useFakeTimers({
+      now: NOW,
+      toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
   });
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  function open(details: TicketDetails | Promise<TicketDetails>, options: { ticket?: HistoryTicket; moreActions?: TicketDetailMoreActions[] } = {}) {
+  function open(
+    details: TicketDetails | Promise<TicketDetails>,
+    options: { ticket?: HistoryTicket; moreActions?: TicketDetailMoreActions[] } = {},
+  ) {
     const routes = AppRoutes.resetForTests();
     const pushGame = vi.spyOn(routes, 'transitionToGame').mockImplementation(() => {});
     const client: Partial<PeltaClient> = {
@@ -161,7 +167,9 @@ describe('the ticket overlay', () => {
 
   it('shows what the history knows at once, and the matches once the details come', async () => {
     let arrive!: (d: TicketDetails) => void;
-    const t = open(new Promise((resolve) => (arrive = resolve)), { ticket: historyOf(TicketStatus.WIN, DateTime.utc(2026, 12, 19, 17), 1500) });
+    const t = open(new Promise((resolve) => (arrive = resolve)), {
+      ticket: historyOf(TicketStatus.WIN, DateTime.utc(2026, 12, 19, 17), 1500),
+    });
     await act(settle);
     expect(within(card()).getByText(spoken(lt.wonMessage(formatCurrency(1500)).toUpperCase()))).toBeInTheDocument();
     expect(card().querySelector('[data-part="status-bar"]')).toHaveAttribute('data-winner', 'true');
@@ -184,7 +192,13 @@ describe('the ticket overlay', () => {
     expect(within(rows[0]!).getAllByText('Correct number')).toHaveLength(2);
     expect(within(rows[0]!).getAllByText('Correct bonus number')).toHaveLength(1);
     const footer = within(card()).getByRole('group', { name: 'Vimbo' });
-    expect([...footer.querySelectorAll('[data-part="number-cell"]')].map((c) => c.getAttribute('data-match'))).toEqual(['true', 'false', 'true', 'false', 'true']);
+    expect([...footer.querySelectorAll('[data-part="number-cell"]')].map((c) => c.getAttribute('data-match'))).toEqual([
+      'true',
+      'false',
+      'true',
+      'false',
+      'true',
+    ]);
     expect(within(card()).getByText('51')).toBeInTheDocument();
     expect(within(card()).getByRole('button', { name: 'Buy again' })).toBeInTheDocument();
     expect(within(card()).queryByRole('button', { name: 'Delete ticket' })).toBeNull();
@@ -214,7 +228,9 @@ describe('the ticket overlay', () => {
     fireEvent.click(screen.getByRole('button', { name: 'CONFIRM' }));
     await act(settle);
     expect(t.client.deleteTicket).toHaveBeenCalledWith('T1');
-    expect(t.actions.filter((a) => a instanceof HistoryTicketRequestedAction)).toEqual([new HistoryTicketRequestedAction(Game.pelta, true)]);
+    expect(t.actions.filter((a) => a instanceof HistoryTicketRequestedAction)).toEqual([
+      new HistoryTicketRequestedAction(Game.pelta, true),
+    ]);
     expect(t.dispatched(TicketDeleteAction)).toHaveLength(1);
   });
 
@@ -248,7 +264,9 @@ describe('the ticket overlay', () => {
     await shown();
     expect(screen.queryByRole('button', { name: 'CLOSE' })).toBeNull();
     expect(screen.getByText('Ticket purchased')).toBeInTheDocument();
-    expect(spoken(document.querySelector('[data-part="purchase-actions"]')!.textContent!)).toContain(spoken(`Ticket price ${formatCurrency(300)}`));
+    expect(spoken(document.querySelector('[data-part="purchase-actions"]')!.textContent!)).toContain(
+      spoken(`Ticket price ${formatCurrency(300)}`),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Back to home screen' }));
     expect(home).toHaveBeenCalledTimes(1);
     // Before the details came, the status line already said pending.

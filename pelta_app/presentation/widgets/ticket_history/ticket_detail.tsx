@@ -277,7 +277,9 @@ export function TicketDetailOverlay({ game, onClosed, ticket, ticketId, couponId
         drawnAddOnDigits: details.results?.vimboNumbers,
       })
     : new TicketInformation();
-  const status = details ? statusMessage(details.status, lt, details.amountWin) : statusMessage(ticket?.status ?? TicketStatus.PENDING, lt, ticket?.amountWin);
+  const status = details
+    ? statusMessage(details.status, lt, details.amountWin)
+    : statusMessage(ticket?.status ?? TicketStatus.PENDING, lt, ticket?.amountWin);
 
   const content = (
     <TicketContent

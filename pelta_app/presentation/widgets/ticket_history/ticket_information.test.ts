@@ -15,10 +15,24 @@ const rowsOf = (text: string) => new TicketInformation({ rows: text.split('|') }
 
 describe('reading the rows', () => {
   it.each([
-    ['two rows ending with the separator', '1,2,3,4,5|6,7,8,9,10|', [[1, 2, 3, 4, 5], [6, 7, 8, 9, 10]]],
+    [
+      'two rows ending with the separator',
+      '1,2,3,4,5|6,7,8,9,10|',
+      [
+        [1, 2, 3, 4, 5],
+        [6, 7, 8, 9, 10],
+      ],
+    ],
     ['one row without a separator', '1,2,3,4,5', [[1, 2, 3, 4, 5]]],
     ['one row with a trailing separator', '1,2,3,4,5|', [[1, 2, 3, 4, 5]]],
-    ['two rows without a trailing separator keep both', '1,2|3,4', [[1, 2], [3, 4]]],
+    [
+      'two rows without a trailing separator keep both',
+      '1,2|3,4',
+      [
+        [1, 2],
+        [3, 4],
+      ],
+    ],
     ['pieces that are no numbers', '3,,7,x', [[3, 7]]],
   ])('%s', (_name, text, rows) => {
     expect(rowsOf(text)).toEqual(rows);
@@ -54,7 +68,11 @@ describe('marking the numbers', () => {
   it('marks nothing before the draw', () => {
     const before = new TicketInformation({ rows: ['1,5,12,30,44'], bonusNumbers: [44] });
     for (const n of before.parsedRows[0]!) {
-      expect(cellLook(Game.pelta, before.drawn, markMainNumber(Game.pelta, n, before))).toEqual({ circle: undefined, text: 0xff000000, label: undefined });
+      expect(cellLook(Game.pelta, before.drawn, markMainNumber(Game.pelta, n, before))).toEqual({
+        circle: undefined,
+        text: 0xff000000,
+        label: undefined,
+      });
     }
   });
 
@@ -66,13 +84,23 @@ describe('marking the numbers', () => {
 
   it('marks the Granmark star numbers against the super numbers', () => {
     const info = new TicketInformation({ drawnNumbers: [7, 14], superNumbers: [9, 11] });
-    expect(cellLook(Game.granmark, true, markExtraNumber(9, info))).toEqual({ circle: 0x99f6c147, text: 0xff000000, label: 'correctExtraNumber' });
+    expect(cellLook(Game.granmark, true, markExtraNumber(9, info))).toEqual({
+      circle: 0x99f6c147,
+      text: 0xff000000,
+      label: 'correctExtraNumber',
+    });
     expect(cellLook(Game.granmark, true, markExtraNumber(3, info))).toEqual({ circle: undefined, text: 0x99f6c147, label: undefined });
   });
 
   it.each([
-    [[1, 9, 3, 0, 5], [true, false, true, false, true]],
-    [[1, 2], [true, true, false, false, false]],
+    [
+      [1, 9, 3, 0, 5],
+      [true, false, true, false, true],
+    ],
+    [
+      [1, 2],
+      [true, true, false, false, false],
+    ],
   ])('matches add-on digits by place against %j', (drawn, marks) => {
     const info = new TicketInformation({ addOnPieces: ['1', '2', '3', '4', '5'], drawnAddOnDigits: drawn });
     expect(info.addOnPairs.map((p) => p.drawn === p.chosen)).toEqual(marks);

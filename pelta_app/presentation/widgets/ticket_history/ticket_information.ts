@@ -132,7 +132,7 @@ export function promotionColor(text: string | undefined): Argb {
 /** A colour with alpha as it shows on white. */
 export function overWhite(argb: Argb): Argb {
   const a = ((argb >>> 24) & 0xff) / 255;
-  const mix = (shift: number) => Math.round(255 + ((((argb >>> shift) & 0xff) - 255) * a));
+  const mix = (shift: number) => Math.round(255 + (((argb >>> shift) & 0xff) - 255) * a);
   return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
 

@@ -109,15 +109,32 @@ describe('the tickets tab', () => {
 
   it('lists a game subscriptions, recent and older tickets in their sections, or says it has none', () => {
     show((b) => {
-      b.subscriptions.replace(ListModel.withContent([subscription('S1', '1'), subscription('S3', '3'), subscription('S4', '4', 'CANCELLED', DrawDay.TUEFRI)]));
-      b.historyTickets.set(Game.pelta, ListModel.withContent([ticket('P1', TicketStatus.PENDING, 30 * 24), ticket('P2', TicketStatus.LOSE, 8 * 24), ticket('P3', TicketStatus.PAID, 24)]));
+      b.subscriptions.replace(
+        ListModel.withContent([subscription('S1', '1'), subscription('S3', '3'), subscription('S4', '4', 'CANCELLED', DrawDay.TUEFRI)]),
+      );
+      b.historyTickets.set(
+        Game.pelta,
+        ListModel.withContent([
+          ticket('P1', TicketStatus.PENDING, 30 * 24),
+          ticket('P2', TicketStatus.LOSE, 8 * 24),
+          ticket('P3', TicketStatus.PAID, 24),
+        ]),
+      );
       b.historyTickets.set(Game.fjordum, ListModel.withContent([]));
       b.historyTickets.set(Game.granmark, ListModel.withContent([]));
     });
     const pelta = page('PELTA');
     const section = (name: string) => within(pelta).getByRole('region', { name });
-    expect(within(section('Subscription')).getAllByRole('button').map((b) => b.textContent)).toEqual([`1.000\u00a0Kr.${lt.subscriptionStatusActive.toUpperCase()}`]);
-    expect(within(section('Single tickets')).getAllByRole('button').map((b) => b.closest('[data-ticket]')!.getAttribute('data-ticket'))).toEqual(['P1', 'P3']);
+    expect(
+      within(section('Subscription'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([`1.000\u00a0Kr.${lt.subscriptionStatusActive.toUpperCase()}`]);
+    expect(
+      within(section('Single tickets'))
+        .getAllByRole('button')
+        .map((b) => b.closest('[data-ticket]')!.getAttribute('data-ticket')),
+    ).toEqual(['P1', 'P3']);
     expect(within(section('Older tickets')).getByRole('button')).toHaveTextContent(/^Ticket - 03\.12\.2026$/);
     expect(within(section('Single tickets')).getAllByRole('button')[0]).toHaveTextContent('PENDINGTicket - 03.12.2026');
   });

@@ -53,7 +53,9 @@ function textOn(grounds: readonly Argb[], preferred: Argb): Argb {
 /** "dd.MM.yyyy" from the date's own calendar fields. */
 export function ticketDateText(date: DateTime): string {
   const d = new Date(date.epochMs);
-  const [day, month, year] = date.isUtc ? [d.getUTCDate(), d.getUTCMonth() + 1, d.getUTCFullYear()] : [d.getDate(), d.getMonth() + 1, d.getFullYear()];
+  const [day, month, year] = date.isUtc
+    ? [d.getUTCDate(), d.getUTCMonth() + 1, d.getUTCFullYear()]
+    : [d.getDate(), d.getMonth() + 1, d.getFullYear()];
   return `${String(day).padStart(2, '0')}.${String(month).padStart(2, '0')}.${String(year).padStart(4, '0')}`;
 }
 
@@ -333,7 +335,9 @@ export function TicketsScreen() {
       tabs={tabs}
       contents={contents}
       tabsLabel={lt.myTickets}
-      action={<WalletStatusWidget textColor={readableTint(headerColor)} iconColor={AppColors.transparent} shadowColor={AppColors.transparent} />}
+      action={
+        <WalletStatusWidget textColor={readableTint(headerColor)} iconColor={AppColors.transparent} shadowColor={AppColors.transparent} />
+      }
       onTabChanged={(index) => latest.current.onGameChange(index)}
       onColors={(_offset, dark) => setHeaderColor(dark)}
     />

@@ -6,7 +6,12 @@ import { AppImages } from 'pelta_app/presentation/images/app_images';
 import type { AnimationFrames } from 'pelta_app/presentation/screens/onboarding/page_controller';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
 import { AFTER_CLOSE_MS, CardScaleController } from 'pelta_app/presentation/widgets/ticket_scanner/card_scale';
-import { cardKindFor, gameForProductId, paidByRetailer, type ScannedCardKind } from 'pelta_app/presentation/widgets/ticket_scanner/scanned_card';
+import {
+  cardKindFor,
+  gameForProductId,
+  paidByRetailer,
+  type ScannedCardKind,
+} from 'pelta_app/presentation/widgets/ticket_scanner/scanned_card';
 import { useScannerTexts } from 'pelta_app/presentation/widgets/ticket_scanner/scanner_texts';
 import { formatCurrency, formatDate } from 'pelta_app/utils/format';
 import styles from 'pelta_app/presentation/widgets/ticket_scanner/pelta_scanned_ticket.module.css';
@@ -103,7 +108,17 @@ function GameLogo({ details, colored }: { details: TicketDetails; colored: boole
 
 type StatusKind = Exclude<ScannedCardKind, 'win' | 'none'>;
 
-function StatusCard({ kind, details, scannedText, onClose }: { kind: StatusKind; details: TicketDetails; scannedText: string | undefined; onClose: () => void }) {
+function StatusCard({
+  kind,
+  details,
+  scannedText,
+  onClose,
+}: {
+  kind: StatusKind;
+  details: TicketDetails;
+  scannedText: string | undefined;
+  onClose: () => void;
+}) {
   const lt = useLt();
   const titleId = useId();
   const texts: Record<StatusKind, { title: string; message: string }> = {

@@ -24,10 +24,10 @@ export function PeltaTicketQrScannerButton({ textColor, iconColor, shadowColor }
     <button type="button" className={styles.target} onClick={() => AppRoutes.instance.transitionToTicketScanScreen()}>
       <span className={styles.chip} style={{ color: cssColor(textColor), boxShadow: `0 1px 3px ${shadow}, 0 2px 5px ${shadow}` }}>
         <svg className={styles.icon} viewBox="0 0 24 24" width="14" height="14" aria-hidden="true" focusable="false">
-        <path
-          fill={cssColor(iconColor)}
-          d="M9 3 7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3H9zm3 5a5 5 0 1 1 0 10 5 5 0 0 1 0-10zm0 2a3 3 0 1 0 0 6 3 3 0 0 0 0-6z"
-        />
+          <path
+            fill={cssColor(iconColor)}
+            d="M9 3 7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3H9zm3 5a5 5 0 1 1 0 10 5 5 0 0 1 0-10zm0 2a3 3 0 1 0 0 6 3 3 0 0 0 0-6z"
+          />
         </svg>
         <span>{lt.checkTicket}</span>
       </span>

@@ -12,7 +12,14 @@ function fakeStream(torch: boolean) {
 }
 
 function fakeVideo() {
-  return { ownerDocument: document, srcObject: null as unknown, muted: false, play: () => Promise.resolve(), readyState: 0, videoWidth: 0 } as unknown as HTMLVideoElement;
+  return {
+    ownerDocument: document,
+    srcObject: null as unknown,
+    muted: false,
+    play: () => Promise.resolve(),
+    readyState: 0,
+    videoWidth: 0,
+  } as unknown as HTMLVideoElement;
 }
 
 describe('cameraProblemOf', () => {
@@ -63,7 +70,10 @@ describe('BrowserQrCamera', () => {
 
   it('asks for the camera again after a refusal', async () => {
     const { stream } = fakeStream(false);
-    const getUserMedia = vi.fn<CameraDevices['getUserMedia']>().mockRejectedValueOnce(new DOMException('no', 'NotAllowedError')).mockResolvedValueOnce(stream);
+    const getUserMedia = vi
+      .fn<CameraDevices['getUserMedia']>()
+      .mockRejectedValueOnce(new DOMException('no', 'NotAllowedError'))
+      .mockResolvedValueOnce(stream);
     const camera = new BrowserQrCamera(fakeVideo(), { devices: { getUserMedia } });
     await expect(camera.resumeCamera()).rejects.toMatchObject({ problem: 'refused' });
     await camera.resumeCamera();

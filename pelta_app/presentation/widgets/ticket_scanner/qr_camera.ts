@@ -44,7 +44,8 @@ export interface CameraDevices {
 export type QrDecoder = (data: Uint8ClampedArray, width: number, height: number) => string | null | undefined;
 
 /** jsQR over one frame; a code that holds no text reads as the empty text. */
-export const jsQrDecoder: QrDecoder = (data, width, height) => jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+export const jsQrDecoder: QrDecoder = (data, width, height) =>
+  jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
 
 export interface BrowserQrCameraOptions {
   readonly devices?: CameraDevices;

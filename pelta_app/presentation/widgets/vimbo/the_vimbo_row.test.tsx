@@ -19,7 +19,9 @@ function row(digits: number[]) {
     <LtProvider lt={lt}>
       <NavigatorHost
         navigatorKey={AppRoutes.instance.navigatorKey}
-        home={() => <TheVimboRow digits={digits} onGenerateVimbo={calls.generate} onRemoveVimbo={calls.remove} onChangeVimbo={calls.change} />}
+        home={() => (
+          <TheVimboRow digits={digits} onGenerateVimbo={calls.generate} onRemoveVimbo={calls.remove} onChangeVimbo={calls.change} />
+        )}
       />
     </LtProvider>,
   );

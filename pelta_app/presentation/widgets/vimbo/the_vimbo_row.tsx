@@ -42,7 +42,13 @@ export function TheVimboRow({ digits, onGenerateVimbo, onRemoveVimbo, onChangeVi
   );
 }
 
-export function TheVimboNumbers({ digits, onChangeVimbo }: { digits: readonly number[]; onChangeVimbo: (digits: readonly number[]) => void }) {
+export function TheVimboNumbers({
+  digits,
+  onChangeVimbo,
+}: {
+  digits: readonly number[];
+  onChangeVimbo: (digits: readonly number[]) => void;
+}) {
   if (digits.length === 0) return null;
   return (
     <>

@@ -63,10 +63,13 @@ describe('TransactionsScreen', () => {
 
   const open = (list: TransactionItem[]) =>
     renderWithStore(lt, <NavigatorHost navigatorKey={new NavigatorKey('test')} home={() => <TransactionsScreen />} systemBack={false} />, {
-      client: { getTransactions: async () => new Transactions((b) => {
-        b.transactions = list;
-        b.count = list.length;
-      }) },
+      client: {
+        getTransactions: async () =>
+          new Transactions((b) => {
+            b.transactions = list;
+            b.count = list.length;
+          }),
+      },
       logics: [new TransactionListLogic()],
     });
 

@@ -29,27 +29,33 @@ export function TransactionsScreen() {
   }, []);
   // The list has no controls of its own: the scrolling body takes the focus, so keys can scroll it.
   return (
-    <AccountPage title={lt.transactionsLabel} className={styles.body} aria-busy={vm.transactions.state === 'LOADING'} tabIndex={0} aria-label={lt.transactionsLabel}>
-        <ListWidget
-          list={vm.transactions}
-          loadingBuilder={() => (
-            <div className={styles.loading}>
-              <LoadingBalls scale={0.5} period={1000} color={AppColors.accent} />
-            </div>
-          )}
-          itemBuilder={(items) =>
-            items.length === 0 ? (
-              <EmptyWidget title={lt.noTransactionsTitle} message={lt.noTransactionsSubtitle} />
-            ) : (
-              <ul className={styles.list}>
-                {items.map((item) => (
-                  <TransactionsRow key={`${item.transid}-${item.refid}`} item={item} />
-                ))}
-              </ul>
-            )
-          }
-        />
-      </AccountPage>
+    <AccountPage
+      title={lt.transactionsLabel}
+      className={styles.body}
+      aria-busy={vm.transactions.state === 'LOADING'}
+      tabIndex={0}
+      aria-label={lt.transactionsLabel}
+    >
+      <ListWidget
+        list={vm.transactions}
+        loadingBuilder={() => (
+          <div className={styles.loading}>
+            <LoadingBalls scale={0.5} period={1000} color={AppColors.accent} />
+          </div>
+        )}
+        itemBuilder={(items) =>
+          items.length === 0 ? (
+            <EmptyWidget title={lt.noTransactionsTitle} message={lt.noTransactionsSubtitle} />
+          ) : (
+            <ul className={styles.list}>
+              {items.map((item) => (
+                <TransactionsRow key={`${item.transid}-${item.refid}`} item={item} />
+              ))}
+            </ul>
+          )
+        }
+      />
+    </AccountPage>
   );
 }
 
