@@ -9,10 +9,9 @@
 // Run: npx tsx bench/first_screen.ts   (builds twice; starts the stand-in and preview servers)
 //   BENCH_RUNS=n cold starts per case (7); BENCH_BUILDS=plain or configured to run one build only;
 //   BENCH_WATERFALL=1 prints each file's request, first byte and end in the first run of each case.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { finished, quantile, run, stop, waitFor } from './processes';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TARGET_MS = 1000;
@@ -55,44 +54,6 @@ const starts: readonly Start[] = [
   { label: 'fresh start, onboarding', saved: null },
   { label: 'returning player, home tab', saved: returningPlayer },
 ];
-
-function run(command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
-  // In its own process group, so stopping it stops what npx started under it.
-  return spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env }, detached: true });
-}
-
-/** Stops the process group and waits until its leader has gone, so its port is free again. */
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
-  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    return; // already gone
-  }
-  await gone;
-}
-
-function finished(child: ChildProcess): Promise<void> {
-  return new Promise((resolve, reject) => child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`exited with ${code}`)))));
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function quantile(xs: number[], q: number): number {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
-}
 
 interface Loaded {
   name: string;

@@ -3,10 +3,10 @@
 // different (its pulse has begun), and apart from it the time from the end of the pulse (two halves of
 // 90 ms, by design) to the painted change of the ball's state.
 // Run: npx tsx bench/game_tap.ts   (builds the test page; starts the stand-in and a preview server)
-import { spawn, type ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { quantile, run, stop, waitFor } from './processes';
 
 const TAPS = 120;
 const PULSE_MS = 180;
@@ -14,37 +14,8 @@ const TARGET_P95_MS = 50;
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18897);
 const PAGE_PORT = Number(process.env.BENCH_PAGE_PORT ?? 14297);
 
-function run(command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
-  // In its own process group, so stopping it stops what npx started under it.
-  return spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env }, detached: true });
-}
-
-/** Stops the process group and waits until its leader has gone, so its port is free again. */
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
-  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    return; // already gone
-  }
-  await gone;
-}
-
 // tsx keeps function names with a helper of its own; a function handed to the page calls it there too.
 const nameHelper = 'globalThis.__name ??= (f) => f';
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 interface Figures {
   figures: { firstFrame: number[]; afterPulse: number[] };
@@ -119,11 +90,6 @@ async function tapMany(page: import('playwright-core').Page, selector: (i: numbe
     // Past the store's 100 ms guard against repeated additions.
     await sleep(120);
   }
-}
-
-function quantile(sorted: number[], q: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[i]!;
 }
 
 async function main(): Promise<void> {
