@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captureLog, control, finishOnboarding, homeTabs, onboardingSettled, signIn, typePin } from './entrance_flows';
-import { expectAccessible, resetBackend, scriptReplies, settle } from './support';
+import {
+  captureLog,
+  control,
+  finishOnboarding,
+  homeTabs,
+  onboardingSettled,
+  restartWithFailingAppInformation,
+  runClockUntilShown,
+  signIn,
+  typePin,
+} from './entrance_flows';
+import { expectAccessible, resetBackend, settle } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -105,23 +115,9 @@ test('app information that keeps failing shows the error page, and a retry loads
   await finishOnboarding(page);
   const log = captureLog(page);
   const down = { status: 500, body: { code: 'ERROR', message: 'Niðri' } };
-  await scriptReplies(
-    'GET',
-    '/v1/pelta/info',
-    Array.from({ length: 11 }, () => down),
-  );
-  await page.clock.install();
-  await page.reload();
+  await restartWithFailingAppInformation(page, down);
   await expect(page.getByRole('status')).toBeVisible();
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(1000);
-        return page.getByRole('heading', { name: 'Næ ekki sambandi' }).count();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(1);
+  await runClockUntilShown(page, page.getByRole('heading', { name: 'Næ ekki sambandi' }));
   await expect(page.getByText('Við biðjumst velvirðingar á þessu.', { exact: false })).toBeVisible();
   await expectAccessible(page);
   expect(log.filter((l) => l.startsWith('Error in error builder'))).not.toEqual([]);
@@ -133,22 +129,8 @@ test('app information that keeps failing shows the error page, and a retry loads
 test('a refusal of the region shows its own message', async ({ page }) => {
   await finishOnboarding(page);
   const refused = { status: 403, body: { code: 'INVALID_REGION', message: 'Appið er aðeins í boði á Íslandi' } };
-  await scriptReplies(
-    'GET',
-    '/v1/pelta/info',
-    Array.from({ length: 11 }, () => refused),
-  );
-  await page.clock.install();
-  await page.reload();
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(1000);
-        return page.getByText('Appið er aðeins í boði á Íslandi').count();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(1);
+  await restartWithFailingAppInformation(page, refused);
+  await runClockUntilShown(page, page.getByText('Appið er aðeins í boði á Íslandi'));
   await expect(page.getByRole('heading', { name: 'Næ ekki sambandi' })).toBeVisible();
   await expectAccessible(page);
 });

@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { backendUrl } from './support';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { backendUrl, scriptReplies } from './support';
 
 /** Waits until a page change of the onboarding has come to rest. */
 export async function onboardingSettled(page: Page): Promise<void> {
@@ -101,4 +101,28 @@ export function captureLog(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   return lines;
+}
+
+/** Restarts the page with every try of the app information (the first and its ten retries) answered by `reply`, on a clock the test moves. */
+export async function restartWithFailingAppInformation(page: Page, reply: unknown): Promise<void> {
+  await scriptReplies(
+    'GET',
+    '/v1/pelta/info',
+    Array.from({ length: 11 }, () => reply),
+  );
+  await page.clock.install();
+  await page.reload();
+}
+
+/** Each failed try waits a second before the next: moves the page's clock on until `shown` appears. */
+export async function runClockUntilShown(page: Page, shown: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return shown.count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(1);
 }

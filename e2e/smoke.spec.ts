@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { finishOnboarding, homeTabs } from './entrance_flows';
-import { expectAccessible, resetBackend, scriptReplies, settle } from './support';
+import { finishOnboarding, homeTabs, restartWithFailingAppInformation, runClockUntilShown } from './entrance_flows';
+import { expectAccessible, resetBackend, settle } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -24,24 +24,9 @@ test('the app boots against the stand-in on onboarding, then shows the app infor
 test('a backend that keeps failing is shown after the last try, not hidden', async ({ page }) => {
   await finishOnboarding(page);
   const down = { status: 500, body: { code: 'ERROR', message: 'Down' } };
-  await scriptReplies(
-    'GET',
-    '/v1/pelta/info',
-    Array.from({ length: 11 }, () => down),
-  );
-  await page.clock.install();
-  await page.reload();
+  await restartWithFailingAppInformation(page, down);
   await expect(page.getByRole('status')).toHaveText('Augnablik...');
   await expect(homeTabs(page)).toHaveCount(0);
-  // Each failed try waits a second before the next: move the page's clock on until the tries run out.
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(1000);
-        return page.getByRole('heading', { name: 'Næ ekki sambandi' }).count();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(1);
+  await runClockUntilShown(page, page.getByRole('heading', { name: 'Næ ekki sambandi' }));
   await expect(page.getByRole('button', { name: 'Reyna aftur' })).toBeVisible();
 });
