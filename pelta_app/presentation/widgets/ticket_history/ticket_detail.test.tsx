@@ -13,6 +13,7 @@ import { PeltaResults, TicketDetails } from 'pelta_app/model/ticket_details';
 import { HistoryTicket, TicketStatus } from 'pelta_app/model/ticket_dto';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
+import type { OverlayEntry } from 'pelta_app/presentation/routing/route';
 import { HistoryTicketRequestedAction } from 'pelta_app/redux/actions/actions';
 import { formatCurrency } from 'pelta_app/utils/format';
 import { makeTestStore } from '../../../../test_support/app_store';
@@ -218,6 +219,18 @@ describe('the ticket overlay', () => {
     expect(t.client.deleteTicket).not.toHaveBeenCalled();
     expect(screen.queryByRole('article')).toBeNull();
     expect(t.dispatched(TicketDetailsCleanAction)).toHaveLength(1);
+  });
+
+  it('still asks when the overlay has gone before the delay is up', async () => {
+    const t = open(detailsOf(TicketStatus.PENDING));
+    await shown();
+    fireEvent.click(within(card()).getByRole('button', { name: 'Delete ticket' }));
+    act(() => (t.routes.navigator!.topLayer as OverlayEntry).remove());
+    expect(screen.queryByRole('article')).toBeNull();
+    await run(300);
+    fireEvent.click(screen.getByRole('button', { name: 'CONFIRM' }));
+    await act(settle);
+    expect(t.client.deleteTicket).toHaveBeenCalledWith('T1');
   });
 
   it('takes a confirmed ticket back and loads its game again', async () => {

@@ -190,10 +190,13 @@ const createTicketsViewModel = (store: Parameters<typeof TicketsViewModel.create
 const sameTicketsViewModel = (a: TicketsViewModel, b: TicketsViewModel) => a.equals(b);
 const clockNow = () => Date.now();
 
-/** Takes the ticket back after a confirmation, once it has slid away; the history is then loaded again. */
+/**
+ * Takes the ticket back after a confirmation, asked once the overlay has begun to slide away; the history is
+ * then loaded again. The question stands on the navigator, not on the overlay, so it comes even when the
+ * overlay has already gone (a slow device can finish the slide before the delay is up).
+ */
 function deleteTicket(
   ticketId: string | undefined,
-  mounted: () => boolean,
   vm: TicketsViewModel,
   game: Game | undefined,
   frame: TicketContentBaseHandle | null,
@@ -201,7 +204,6 @@ function deleteTicket(
 ): void {
   frame?.close();
   setTimeout(() => {
-    if (!mounted()) return;
     void AppDialog.show(
       new Alert({
         title: lt.deleteTicketTitle,
@@ -235,17 +237,14 @@ export function TicketDetailOverlay({ game, onClosed, ticket, ticketId, couponId
   const lt = useLt();
   const vm = useViewModel(createTicketsViewModel, sameTicketsViewModel);
   const frame = useRef<TicketContentBaseHandle | null>(null);
-  const mounted = useRef(false);
   const id = ticketId ?? ticket?.ticketId ?? '';
   const coupon = couponId ?? ticket?.couponId;
   const [now, setNow] = useState(clockNow);
 
   const { dispatchFn } = vm;
   useEffect(() => {
-    mounted.current = true;
     dispatchFn(new TicketDetailsFetchAction(id, coupon));
     return () => {
-      mounted.current = false;
       dispatchFn(new TicketDetailsCleanAction());
     };
     // The details of the ticket the overlay was opened for, once.
@@ -295,7 +294,7 @@ export function TicketDetailOverlay({ game, onClosed, ticket, ticketId, couponId
       mayDelete={mayDelete}
       mayBuyAgain={mayBuyAgain(details)}
       hideInformationRow={false}
-      onDelete={(ticketToDelete) => deleteTicket(ticketToDelete, () => mounted.current, vm, game, frame.current, lt)}
+      onDelete={(ticketToDelete) => deleteTicket(ticketToDelete, vm, game, frame.current, lt)}
       onBuyAgain={() => buyAgain(vm, frame.current)}
     />
   );
