@@ -95,6 +95,9 @@ test('swiping and tapping move between the games, the header colours following',
   await expect(page.getByRole('tab', { name: /Home screen/ })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: /Home screen/ })).toHaveAttribute('aria-selected', 'true');
+  // Scanned once the tickets tab has given way to the home tab, not while both are drawn.
+  await settle(page);
+  await expect(page.locator('main')).toHaveCount(1);
   await expectAccessible(page);
 });
 
