@@ -31,10 +31,29 @@ const PLAYER_DATA: readonly { holds(s: AppState): boolean; keep(b: AppStateBuild
   { holds: (s) => s.expiryDays !== undefined, keep: (b, p) => void (b.expiryDays = p.expiryDays) },
 ];
 
+/** The session a state belongs to: its sign-in's refresh token, empty while signed out. Compared, never shown. */
+function sessionOf(refreshToken: string | undefined): string {
+  return refreshToken ?? '';
+}
+
+/**
+ * `update` as the answer to a request sent in `asked`: it is written only while the session it was asked
+ * in is still the current one. Once the player has signed out, or another player has signed in, the
+ * answer belongs to nobody on screen and is dropped whole, so one player's data never reaches another's.
+ */
+export function answerIn(asked: AppState, update: (b: AppStateBuilder) => void): (b: AppStateBuilder) => void {
+  const session = sessionOf(asked.login?.refreshToken);
+  return (b) => {
+    if (sessionOf(b.login.refreshToken) !== session) return;
+    update(b);
+  };
+}
+
 /**
  * From a sign-out until the next sign-in the state gains no player data: an answer to a request sent
  * before the sign-out would otherwise write the old player back. An update that signs in brings such
- * data in, and one that clears it passes. Each store has its own guard.
+ * data in, and one that clears it passes. Each store has its own guard. This holds for every update,
+ * answers not given through `answerIn` too; `answerIn` also covers another player signing in meanwhile.
  */
 export function signedOutGuard(): (previous: AppState, next: AppState) => AppState {
   let signedOut = false;

@@ -2,6 +2,8 @@ import { AppApiLogic, AppLogic } from 'pelta_app/app/business_base';
 import type { AppState, AppStateBuilder } from 'pelta_app/model/app_state';
 import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
 import { Result } from 'pelta_app/redux/view_model';
+import { answerIn } from 'pelta_app/redux/app_reducer';
+import { Model, type ModelBuilder } from 'torvane_base/src/api_helper';
 import {
   LockoutRequestAction,
   PushSettingsChangedAction,
@@ -20,12 +22,28 @@ export class ResponsibleGamingLogic extends AppApiLogic<ResponsibleGamingRequest
   override perform(): Promise<ResponsibleGaming> {
     return this.client.getResponsibleGaming();
   }
+
+  /** Loading, then the limits or the failure, each written only into the session that asked. */
+  override async process(state: AppState, action: ResponsibleGamingRequestedAction): Promise<void> {
+    const write = (update: (m: ModelBuilder<ResponsibleGaming>) => void) => this.reduce(answerIn(state, (b) => update(this.modelOf(b))));
+    write((m) => m.loading());
+    let limits: ResponsibleGaming;
+    try {
+      limits = await this.perform();
+    } catch (e) {
+      action.completer.completeError(e);
+      write((m) => m.setError(e));
+      return;
+    }
+    action.completer.complete(limits);
+    write((m) => m.replace(Model.withValue(limits)));
+  }
 }
 
 export class ResponsibleGamingSaveLogic extends AppLogic<ResponsibleGamingSaveAction> {
   override readonly actionType = ResponsibleGamingSaveAction;
 
-  override async process(_state: AppState, action: ResponsibleGamingSaveAction): Promise<void> {
+  override async process(state: AppState, action: ResponsibleGamingSaveAction): Promise<void> {
     let saved: ResponsibleGaming;
     try {
       // Without limits, building an empty record fails on its required fields.
@@ -35,9 +53,11 @@ export class ResponsibleGamingSaveLogic extends AppLogic<ResponsibleGamingSaveAc
       return;
     }
     action.completer.complete(Result.success(saved));
-    this.reduce((b) => {
-      b.responsibleGaming.replaceValue(saved);
-    });
+    this.reduce(
+      answerIn(state, (b) => {
+        b.responsibleGaming.replaceValue(saved);
+      }),
+    );
   }
 }
 
@@ -58,31 +78,35 @@ export class LockoutLogic extends AppLogic<LockoutRequestAction> {
 export class GetPushSettingsLogic extends AppLogic<PushSettingsFetchAction> {
   override readonly actionType = PushSettingsFetchAction;
 
-  override async process(): Promise<void> {
+  override async process(state: AppState): Promise<void> {
     let settings;
     try {
       settings = await this.client.getPushSettings();
     } catch {
       return;
     }
-    this.reduce((b) => {
-      b.pushSettings.replaceValue(settings);
-    });
+    this.reduce(
+      answerIn(state, (b) => {
+        b.pushSettings.replaceValue(settings);
+      }),
+    );
   }
 }
 
 export class PushSettingsChangedLogic extends AppLogic<PushSettingsChangedAction> {
   override readonly actionType = PushSettingsChangedAction;
 
-  override async process(_state: AppState, action: PushSettingsChangedAction): Promise<void> {
+  override async process(state: AppState, action: PushSettingsChangedAction): Promise<void> {
     let settings;
     try {
       settings = await this.client.changePushSettings(action.id ?? '', action.selected ?? false);
     } catch {
       return; // the switch stays where the stored list has it
     }
-    this.reduce((b) => {
-      b.pushSettings.replaceValue(settings);
-    });
+    this.reduce(
+      answerIn(state, (b) => {
+        b.pushSettings.replaceValue(settings);
+      }),
+    );
   }
 }

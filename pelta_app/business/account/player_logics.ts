@@ -13,6 +13,7 @@ import { FetchSameAsLastAction, LoginExpiredCheckAction, PlayerLogoutAction } fr
 import { FetchPlayerAction, Login, LoginFailed, OnboardingCompleteAction, PlayerInfoChangedAction } from './actions';
 import { errorBodyObject } from './error_body';
 import { errorText } from 'torvane_base/src/redux_logic';
+import { answerIn } from 'pelta_app/redux/app_reducer';
 
 export class LoginLogic extends AppLogic<Login> {
   override readonly actionType = Login;
@@ -83,7 +84,7 @@ export class PlayerLogoutLogic extends AppLogic<PlayerLogoutAction> {
 export class PlayerInfoChangedLogic extends AppLogic<PlayerInfoChangedAction> {
   override readonly actionType = PlayerInfoChangedAction;
 
-  override async process(_state: AppState, action: PlayerInfoChangedAction): Promise<void> {
+  override async process(state: AppState, action: PlayerInfoChangedAction): Promise<void> {
     let player: Player;
     try {
       player = await this.client.updatePlayerDetails(
@@ -101,9 +102,11 @@ export class PlayerInfoChangedLogic extends AppLogic<PlayerInfoChangedAction> {
       return;
     }
     action.callback?.(Result.success(player));
-    this.reduce((b) => {
-      b.player.replaceValue(player);
-    });
+    this.reduce(
+      answerIn(state, (b) => {
+        b.player.replaceValue(player);
+      }),
+    );
   }
 }
 
@@ -111,7 +114,7 @@ export class PlayerInfoChangedLogic extends AppLogic<PlayerInfoChangedAction> {
 export class FetchPlayerLogic extends AppLogic<FetchPlayerAction> {
   override readonly actionType = FetchPlayerAction;
 
-  override async process(_state: AppState, action: FetchPlayerAction): Promise<void> {
+  override async process(state: AppState, action: FetchPlayerAction): Promise<void> {
     let fetched: Player;
     try {
       fetched = await this.client.getPlayerDetails();
@@ -120,9 +123,11 @@ export class FetchPlayerLogic extends AppLogic<FetchPlayerAction> {
       return;
     }
     try {
-      this.reduce((b) => {
-        b.player.rebuild((p) => (p ?? new Player()).rebuild((pb) => void (pb.balance = fetched.balance)));
-      });
+      this.reduce(
+        answerIn(state, (b) => {
+          b.player.rebuild((p) => (p ?? new Player()).rebuild((pb) => void (pb.balance = fetched.balance)));
+        }),
+      );
     } catch (e) {
       devLog.loggit(errorText(e));
       action.completer.complete(false);
@@ -135,16 +140,18 @@ export class FetchPlayerLogic extends AppLogic<FetchPlayerAction> {
 export class LoginExpiredCheckLogic extends AppLogic<LoginExpiredCheckAction> {
   override readonly actionType = LoginExpiredCheckAction;
 
-  override async process(): Promise<void> {
+  override async process(state: AppState): Promise<void> {
     let days: number | undefined;
     try {
       days = await this.client.getCertExpirationDays();
     } catch {
       return; // the warning waits for the next resume
     }
-    this.reduce((b) => {
-      b.expiryDays = days;
-    });
+    this.reduce(
+      answerIn(state, (b) => {
+        b.expiryDays = days;
+      }),
+    );
   }
 }
 

@@ -18,6 +18,7 @@ import {
   WithdrawAction,
 } from './actions';
 import { errorBodyObject } from './error_body';
+import { answerIn } from 'pelta_app/redux/app_reducer';
 
 export const AUR_POLL_INTERVAL_MS = 1000;
 /** An Aur payment still undecided after this long is cancelled and the deposit fails. */
@@ -166,14 +167,16 @@ export class WithdrawLogic extends AppLogic<WithdrawAction> {
           ? await this.client.withdrawToAur(amount)
           : await this.client.withdraw(amount);
       const balance = reply.balance;
-      this.reduce((b) => {
-        b.player.rebuild((p) =>
-          (p ?? new Player()).rebuild((pb) => {
-            // A reply without a balance says nothing about it: keep the one the player had.
-            if (balance !== undefined) pb.balance = balance;
-          }),
-        );
-      });
+      this.reduce(
+        answerIn(state, (b) => {
+          b.player.rebuild((p) =>
+            (p ?? new Player()).rebuild((pb) => {
+              // A reply without a balance says nothing about it: keep the one the player had.
+              if (balance !== undefined) pb.balance = balance;
+            }),
+          );
+        }),
+      );
     } catch {
       action.completer.complete(false);
       return;
@@ -215,7 +218,7 @@ const PAYMENT_TYPE_ERROR = 'Error changing payment type';
 export class SwitchPaymentMethodActionLogic extends AppLogic<SwitchPaymentMethodAction> {
   override readonly actionType = SwitchPaymentMethodAction;
 
-  override async process(_state: AppState, action: SwitchPaymentMethodAction): Promise<void> {
+  override async process(state: AppState, action: SwitchPaymentMethodAction): Promise<void> {
     const name = action.paymentType;
     if (name === undefined) {
       action.completer.completeError(Result.errors(PAYMENT_TYPE_ERROR));
@@ -236,19 +239,23 @@ export class SwitchPaymentMethodActionLogic extends AppLogic<SwitchPaymentMethod
       return;
     }
     action.completer.complete(Result.success(true));
-    this.reduce((b) => {
-      b.player.rebuild((p) => (p ?? new Player()).rebuild((pb) => void (pb.paymentType = name)));
-    });
+    this.reduce(
+      answerIn(state, (b) => {
+        b.player.rebuild((p) => (p ?? new Player()).rebuild((pb) => void (pb.paymentType = name)));
+      }),
+    );
   }
 }
 
 export class TransactionListLogic extends AppLogic<TransactionListAction> {
   override readonly actionType = TransactionListAction;
 
-  override async process(): Promise<void> {
-    this.reduce((b) => {
-      b.transactions.loading();
-    });
+  override async process(state: AppState): Promise<void> {
+    this.reduce(
+      answerIn(state, (b) => {
+        b.transactions.loading();
+      }),
+    );
     let reply;
     try {
       reply = await this.client.getTransactions();
@@ -257,8 +264,10 @@ export class TransactionListLogic extends AppLogic<TransactionListAction> {
     }
     const items = reply.transactions;
     const total = reply.count;
-    this.reduce((b) => {
-      b.transactions.addPage(items, total);
-    });
+    this.reduce(
+      answerIn(state, (b) => {
+        b.transactions.addPage(items, total);
+      }),
+    );
   }
 }

@@ -25,6 +25,7 @@ import type { BiometricKind } from 'pelta_app/services/biometrics';
 import { hashPin, verifyPin } from 'pelta_app/services/pin_hash';
 import { devLog, stackOf } from 'pelta_app/utils/dev_log';
 import { ApiState } from 'torvane_base/src/api_helper';
+import { answerIn } from 'pelta_app/redux/app_reducer';
 import {
   BiometricAuthentication,
   BiometricAuthenticationEnabledAction,
@@ -103,9 +104,11 @@ export class PlayerFetchLogic extends AppLogic<PlayerRequestedAction> {
     if (!state.isSignedIn) return;
     const player = await this.client.getPlayerDetails();
     if (player) {
-      this.reduce((b) => {
-        b.player.replaceValue(player);
-      });
+      this.reduce(
+        answerIn(state, (b) => {
+          b.player.replaceValue(player);
+        }),
+      );
     }
   }
 }

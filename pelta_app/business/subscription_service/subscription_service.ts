@@ -2,6 +2,7 @@ import { AppService } from 'pelta_app/app/business_base';
 import type { AppState } from 'pelta_app/model/app_state';
 import { DebugLogger } from 'pelta_app/api/logger/debug_logger';
 import { errorText } from 'torvane_base/src/redux_logic';
+import { answerIn } from 'pelta_app/redux/app_reducer';
 import {
   CancelSubscriptionAction,
   FetchSubscriptionAction,
@@ -15,11 +16,13 @@ export class SubscriptionService extends AppService {
   }
 
   override setUp(): void {
-    this.handle(FetchSubscriptionsAction, () => this._handleFetchSubscriptionsAction(), {
-      onError: () => {
-        void this.reduce((b) => {
-          b.subscriptions.reset();
-        });
+    this.handle(FetchSubscriptionsAction, (state) => this._handleFetchSubscriptionsAction(state), {
+      onError: (state) => {
+        void this.reduce(
+          answerIn(state, (b) => {
+            b.subscriptions.reset();
+          }),
+        );
       },
     });
     this.handle(FetchSubscriptionAction, (state, action) => this._handleFetchSubscriptionAction(state, action), {
@@ -28,30 +31,38 @@ export class SubscriptionService extends AppService {
     this.handle(CancelSubscriptionAction, (state, action) => this._handleCancelSubscriptionAction(state, action));
   }
 
-  private async _handleFetchSubscriptionsAction(): Promise<void> {
+  private async _handleFetchSubscriptionsAction(state: AppState): Promise<void> {
     const subscriptions = await this.client.getSubscriptions();
-    await this.reduce((b) => {
-      b.subscriptions.setPage(subscriptions ?? []);
-    });
+    await this.reduce(
+      answerIn(state, (b) => {
+        b.subscriptions.setPage(subscriptions ?? []);
+      }),
+    );
   }
 
-  private async _handleFetchSubscriptionAction(_state: AppState, action: FetchSubscriptionAction): Promise<void> {
-    await this.reduce((b) => {
-      b.currentSubscription.loading();
-    });
+  private async _handleFetchSubscriptionAction(state: AppState, action: FetchSubscriptionAction): Promise<void> {
+    await this.reduce(
+      answerIn(state, (b) => {
+        b.currentSubscription.loading();
+      }),
+    );
     const detail = await this.client.getSubscription(action.subscriptionId ?? '');
-    await this.reduce((b) => {
-      b.currentSubscription.replaceValue(detail);
-    });
+    await this.reduce(
+      answerIn(state, (b) => {
+        b.currentSubscription.replaceValue(detail);
+      }),
+    );
   }
 
-  private async _handleCancelSubscriptionAction(_state: AppState, action: CancelSubscriptionAction): Promise<void> {
+  private async _handleCancelSubscriptionAction(state: AppState, action: CancelSubscriptionAction): Promise<void> {
     try {
       const response = await this.client.cancelSubscription(action.subscriptionId ?? '');
       action.completer.complete(response);
-      await this.reduce((b) => {
-        b.currentSubscription.init();
-      });
+      await this.reduce(
+        answerIn(state, (b) => {
+          b.currentSubscription.init();
+        }),
+      );
     } catch {
       action.completer.complete(undefined);
     }
