@@ -51,4 +51,22 @@ describe('WithdrawFormatter', () => {
   it('accepts clearing the field', () => {
     expect(f.formatEditUpdate(v('5'), v('', 0))).toEqual(v('', 0));
   });
+  it.each([
+    ['digits', '250', true],
+    ['a leading zero', '0250', true],
+    ['a minus before', '-5', false],
+    ['a minus after', '5-', false],
+    ['a pasted Unicode minus', '\u22125', false],
+    ['a plus', '+5', false],
+    ['a blank before', ' 5', false],
+    ['a blank after', '5 ', false],
+    ['a blank inside', '5 0', false],
+    ['full-width digits', '\uff15', false],
+  ])('takes only digits, %s: %j is accepted: %s', (_name, typed, accepted) => {
+    const before = v('50');
+    expect(f.formatEditUpdate(before, v(typed))).toEqual(accepted ? v(typed) : before);
+  });
+  it('refuses a sign even when the edit leaves the cursor at the start', () => {
+    expect(f.formatEditUpdate(v('5'), v('-5', 0))).toEqual(v('5'));
+  });
 });

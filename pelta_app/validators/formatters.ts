@@ -42,9 +42,10 @@ export class WithdrawFormatter implements TextInputFormatter {
   constructor(readonly limit: number) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = newValue.text;
+    // Whole krónur are digits only: a sign or a blank would let a negative amount reach the backend.
+    if (!/^[0-9]*$/.test(text)) return oldValue;
     if (newValue.cursor === 0) return newValue;
-    const text = newValue.text.trim();
-    if (!/^[+-]?\d+$/.test(text)) return oldValue;
     return Number(text) <= this.limit ? newValue : oldValue;
   }
 }

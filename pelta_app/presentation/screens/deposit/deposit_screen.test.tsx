@@ -172,6 +172,22 @@ describe('a withdrawal', () => {
     expect(t.calls.find((c) => c.path === '/v1/players/me/withdraw')?.body).toEqual({ amount: 5000 });
   });
 
+  it('takes no minus: typing "-5" leaves 5, and a pasted sign or blank leaves the field as it was', async () => {
+    const t = mount(DepositWithdraw.withdraw, player(5000), { 'POST /v1/players/me/withdraw': () => reply({ balance: 4995 }) });
+    type('-');
+    expect(field()).toHaveValue('');
+    expect(confirmButton()).toBeDisabled();
+    type('5');
+    expect(field()).toHaveValue('5');
+    for (const pasted of ['-5', '5-', '\u22125', ' 5']) {
+      type(pasted);
+      expect(field()).toHaveValue('5');
+    }
+    await press(lt.confirm.toUpperCase());
+    await screen.findByText((text) => text.startsWith(shown(lt.balanceUpdateMessage('4.995\u00a0Kr.'))));
+    expect(t.calls.find((c) => c.path === '/v1/players/me/withdraw')?.body).toEqual({ amount: 5 });
+  });
+
   it('of 0 is sent, and a refusal shows the deposit error', async () => {
     const t = mount(DepositWithdraw.withdraw, player(5000), {
       'POST /v1/players/me/withdraw': () => reply({ code: 'INVALID_AMOUNT', message: 'nei' }, 400),
