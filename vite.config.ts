@@ -38,11 +38,13 @@ export default defineConfig({
   // The served page's security headers and content policy: see dev_backend/page_headers.ts.
   plugins: [react(), pageHeadersPlugin(root), preloadDefaultTexts()],
   resolve: {
-    alias: {
-      pelta_app: `${root}pelta_app`,
-      torvane_base: `${root}torvane_base`,
-      dev_backend: `${root}dev_backend`,
-    },
+    alias: [
+      { find: 'pelta_app', replacement: `${root}pelta_app` },
+      { find: 'torvane_base', replacement: `${root}torvane_base` },
+      { find: 'dev_backend', replacement: `${root}dev_backend` },
+      // rxjs's ES2015 build: its default build brings ES5 classes and tslib's helpers into the first chunk.
+      { find: /^rxjs$/, replacement: `${root}node_modules/rxjs/dist/esm/index.js` },
+    ],
   },
   css: {
     modules: { localsConvention: 'camelCaseOnly' },

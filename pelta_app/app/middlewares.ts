@@ -1,11 +1,13 @@
 import type { Middleware } from 'redux';
 import type { PeltaClient } from 'pelta_app/api/client';
-import { createLogic, createServices } from 'pelta_app/app/business';
+import { businessAreas, createEagerLogic, createEagerServices, type BusinessArea } from 'pelta_app/app/business_areas';
 import { AppApiLogic, AppLogic, AppService, type AnyAppLogic } from 'pelta_app/app/business_base';
 import type { AppState } from 'pelta_app/model/app_state';
 import type { Persistor } from 'pelta_app/redux/persistence';
-import { createServiceMiddleware } from 'torvane_base/src/logic_service';
-import { createLogicMiddleware } from 'torvane_base/src/redux_logic';
+import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import { createLazyAreas } from 'torvane_base/src/lazy_areas';
+import { ServiceRoutes } from 'torvane_base/src/logic_service';
+import { LogicRoutes } from 'torvane_base/src/redux_logic';
 
 /** Gives the client to a logic of the app; any other logic is left as it is. */
 export function createLogicInjector(client: PeltaClient): (logic: object) => void {
@@ -22,18 +24,33 @@ export function createServiceInjector(client: PeltaClient): (service: object) =>
 }
 
 /**
- * The store's middleware: the logic middleware, the service middleware, then the saving middleware. The
- * logics and services are made here once and live as long as the store.
+ * The store's middleware: the areas that load on first use, the logic middleware, the service middleware,
+ * then the saving middleware. The logics and services are made once and live as long as the store. Given
+ * lists of logics and services stand for the whole business (tests): then no area loads later. The app's
+ * own start takes the first screen's logics at once and loads every area once that screen has been
+ * painted (`preloadAfter`), or earlier on an area's first action.
  */
 export function createMiddleware(
   persistor: Persistor<AppState>,
   client: PeltaClient,
-  logics: readonly AnyAppLogic[] = createLogic(),
-  services: readonly AppService[] = createServices(),
+  logics?: readonly AnyAppLogic[],
+  services?: readonly AppService[],
+  areas: readonly BusinessArea[] = logics || services ? [] : businessAreas,
+  preloadAfter: () => Promise<void> = afterFirstPaint,
 ): Middleware[] {
-  return [
-    createLogicMiddleware<AppState>(logics, createLogicInjector(client)),
-    createServiceMiddleware<AppState>(services, createServiceInjector(client)),
-    persistor.middleware,
-  ];
+  const logicRoutes = new LogicRoutes<AppState>(createLogicInjector(client));
+  const serviceRoutes = new ServiceRoutes<AppState>(createServiceInjector(client));
+  logicRoutes.add(logics ?? createEagerLogic());
+  serviceRoutes.add(services ?? createEagerServices());
+  const chain = [logicRoutes.middleware(), serviceRoutes.middleware(), persistor.middleware];
+  if (areas.length === 0) return chain;
+  const lazy = createLazyAreas<AppState, { logics?: readonly AnyAppLogic[]; services?: readonly AppService[] }>(areas, {
+    install: (units) => {
+      logicRoutes.add(units.logics ?? []);
+      serviceRoutes.add(units.services ?? []);
+    },
+    deliver: (event) => logicRoutes.route(event) || serviceRoutes.route(event),
+  });
+  void preloadAfter().then(() => lazy.loadAll());
+  return [lazy.middleware, ...chain];
 }

@@ -103,31 +103,58 @@ export abstract class ServiceMiddleware<S extends BuildableState<B>, B> {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyService = ServiceMiddleware<any, any>;
+export type AnyService = ServiceMiddleware<any, any>;
+
+/**
+ * The services' handlers by the exact action class each listens to. Services can be added later (an area
+ * of the app that loads on first use); they are set up in the order they come.
+ */
+export class ServiceRoutes<S> {
+  private readonly table = new Map<ActionClass, Subject<ActionStreamData<S>>>();
+  private readonly register: RegisterHandler<S> = (type) => {
+    let subject = this.table.get(type);
+    if (!subject) {
+      subject = new Subject<ActionStreamData<S>>();
+      this.table.set(type, subject);
+    }
+    return subject.pipe(observeOn(asapScheduler));
+  };
+
+  constructor(private readonly injector?: (service: AnyService) => void) {}
+
+  /** Takes on `services`: the injector runs on each, then each is set up, in order. */
+  add(services: readonly AnyService[]): void {
+    if (this.injector) for (const service of services) this.injector(service);
+    for (const service of services) {
+      service._registerHandler = this.register;
+      service.setUp();
+    }
+  }
+
+  /** Hands `event` to every handler of its action (on a later turn); false when none listens. */
+  route(event: ActionStreamData<S>): boolean {
+    const subject = this.table.get(actionClassOf(event.action));
+    if (!subject) return false;
+    subject.next(event);
+    return true;
+  }
+
+  /** The middleware over these routes: a routed action goes no further down the chain. */
+  middleware(): Middleware {
+    return (store) => (next) => (action) => {
+      if (typeof action !== 'object' || action === null || !this.table.has(actionClassOf(action))) return next(action);
+      this.route(new ActionStreamData<S>(store.dispatch as DispatchFn, store.getState() as S, action as object));
+      return action;
+    };
+  }
+}
 
 /**
  * The service middleware: an action whose exact class has handlers goes to every one of them (on a later
  * turn) and no further down the chain; any other action is passed on.
  */
 export function createServiceMiddleware<S>(services: readonly AnyService[], injector?: (service: AnyService) => void): Middleware {
-  if (injector) for (const service of services) injector(service);
-  const table = new Map<ActionClass, Subject<ActionStreamData<S>>>();
-  const register: RegisterHandler<S> = (type) => {
-    let subject = table.get(type);
-    if (!subject) {
-      subject = new Subject<ActionStreamData<S>>();
-      table.set(type, subject);
-    }
-    return subject.pipe(observeOn(asapScheduler));
-  };
-  for (const service of services) {
-    service._registerHandler = register;
-    service.setUp();
-  }
-  return (store) => (next) => (action) => {
-    const subject = typeof action === 'object' && action !== null ? table.get(actionClassOf(action)) : undefined;
-    if (!subject) return next(action);
-    subject.next(new ActionStreamData<S>(store.dispatch as DispatchFn, store.getState() as S, action as object));
-    return action;
-  };
+  const routes = new ServiceRoutes<S>(injector);
+  routes.add(services);
+  return routes.middleware();
 }

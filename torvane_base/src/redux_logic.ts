@@ -321,36 +321,63 @@ export abstract class LogicMiddleware<S extends BuildableState<B>, B, A extends 
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyLogic<S> = LogicMiddleware<any, any, any> & { handleEvent(event: ActionStreamData<S>): Promise<void> };
+export type AnyLogic<S> = LogicMiddleware<any, any, any> & { handleEvent(event: ActionStreamData<S>): Promise<void> };
+
+/**
+ * The logics by the exact action class each takes. Logics can be added later (an area of the app that
+ * loads on first use); each action class still has one logic.
+ */
+export class LogicRoutes<S> {
+  private readonly table = new Map<ActionClass, Subject<ActionStreamData<S>>>();
+
+  constructor(private readonly injector?: (logic: AnyLogic<S>) => void) {}
+
+  /** Takes on `logics`, the injector run on each first. */
+  add(logics: readonly AnyLogic<S>[]): void {
+    if (this.injector) for (const logic of logics) this.injector(logic);
+    for (const logic of logics) {
+      const type = logic.actionType as ActionClass;
+      if (this.table.has(type)) {
+        throw new Error(`A second logic for ${type.name || 'an action type'}: each action type has one logic`);
+      }
+      const subject = new Subject<ActionStreamData<S>>();
+      this.table.set(type, subject);
+      const throttled =
+        logic.throttle === null || logic.throttle === undefined
+          ? subject
+          : subject.pipe(throttleTime(logic.throttle, asyncScheduler, { leading: true, trailing: false }));
+      throttled.pipe(observeOn(asapScheduler)).subscribe((event) => {
+        void logic.handleEvent(event);
+      });
+    }
+  }
+
+  /** Hands `event` to the logic of its action (on a later turn); false when no logic takes it. */
+  route(event: ActionStreamData<S>): boolean {
+    const subject = this.table.get(actionClassOf(event.action));
+    if (!subject) return false;
+    subject.next(event);
+    return true;
+  }
+
+  /** The middleware over these routes: a routed action goes no further down the chain. */
+  middleware(): Middleware {
+    return (store) => (next) => (action) => {
+      if (typeof action !== 'object' || action === null || !this.table.has(actionClassOf(action))) return next(action);
+      this.route(new ActionStreamData<S>(store.dispatch as DispatchFn, store.getState() as S, action as object));
+      return action;
+    };
+  }
+}
 
 /**
  * The logic middleware: each action whose exact class has a logic goes to that logic (on a later turn)
  * and no further down the chain; any other action is passed on. `injector` runs on each logic first.
  */
 export function createLogicMiddleware<S>(logics: readonly AnyLogic<S>[], injector?: (logic: AnyLogic<S>) => void): Middleware {
-  if (injector) for (const logic of logics) injector(logic);
-  const table = new Map<ActionClass, Subject<ActionStreamData<S>>>();
-  for (const logic of logics) {
-    const type = logic.actionType as ActionClass;
-    if (table.has(type)) {
-      throw new Error(`A second logic for ${type.name || 'an action type'}: each action type has one logic`);
-    }
-    const subject = new Subject<ActionStreamData<S>>();
-    table.set(type, subject);
-    const throttled =
-      logic.throttle === null || logic.throttle === undefined
-        ? subject
-        : subject.pipe(throttleTime(logic.throttle, asyncScheduler, { leading: true, trailing: false }));
-    throttled.pipe(observeOn(asapScheduler)).subscribe((event) => {
-      void logic.handleEvent(event);
-    });
-  }
-  return (store) => (next) => (action) => {
-    const subject = typeof action === 'object' && action !== null ? table.get(actionClassOf(action)) : undefined;
-    if (!subject) return next(action);
-    subject.next(new ActionStreamData<S>(store.dispatch as DispatchFn, store.getState() as S, action as object));
-    return action;
-  };
+  const routes = new LogicRoutes<S>(injector);
+  routes.add(logics);
+  return routes.middleware();
 }
 
 /** The store of the app: a redux store over class actions, with a stream of changed states. */
