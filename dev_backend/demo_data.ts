@@ -233,16 +233,23 @@ export const ELOGIN_NATIONAL_ID = '1203894569';
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
 
-/** Next given weekday (0 = Sunday) at hh:mm UTC, strictly after now. */
-function nextWeekday(now: Date, weekday: number, hours: number, minutes: number): Date {
-  const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), hours, minutes));
-  let add = (weekday - d.getUTCDay() + 7) % 7;
-  if (add === 0 && d.getTime() <= now.getTime()) add = 7;
-  return new Date(d.getTime() + add * DAY);
-}
-
 // Sales close an hour and a half before the draw.
 const closeBefore = (drawAt: Date) => new Date(drawAt.getTime() - 90 * MINUTE);
+
+/**
+ * How long the listed draws stay on sale at the least once the data is made. Without it a run started in
+ * the hour and a half before a draw (or a test run crossing a close of sale) found its game closed; a
+ * closed sale is what the `closedForSale` switch is for.
+ */
+export const ON_SALE_AT_LEAST_MS = 3 * 60 * MINUTE;
+
+/** The next draw on a given weekday (0 = Sunday) at hh:mm UTC whose sale is open for a while yet. */
+export function nextDrawOnSale(now: Date, weekday: number, hours: number, minutes: number): Date {
+  const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), hours, minutes));
+  let at = new Date(d.getTime() + ((weekday - d.getUTCDay() + 7) % 7) * DAY);
+  while (closeBefore(at).getTime() <= now.getTime() + ON_SALE_AT_LEAST_MS) at = new Date(at.getTime() + 7 * DAY);
+  return at;
+}
 
 function draw(productId: string, number: number, drawAt: Date, amountRow: number, amountVimbo: number, pitch: string): DemoDraw {
   return {
@@ -554,9 +561,9 @@ function eLoginAccount(now: Date, draws: DemoDraw[]): DemoAccount {
 
 export function createDemoData(now: Date): DemoData {
   const draws = [
-    draw('1', 2051, nextWeekday(now, 6, 19, 0), 150, 200, 'Fyrsti vinningur stefnir í 24 milljónir'),
-    draw('3', 718, nextWeekday(now, 3, 19, 0), 200, 200, 'Þrefaldur pottur á miðvikudag'),
-    draw('4', 1432, nextWeekday(now, 5, 20, 0), 250, 200, 'Ofurpottur: 1.400 milljónir'),
+    draw('1', 2051, nextDrawOnSale(now, 6, 19, 0), 150, 200, 'Fyrsti vinningur stefnir í 24 milljónir'),
+    draw('3', 718, nextDrawOnSale(now, 3, 19, 0), 200, 200, 'Þrefaldur pottur á miðvikudag'),
+    draw('4', 1432, nextDrawOnSale(now, 5, 20, 0), 250, 200, 'Ofurpottur: 1.400 milljónir'),
   ];
   return {
     draws,

@@ -35,3 +35,18 @@ describe('the closed-for-sale switch', () => {
     expect((await settings(backend, { closedForSale: [3] })).status).toBe(400);
   });
 });
+
+describe('the listed draws', () => {
+  // Pelta is drawn on Saturdays at 19:00 UTC and its sale closes at 17:30.
+  it.each([
+    ['on a Monday', '2026-12-21T12:00:00Z', '2026-12-26T19:00:00.000Z'],
+    ['three and a half hours before the close', '2026-12-26T14:00:00Z', '2026-12-26T19:00:00.000Z'],
+    ['less than three hours before the close', '2026-12-26T15:00:00Z', '2027-01-02T19:00:00.000Z'],
+    ['after the close, before the draw', '2026-12-26T17:50:00Z', '2027-01-02T19:00:00.000Z'],
+  ])('%s list a Pelta draw that stays on sale three hours at least', async (_, at, drawDate) => {
+    backend = await startBackend({ now: () => new Date(at) });
+    const pelta = backend.data.draws.find((d) => d.productId === '1')!;
+    expect(pelta.drawDate).toBe(drawDate);
+    expect(Date.parse(pelta.closeDate) - Date.parse(at)).toBeGreaterThan(3 * 3600_000);
+  });
+});
