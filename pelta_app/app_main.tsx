@@ -1,7 +1,8 @@
 import { browserStartSteps, main } from 'pelta_app/app_start';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { MissingPluginError, type MethodChannel } from 'pelta_app/presentation/routing/method_channel';
-import { EntranceDecider } from 'pelta_app/presentation/screens/entrance_decider';
+import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
+import { mainPages } from 'pelta_app/presentation/routing/pages/main_pages';
 import type { StartedAhead } from 'pelta_app/start_ahead';
 
 /**
@@ -13,9 +14,10 @@ const browserShell: MethodChannel = {
     method === 'openSporvikApp' ? Promise.resolve(false) : Promise.reject(new MissingPluginError(method, 'peltaapp')),
 };
 
-// The entrance hears the page's own returns to the foreground and reads the device's clock.
+// The entrance hears the page's own returns to the foreground and reads the device's clock. It loads as
+// a page of its own, fetched ahead with the first screen's page (see started_ahead.ts).
 function Home() {
-  return <EntranceDecider lifecycle={document} now={Date.now} />;
+  return lazyElement(mainPages.entrance, { lifecycle: document, now: Date.now });
 }
 
 /** The app's start in the browser, with what the page's first module started ahead. */

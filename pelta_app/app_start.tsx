@@ -5,7 +5,7 @@ import { AppConfigWidget, PeltaApp, type PeltaAppProps } from 'pelta_app/app';
 import { appSettings, makeAppConfig, type AppSettings } from 'pelta_app/app_config';
 import { configureModuleApp, type ModuleOptions } from 'pelta_app/core/injection/injection';
 import { browserPlatform, type Platform } from 'pelta_app/core/injection/platform';
-import { initTranslations } from 'pelta_app/other/lokalise/init_translations';
+import { startTranslations } from 'pelta_app/other/lokalise/start_translations';
 import type { StartedAhead } from 'pelta_app/start_ahead';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
 import { initializeAppState, type AppStateAndPersistor, type InitializeAppStateOptions } from 'pelta_app/redux/app_persistence';
@@ -19,7 +19,7 @@ export interface StartSteps {
   readonly settings: AppSettings;
   readonly preferences: Preferences;
   readonly platform: Platform;
-  readonly initTranslations: (options: { preferences: Preferences; appVersion: string }) => TranslationClient;
+  readonly initTranslations: (options: { preferences: Preferences; appVersion: string }) => TranslationClient | Promise<TranslationClient>;
   readonly configureModuleApp: (options: ModuleOptions) => Promise<void>;
   readonly initializeAppState: (options: InitializeAppStateOptions) => Promise<AppStateAndPersistor>;
   readonly run: (props: PeltaAppProps) => void;
@@ -55,7 +55,7 @@ export function browserStartSteps(home: ComponentType, container: Element): Star
     settings: appSettings,
     preferences,
     platform,
-    initTranslations,
+    initTranslations: startTranslations,
     configureModuleApp,
     initializeAppState,
     run: (props) =>
@@ -89,7 +89,7 @@ export async function main(steps: StartSteps, home: ComponentType, ahead?: Start
   steps.log('Running Prod');
   const config = makeAppConfig(steps.settings);
   const packageInfo = await steps.platform.packageInfo();
-  const translationClient = steps.initTranslations({ preferences: steps.preferences, appVersion: packageInfo.version });
+  const translationClient = await steps.initTranslations({ preferences: steps.preferences, appVersion: packageInfo.version });
   await steps.configureModuleApp({ platform: steps.platform, translationClient });
   try {
     await steps.platform.push.initialize(steps.settings.push);

@@ -1,4 +1,6 @@
 import { makeAppConfig } from 'pelta_app/app_config';
+import { preloadPage } from 'pelta_app/presentation/routing/page_kit';
+import { mainPages } from 'pelta_app/presentation/routing/pages/main_pages';
 import { buildPackageInfo } from 'pelta_app/services/package_info';
 import { startAhead, type StartedAhead } from 'pelta_app/start_ahead';
 
@@ -16,9 +18,15 @@ function pageStorage(): Storage | null {
  * is asked for and the first screen's texts and page are fetched while the rest of the app's code is
  * still being evaluated.
  */
-export const startedAhead: StartedAhead = startAhead({
+const ahead = startAhead({
   storage: pageStorage(),
   config: makeAppConfig(),
   appVersion: buildPackageInfo.version,
   newId: () => crypto.randomUUID(),
 });
+
+// The entrance, the page in front of every first screen, loads alongside that screen's own page.
+export const startedAhead: StartedAhead = {
+  ...ahead,
+  firstScreen: Promise.allSettled([ahead.firstScreen, preloadPage(mainPages.entrance)]).then(() => undefined),
+};

@@ -1,7 +1,6 @@
 import type { AnyAppLogic, AppService } from 'pelta_app/app/business_base';
 import { createAppLogic } from 'pelta_app/business/app/app_logic';
 import { ApplicationService } from 'pelta_app/business/app_service/application_service';
-import { createDeeplinkLogic } from 'pelta_app/business/deeplink/deeplink';
 import { PlayerService } from 'pelta_app/business/player_service/player_service';
 import * as account from 'pelta_app/business/account/actions';
 import * as game from 'pelta_app/business/game/actions';
@@ -10,7 +9,13 @@ import * as login from 'pelta_app/business/login_service/actions';
 import * as push from 'pelta_app/business/push/actions';
 import * as subscriptions from 'pelta_app/business/subscription_service/actions';
 import * as ticket from 'pelta_app/business/ticket/actions';
-import { FirebaseAction, HistoryTicketRequestedAction, LoginExpiredCheckAction, PlayerLogoutAction } from 'pelta_app/redux/actions/actions';
+import {
+  FirebaseAction,
+  HistoryTicketRequestedAction,
+  LoginExpiredCheckAction,
+  PlayerLogoutAction,
+  StartDeeplinkMonitoringAction,
+} from 'pelta_app/redux/actions/actions';
 import type { LazyArea } from 'torvane_base/src/lazy_areas';
 
 /** What an area of the business brings once loaded. */
@@ -22,12 +27,11 @@ export interface BusinessUnits {
 export type BusinessArea = LazyArea<BusinessUnits>;
 
 /**
- * What the first screen needs from the start: the app's own logics (start, errors, PIN), deep links (a
- * link the app was opened with decides where it starts), and the application service with the app
- * information. Everything else loads with its area.
+ * What the first screen needs from the start: the app's own logics (start, errors, PIN) and the
+ * application service with the app information. Everything else loads with its area.
  */
 export function createEagerLogic(): AnyAppLogic[] {
-  return [...createAppLogic(), ...createDeeplinkLogic()];
+  return createAppLogic();
 }
 
 /** The services made at the start, in the order of their `setUp` calls. */
@@ -122,6 +126,12 @@ export const businessAreas: readonly BusinessArea[] = [
       ticket.TicketQRCodeReceivedAction,
     ],
     load: () => import('pelta_app/business/ticket/ticket').then((m) => ({ logics: m.createTicketLogic() })),
+  },
+  {
+    // Its monitoring starts with the app, so this area loads at once, beside the first screen.
+    name: 'deep links',
+    actionTypes: [StartDeeplinkMonitoringAction],
+    load: () => import('pelta_app/business/deeplink/deeplink').then((m) => ({ logics: m.createDeeplinkLogic() })),
   },
   {
     name: 'push',

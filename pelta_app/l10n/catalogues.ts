@@ -17,6 +17,13 @@ export const messageKeys: readonly MessageKey[] = messageKeyList;
 export type CatalogueTexts = Readonly<Record<MessageKey, string>>;
 
 const loadedTexts = new Map<CatalogueLanguage, CatalogueTexts>();
+const textListeners: ((texts: CatalogueTexts) => void)[] = [];
+
+/** Hands `listener` the texts of each language as they load, those already loaded at once. */
+export function onCatalogueTexts(listener: (texts: CatalogueTexts) => void): void {
+  textListeners.push(listener);
+  for (const texts of loadedTexts.values()) listener(texts);
+}
 
 /** Fetches a language's texts, each language in a chunk of its own; once per process. */
 export async function loadCatalogueTexts(language: CatalogueLanguage): Promise<CatalogueTexts> {
@@ -27,6 +34,7 @@ export async function loadCatalogueTexts(language: CatalogueLanguage): Promise<C
       ? (await import('pelta_app/l10n/generated/messages_en')).englishTexts
       : (await import('pelta_app/l10n/generated/messages_is')).icelandicTexts;
   loadedTexts.set(language, texts);
+  for (const listener of textListeners) listener(texts);
   return texts;
 }
 
@@ -86,7 +94,8 @@ export function builtInCatalogue(
   const texts = loadedTexts.get(language);
   if (!texts) throw new Error(`The ${language} texts have not been loaded`);
   const messages = new Map<string, MessageBuilder>();
-  for (const key of messageKeys) {
+  // Every language's texts hold every key, in the order of the key list.
+  for (const key of Object.keys(texts) as MessageKey[]) {
     messages.set(key, compile(texts[key], argumentNamesOf(key), settings));
   }
   if (useCache) built.set(language, messages);

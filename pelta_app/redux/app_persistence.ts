@@ -1,7 +1,6 @@
 import { maxPinRetries } from 'pelta_app/business/app/app_logic';
 import { AppState } from 'pelta_app/model/app_state';
 import { Persistor, SecretWriter, type StateSecrets } from 'pelta_app/redux/persistence';
-import { hashPin as defaultHashPin } from 'pelta_app/services/pin_hash';
 import type { Preferences } from 'pelta_app/services/preferences';
 import type { SecureStorage } from 'pelta_app/services/secure_storage';
 import { errorText } from 'torvane_base/src/redux_logic';
@@ -59,7 +58,8 @@ function signedOut(state: AppState): AppState {
 export async function initializeAppState(options: InitializeAppStateOptions): Promise<AppStateAndPersistor> {
   const log = options.log ?? ((message: string) => console.debug(message));
   const now = options.now ?? Date.now;
-  const hashPin = options.hashPin ?? ((pin: string) => defaultHashPin(pin));
+  // Only a PIN kept in the clear by an old version needs the hashing, so it loads only then.
+  const hashPin = options.hashPin ?? (async (pin: string) => (await import('pelta_app/services/pin_hash')).hashPin(pin));
   const writer = new SecretWriter(options.secureStorage, maxPinRetries);
   const persistor = createAppPersistor(options.preferences, writer, log);
   try {

@@ -1,15 +1,7 @@
 import type { Preferences } from 'pelta_app/services/preferences';
+import type { BiometricAuth, BiometricKind } from 'pelta_app/services/biometric_auth';
 
-/** The biometric kinds a device can offer. The web cannot tell a fingerprint from a face, so it says `strong`. */
-export type BiometricKind = 'fingerprint' | 'face' | 'iris' | 'strong' | 'weak';
-
-/** The device's biometric check. */
-export interface BiometricAuth {
-  /** The enrolled kinds; empty when the device offers none. */
-  availableBiometrics(): Promise<BiometricKind[]>;
-  /** Runs the check with the prompt `reason`; true when the user passed it, false when refused or cancelled. */
-  authenticate(reason: string): Promise<boolean>;
-}
+export { MemoryBiometrics, type BiometricAuth, type BiometricKind } from 'pelta_app/services/biometric_auth';
 
 /** Preferences key of the identifier of this device's local unlock credential. */
 export const credentialKey = 'biometric_credential';
@@ -92,24 +84,5 @@ export class WebAuthnBiometrics implements BiometricAuth {
     if (credential === null) return false;
     await this.preferences.setString(credentialKey, toBase64Url(credential.rawId));
     return true;
-  }
-}
-
-/** Biometrics for tests: the kinds offered and the answers of the next checks. */
-export class MemoryBiometrics implements BiometricAuth {
-  readonly prompts: string[] = [];
-
-  constructor(
-    public kinds: BiometricKind[] = ['fingerprint'],
-    public passes = true,
-  ) {}
-
-  availableBiometrics(): Promise<BiometricKind[]> {
-    return Promise.resolve([...this.kinds]);
-  }
-
-  authenticate(reason: string): Promise<boolean> {
-    this.prompts.push(reason);
-    return Promise.resolve(this.kinds.length > 0 && this.passes);
   }
 }

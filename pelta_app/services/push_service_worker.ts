@@ -3,7 +3,7 @@
 import { initializeApp } from 'firebase/app';
 import { getMessaging, isSupported, onBackgroundMessage } from 'firebase/messaging/sw';
 import { appSettings, pushConfigured } from 'pelta_app/app_config';
-import { openedMessageType } from 'pelta_app/services/push';
+import { openedMessageType } from 'pelta_app/services/push_opened';
 
 // The DOM library has no service-worker types; these are the few members used here.
 interface NotificationClickEvent extends Event {

@@ -2,7 +2,7 @@ import { RegistryKey } from 'pelta_app/core/injection/registry';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
 import type { AnalyticsClient } from 'pelta_app/services/analytics';
 import type { AppLinks } from 'pelta_app/services/app_links';
-import type { BiometricAuth } from 'pelta_app/services/biometrics';
+import type { BiometricAuth } from 'pelta_app/services/biometric_auth';
 import type { PackageInfo } from 'pelta_app/services/package_info';
 import type { Preferences } from 'pelta_app/services/preferences';
 import type { PushMessaging } from 'pelta_app/services/push';

@@ -1,6 +1,6 @@
 import { pushConfigured } from 'pelta_app/app_config';
 import { BrowserAppLinks, MemoryAppLinks, type AppLinks } from 'pelta_app/services/app_links';
-import { MemoryBiometrics, WebAuthnBiometrics, type BiometricAuth } from 'pelta_app/services/biometrics';
+import { LazyBiometrics, MemoryBiometrics, type BiometricAuth } from 'pelta_app/services/biometric_auth';
 import { buildPackageInfo, loadPackageInfo, type PackageInfo } from 'pelta_app/services/package_info';
 import { MemoryPreferences, type Preferences } from 'pelta_app/services/preferences';
 import { FirebasePushMessaging, MemoryPushMessaging, type PushMessaging } from 'pelta_app/services/push';
@@ -27,7 +27,7 @@ export function browserPlatform(preferences: Preferences): Platform {
     packageInfo: loadPackageInfo,
     secureStorage: new IndexedDbSecureStorage(),
     push: new FirebasePushMessaging(pushConfigured),
-    biometrics: new WebAuthnBiometrics(preferences),
+    biometrics: new LazyBiometrics(() => import('pelta_app/services/biometrics').then((m) => new m.WebAuthnBiometrics(preferences))),
     appLinks: new BrowserAppLinks(),
     urlLauncher: new BrowserUrlLauncher(),
     random: new WebCryptoRandom(),

@@ -1,4 +1,11 @@
-import { argumentNamesOf, englishDefault, messageKeys, type ArgumentKey, type MessageKey, type PlainKey } from 'pelta_app/l10n/catalogues';
+import {
+  argumentNamesOf,
+  englishDefault,
+  onCatalogueTexts,
+  type ArgumentKey,
+  type MessageKey,
+  type PlainKey,
+} from 'pelta_app/l10n/catalogues';
 import { messageArguments } from 'pelta_app/l10n/generated/messages';
 import { canonicalLocaleName, type Locale } from 'pelta_app/l10n/locale';
 import { initializeMessages, messageLookup, type ArgumentNameMap } from 'pelta_app/l10n/message_lookup';
@@ -35,18 +42,19 @@ export class Lt {
     return Lt.currentLt;
   }
 
-  /** Ordered argument names of every key (empty for plain texts); built once. */
+  /** Ordered argument names of every key (empty for plain texts); built once the keys are known. */
   static get _metadata(): ArgumentNameMap {
-    Lt.metadataMap ??= new Map(messageKeys.map((k) => [k, argumentNamesOf(k)]));
-    return Lt.metadataMap;
+    const map = Lt.metadataMap ?? new Map([...accessorKeys].map((k) => [k, argumentNamesOf(k)]));
+    if (plainKeysKnown) Lt.metadataMap = map;
+    return map;
   }
 
   /** Prepares the texts of a locale and makes it the current one. */
   static async load(locale: Locale): Promise<Lt> {
     const name = locale.countryCode ? locale.toString() : locale.languageCode;
     const canonical = canonicalLocaleName(name);
-    messageLookup.overTheAir?.addArgumentNames(Lt._metadata);
     await initializeMessages(name);
+    messageLookup.overTheAir?.addArgumentNames(Lt._metadata);
     messageLookup.currentLocaleName = canonical;
     const lt = new Lt();
     Lt.currentLt = lt;
@@ -54,19 +62,45 @@ export class Lt {
   }
 }
 
-for (const key of messageKeys) {
-  if (argumentNamesOf(key).length === 0) {
-    Object.defineProperty(Lt.prototype, key, {
-      get: () => text(key, []),
-      enumerable: false,
-      configurable: false,
-    });
-  } else {
-    Object.defineProperty(Lt.prototype, key, {
-      value: (...args: unknown[]) => text(key, args),
-      enumerable: false,
-      writable: false,
-      configurable: false,
-    });
+const accessorKeys = new Set<MessageKey>();
+let plainKeysKnown = false;
+
+function defineAccessors(keys: readonly MessageKey[]): void {
+  for (const key of keys) {
+    if (accessorKeys.has(key)) continue;
+    accessorKeys.add(key);
+    if (argumentNamesOf(key).length === 0) {
+      Object.defineProperty(Lt.prototype, key, {
+        get: () => text(key, []),
+        enumerable: false,
+        configurable: false,
+      });
+    } else {
+      Object.defineProperty(Lt.prototype, key, {
+        value: (...args: unknown[]) => text(key, args),
+        enumerable: false,
+        writable: false,
+        configurable: false,
+      });
+    }
   }
 }
+
+// The keys with arguments are known here; the plain ones come with the first texts that load (each
+// language holds every key), so the first script does not carry the list of keys.
+defineAccessors(Object.keys(messageArguments) as ArgumentKey[]);
+onCatalogueTexts((texts) => {
+  defineAccessors(Object.keys(texts) as MessageKey[]);
+  plainKeysKnown = true;
+});
+
+// Before any texts have loaded, a plain key reads as its English default, as its accessor would.
+Object.setPrototypeOf(
+  Lt.prototype,
+  new Proxy(Object.prototype, {
+    get(target, key, receiver) {
+      if (plainKeysKnown || typeof key !== 'string' || key in target) return Reflect.get(target, key, receiver) as unknown;
+      return text(key as MessageKey, []);
+    },
+  }),
+);

@@ -8,9 +8,9 @@ import {
   type TranslationBundle,
   type TranslationClient,
 } from 'pelta_app/other/lokalise/translation_client';
+import { storedBundleKey } from 'pelta_app/other/lokalise/lokalise_settings';
 
-/** Preferences key of the kept bundle (tagged with the app version it was fetched for). */
-export const storedBundleKey = 'lokalise_bundle';
+export { storedBundleKey };
 
 export interface LokaliseClientOptions {
   readonly projectId: string;

@@ -16,3 +16,6 @@ export const lokaliseSettings: LokaliseSettings = {
   sdkToken: env.VITE_LOKALISE_SDK_TOKEN || 'LOKALISE_SDK_TOKEN',
   endpoint: env.VITE_LOKALISE_ENDPOINT || '',
 };
+
+/** Preferences key of the kept bundle (tagged with the app version it was fetched for). */
+export const storedBundleKey = 'lokalise_bundle';
