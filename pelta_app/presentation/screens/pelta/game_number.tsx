@@ -1,4 +1,4 @@
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties, type PointerEvent } from 'react';
 import { gameProfile } from 'pelta_app/business/helper/game_profile';
 import type { Game } from 'pelta_app/model/route';
 import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
@@ -98,6 +98,13 @@ export const GameNumber = memo(function GameNumber(props: GameNumberProps) {
     });
   };
 
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    // A finger's press moves no focus and sends no emulated mouse events: handling them (blur, focus, their
+    // styles and hit tests) sits between the touch and the frame that shows the pulse. The click still comes,
+    // and scrolling and the row swipe are left to touch-action and the pointer events.
+    if (e.pointerType !== 'mouse') e.preventDefault();
+  };
+
   const look = ballLook(game, isExtra, chosen, full, cell);
   const shape = isExtra ? gameProfile(game).extraShape : undefined;
 
@@ -113,6 +120,7 @@ export const GameNumber = memo(function GameNumber(props: GameNumberProps) {
       data-number={number}
       data-extra={isExtra || undefined}
       onClick={onClick}
+      onPointerDown={onPointerDown}
     >
       {shape === 'behind' && (
         <span className={styles.behind} aria-hidden>

@@ -66,6 +66,18 @@ describe('number grid', () => {
     expect(onMain).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['touch', false],
+    ['pen', false],
+    ['mouse', true],
+  ])('a %s press keeps the browser default (focus, emulated mouse events): %s; its click still counts', (pointerType, kept) => {
+    const { onMain } = grid(Game.pelta, [], [], false, false);
+    expect(fireEvent.pointerDown(ball('9'), { pointerType, isPrimary: true })).toBe(kept);
+    tap('9');
+    afterPulse();
+    expect(onMain.mock.calls).toEqual([[9]]);
+  });
+
   it('refuses a sixth number on a full Pelta row but still removes a chosen one', () => {
     const { onMain } = grid(Game.pelta, [1, 2, 3, 4, 5], [], true, true);
     expect(ball('6')).toHaveAttribute('aria-disabled', 'true');
