@@ -60,6 +60,8 @@ export default defineConfig({
     sourcemap: 'hidden',
     // Pictures as files of their own: inlined, every one of them would ride in the first chunk.
     assetsInlineLimit: 0,
+    // Every browser the app runs in preloads modules itself; the polyfill would ride in the first chunk.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // The push messaging service worker is served from the root, under a fixed name.
       input: { main: `${root}index.html`, 'firebase-messaging-sw': `${root}pelta_app/services/push_service_worker.ts` },

@@ -14,27 +14,22 @@ import {
   UpdatePlayer,
 } from 'pelta_app/api/dto';
 import { gameForProductId } from 'pelta_app/business/helper/game_helper';
-import { AurTransactionStatus } from 'pelta_app/model/aur_transaction_status';
-import { DepositRequest, DepositResponse } from 'pelta_app/model/deposit';
-import { DepositAurResponse } from 'pelta_app/model/deposit_aur';
+import type { AurTransactionStatus } from 'pelta_app/model/aur_transaction_status';
+import { DepositRequest, type DepositResponse } from 'pelta_app/model/deposit';
+import type { DepositAurResponse } from 'pelta_app/model/deposit_aur';
 import type { PaymentType } from 'pelta_app/model/payment_type';
 import { Player } from 'pelta_app/model/player';
-import { PrePurchaseResponse, PurchaseRequest, PurchaseResponse } from 'pelta_app/model/purchase';
+import { PurchaseRequest, type PrePurchaseResponse, type PurchaseResponse } from 'pelta_app/model/purchase';
 import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
 import type { Game } from 'pelta_app/model/route';
-import {
-  CancelSubscriptionResponse,
-  SubscriptionDetail,
-  SubscriptionsResponse,
-  type SubscriptionSummary,
-} from 'pelta_app/model/subscriptions';
-import { TicketDetails } from 'pelta_app/model/ticket_details';
+import type { CancelSubscriptionResponse, SubscriptionDetail, SubscriptionSummary } from 'pelta_app/model/subscriptions';
+import type { TicketDetails } from 'pelta_app/model/ticket_details';
 import { TicketHistoryResponse } from 'pelta_app/model/ticket_dto';
 import type { TransactionPeriod } from 'pelta_app/model/transaction_period';
-import { Transactions } from 'pelta_app/model/transactions';
-import { TransactionsResponse } from 'pelta_app/model/transactions_response';
-import { ValidateTransactionResponse } from 'pelta_app/model/validate_transaction_response';
-import { serializers, type SerializableType } from 'pelta_app/serializers';
+import type { Transactions } from 'pelta_app/model/transactions';
+import type { TransactionsResponse } from 'pelta_app/model/transactions_response';
+import type { ValidateTransactionResponse } from 'pelta_app/model/validate_transaction_response';
+import { serializers, type SerializableType } from 'pelta_app/serializers/serializers';
 import { FetchTransport, type FetchFunction, type HttpResponse, type VerbOptions } from 'torvane_base/src/api_client_http';
 import type { ApiErrorCallback } from 'torvane_base/src/api_client';
 import { OauthClient } from 'torvane_base/src/oauth_client';
@@ -110,6 +105,21 @@ function parse(response: HttpResponse): unknown {
   return JSON.parse(response.body) as unknown;
 }
 
+type LaterRecords = typeof import('pelta_app/api/later_records');
+
+// The records of the later screens' calls load with the first of those calls (see later_records.ts).
+const laterRecords = (): Promise<LaterRecords> => import('pelta_app/api/later_records');
+
+/** A record kind among the later records. */
+interface Later<T> {
+  readonly later: (records: LaterRecords) => SerializableType<T>;
+}
+
+const later = <T>(pick: (records: LaterRecords) => SerializableType<T>): Later<T> => ({ later: pick });
+
+type RecordType<T> = SerializableType<T> | Later<T>;
+
+// A request is sent at once: the records of request bodies are at hand.
 const depositBody = (amount: number) =>
   serializers.toJson(
     DepositRequest,
@@ -172,8 +182,10 @@ export class PeltaClient {
     return strings.reduce((out, s, i) => out + s + (i < params.length ? seg(params[i]!) : ''), '');
   }
 
-  private async record<T>(type: SerializableType<T>, reply: Promise<HttpResponse>): Promise<T> {
-    return serializers.fromJson(type, parse(await reply));
+  private async record<T>(type: RecordType<T>, reply: Promise<HttpResponse>): Promise<T> {
+    if (!('later' in type)) return serializers.fromJson(type, parse(await reply));
+    const [records, response] = await Promise.all([laterRecords(), reply]);
+    return serializers.fromJson(type.later(records), parse(response));
   }
 
   /** For the electronic-ID status polls, whose answer of JSON null ends the polling. */
@@ -183,9 +195,9 @@ export class PeltaClient {
   }
 
   /** For the two deposit calls, whose empty reply means there is nothing more to do. */
-  private async recordOrNone<T>(type: SerializableType<T>, reply: Promise<HttpResponse>): Promise<T | undefined> {
-    const response = await reply;
-    return response.body === '' ? undefined : serializers.fromJson(type, parse(response));
+  private async recordOrNone<T>(type: Later<T>, reply: Promise<HttpResponse>): Promise<T | undefined> {
+    const [records, response] = await Promise.all([laterRecords(), reply]);
+    return response.body === '' ? undefined : serializers.fromJson(type.later(records), parse(response));
   }
 
   private send(
@@ -259,44 +271,63 @@ export class PeltaClient {
   }
 
   async getTransactions(): Promise<Transactions> {
-    return this.record(Transactions, this.send('get', '/v1/players/me/transactions'));
+    return this.record(
+      later((m) => m.Transactions),
+      this.send('get', '/v1/players/me/transactions'),
+    );
   }
 
   async getTransactionTotalsByPeriod(period: TransactionPeriod): Promise<TransactionsResponse> {
-    const res = await this.send('get', '/v1/players/me/transactions/overview', { query: [['sinceDays', String(period.days)]] });
+    const reply = this.send('get', '/v1/players/me/transactions/overview', { query: [['sinceDays', String(period.days)]] });
+    const [{ TransactionsResponse }, res] = await Promise.all([laterRecords(), reply]);
     return TransactionsResponse.fromJson(parse(res));
   }
 
   async deposit(amount: number): Promise<DepositResponse | undefined> {
-    return this.recordOrNone(DepositResponse, this.send('post', '/v2/players/me/deposit', { json: depositBody(amount) }));
+    return this.recordOrNone(
+      later((m) => m.DepositResponse),
+      this.send('post', '/v2/players/me/deposit', { json: depositBody(amount) }),
+    );
   }
 
   async withdraw(amount: number): Promise<DepositResponse> {
-    return this.record(DepositResponse, this.send('post', '/v1/players/me/withdraw', { json: depositBody(amount) }));
+    return this.record(
+      later((m) => m.DepositResponse),
+      this.send('post', '/v1/players/me/withdraw', { json: depositBody(amount) }),
+    );
   }
 
   async depositFromAur(amount: number): Promise<DepositAurResponse | undefined> {
-    return this.recordOrNone(DepositAurResponse, this.send('post', '/v2/players/me/aur/deposit', { json: depositBody(amount) }));
+    return this.recordOrNone(
+      later((m) => m.DepositAurResponse),
+      this.send('post', '/v2/players/me/aur/deposit', { json: depositBody(amount) }),
+    );
   }
 
   async withdrawToAur(amount: number): Promise<DepositAurResponse> {
-    return this.record(DepositAurResponse, this.send('post', '/v2/players/me/aur/withdraw', { json: depositBody(amount) }));
+    return this.record(
+      later((m) => m.DepositAurResponse),
+      this.send('post', '/v2/players/me/aur/withdraw', { json: depositBody(amount) }),
+    );
   }
 
   async getAurTransactionStatus(token: string): Promise<AurTransactionStatus> {
-    return this.record(AurTransactionStatus, this.send('post', '/v2/players/me/aur/status', { json: { token } }));
+    return this.record(
+      later((m) => m.AurTransactionStatus),
+      this.send('post', '/v2/players/me/aur/status', { json: { token } }),
+    );
   }
 
   async get3dSecureHTML(card: CreditCardRequest): Promise<ValidateTransactionResponse> {
     return this.record(
-      ValidateTransactionResponse,
+      later((m) => m.ValidateTransactionResponse),
       this.send('put', '/v2/players/me/card3dsecure', { json: serializers.toJson(CreditCardRequest, card) }),
     );
   }
 
   async getSubscription3dSecureHTML(card: CreditCardRequest): Promise<ValidateTransactionResponse> {
     return this.record(
-      ValidateTransactionResponse,
+      later((m) => m.ValidateTransactionResponse),
       this.send('put', '/v2/players/me/subscriptionCard3dsecure', { json: serializers.toJson(CreditCardRequest, card) }),
     );
   }
@@ -322,15 +353,27 @@ export class PeltaClient {
   }
 
   async getSubscriptions(): Promise<readonly SubscriptionSummary[]> {
-    return (await this.record(SubscriptionsResponse, this.send('get', '/v1/players/me/subscriptions'))).subscriptions;
+    const reply = this.send('get', '/v1/players/me/subscriptions');
+    return (
+      await this.record(
+        later((m) => m.SubscriptionsResponse),
+        reply,
+      )
+    ).subscriptions;
   }
 
   async getSubscription(id: string): Promise<SubscriptionDetail> {
-    return this.record(SubscriptionDetail, this.send('get', this.path`/v1/subscriptions/${id}`));
+    return this.record(
+      later((m) => m.SubscriptionDetail),
+      this.send('get', this.path`/v1/subscriptions/${id}`),
+    );
   }
 
   async cancelSubscription(id: string): Promise<CancelSubscriptionResponse> {
-    return this.record(CancelSubscriptionResponse, this.send('delete', this.path`/v1/subscriptions/${id}`));
+    return this.record(
+      later((m) => m.CancelSubscriptionResponse),
+      this.send('delete', this.path`/v1/subscriptions/${id}`),
+    );
   }
 
   async getAppInfo(): Promise<AppInfo> {
@@ -343,11 +386,17 @@ export class PeltaClient {
   }
 
   async prePurchaseTicket(request: PurchaseRequest): Promise<PrePurchaseResponse> {
-    return this.record(PrePurchaseResponse, this.send('post', '/v1/pelta/pre-buy', { json: serializers.toJson(PurchaseRequest, request) }));
+    return this.record(
+      later((m) => m.PrePurchaseResponse),
+      this.send('post', '/v1/pelta/pre-buy', { json: serializers.toJson(PurchaseRequest, request) }),
+    );
   }
 
   async purchaseTicket(request: PurchaseRequest): Promise<PurchaseResponse> {
-    return this.record(PurchaseResponse, this.send('post', '/v1/pelta/buy', { json: serializers.toJson(PurchaseRequest, request) }));
+    return this.record(
+      later((m) => m.PurchaseResponse),
+      this.send('post', '/v1/pelta/buy', { json: serializers.toJson(PurchaseRequest, request) }),
+    );
   }
 
   async ticketHistory(productId: string, page: number): Promise<TicketHistoryResponse> {
@@ -360,11 +409,17 @@ export class PeltaClient {
 
   async getTicketDetails(ticketId: string, couponId?: string): Promise<TicketDetails> {
     const path = couponId === undefined ? this.path`/v1/pelta/tickets/${ticketId}` : this.path`/v1/pelta/tickets/${ticketId}/${couponId}`;
-    return this.record(TicketDetails, this.send('get', path));
+    return this.record(
+      later((m) => m.TicketDetails),
+      this.send('get', path),
+    );
   }
 
   async getTicketFromCode(code: string): Promise<TicketDetails> {
-    return this.record(TicketDetails, this.send('get', this.path`/v1/pelta/qr/${code}`));
+    return this.record(
+      later((m) => m.TicketDetails),
+      this.send('get', this.path`/v1/pelta/qr/${code}`),
+    );
   }
 
   /** The days of warning before the electronic ID expires; none when the backend gives none. */

@@ -1,9 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EMPTY } from 'rxjs';
+import { PeltaClient } from 'pelta_app/api/client';
 import { createLogic, createServices } from 'pelta_app/app/business';
 import { businessAreas, createEagerLogic, createEagerServices } from 'pelta_app/app/business_areas';
 import type { AppService } from 'pelta_app/app/business_base';
+import { createMiddleware } from 'pelta_app/app/middlewares';
+import { TicketDetailsCleanAction } from 'pelta_app/business/ticket/actions';
+import { AppState } from 'pelta_app/model/app_state';
+import { createAppStore } from 'pelta_app/redux/app_reducer';
+import { Persistor } from 'pelta_app/redux/persistence';
+import { MemoryPreferences } from 'pelta_app/services/preferences';
+import { ApiState } from 'torvane_base/src/api_helper';
 import type { ActionClass } from 'torvane_base/src/redux_logic';
+import { settle } from '../../test_support/settle';
 
 /** The action classes a service's `setUp` registers handlers for. */
 function handledBy(service: AppService): ActionClass[] {
@@ -36,5 +45,25 @@ describe('the business areas that load on first use', () => {
     const classNames = (units: readonly object[]) => units.map((u) => u.constructor.name).sort();
     expect(classNames(logics)).toEqual(classNames(createLogic()));
     expect(classNames(services)).toEqual(classNames(createServices()));
+  });
+});
+
+describe("the app's own middleware", () => {
+  it("loads an area on its first action and hands the action to the area's logic", async () => {
+    const persistor = new Persistor<AppState>({ preferences: new MemoryPreferences(), key: 'pelta', encode: (st) => st.toJson() });
+    const client = new PeltaClient(vi.fn(), vi.fn(), { appVersion: '1.0.0', networkLogger: null, fetch: vi.fn() });
+    const loads = businessAreas.map((area) => ({ ...area, load: vi.fn(area.load) }));
+    const initial = AppState.init(0, () => 'id').rebuild((b) => {
+      b.ticketDetails.loading();
+    });
+    // No first paint here: only the action starts a load.
+    const store = createAppStore(
+      initial,
+      createMiddleware(persistor, client, undefined, undefined, loads, () => new Promise(() => {})),
+    );
+    store.dispatch(new TicketDetailsCleanAction());
+    await settle();
+    expect(store.getState().ticketDetails.state).toBe(ApiState.INITIALIZED);
+    expect(loads.filter((area) => area.load.mock.calls.length > 0).map((area) => area.name)).toEqual(['ticket']);
   });
 });

@@ -2,8 +2,8 @@
  * What the application state needs of the records: how to make an empty builder of a nested record, and
  * the saved indexes of games and tabs. Re-exports the record types the state holds.
  */
-import { AppInfo, PushSettings, SameAsLast } from 'pelta_app/api/dto';
-import { Biometrics } from 'pelta_app/model/biometrics';
+import type { AppInfo, PushSettings, SameAsLast } from 'pelta_app/api/dto';
+import type { Biometrics } from 'pelta_app/model/biometrics';
 import { GameType } from 'pelta_app/model/game_type';
 import { LoginState, RegisterState } from 'pelta_app/model/login';
 import { PeltaTicket } from 'pelta_app/model/pelta_ticket';
@@ -11,28 +11,22 @@ import { Player } from 'pelta_app/model/player';
 import { PushMessageTicket } from 'pelta_app/model/push_message';
 import type { BuilderOf } from 'pelta_app/model/record_kit';
 import { specOfClass } from 'pelta_app/model/record_kit/record';
-import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
+import type { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
 import { Game, HomeTab, MainTab } from 'pelta_app/model/route';
-import { SubscriptionDetail, SubscriptionSummary } from 'pelta_app/model/subscriptions';
-import { TicketDetails } from 'pelta_app/model/ticket_details';
-import { HistoryTicket } from 'pelta_app/model/ticket_dto';
-import { TransactionItem } from 'pelta_app/model/transaction_item';
-import { serializers } from 'pelta_app/serializers';
+import type { SubscriptionDetail, SubscriptionSummary } from 'pelta_app/model/subscriptions';
+import type { TicketDetails } from 'pelta_app/model/ticket_details';
+import type { HistoryTicket } from 'pelta_app/model/ticket_dto';
+import type { TransactionItem } from 'pelta_app/model/transaction_item';
+import { serializers } from 'pelta_app/serializers/serializers';
 
-export {
+// Records the state holds only as loaded values are re-exported as types: their code loads with the
+// areas that fill them.
+export { Game, GameType, HomeTab, LoginState, MainTab, PeltaTicket, Player, PushMessageTicket, RegisterState };
+export type {
   AppInfo,
   Biometrics,
-  Game,
-  GameType,
   HistoryTicket,
-  HomeTab,
-  LoginState,
-  MainTab,
-  PeltaTicket,
-  Player,
-  PushMessageTicket,
   PushSettings,
-  RegisterState,
   ResponsibleGaming,
   SameAsLast,
   SubscriptionDetail,

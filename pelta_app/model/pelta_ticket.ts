@@ -3,7 +3,7 @@ import { gameForProductId, settingsForGame, type SystemOption } from 'pelta_app/
 import { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
 import { defineRecord, f, k } from 'pelta_app/model/record_kit';
 import { Game } from 'pelta_app/model/route';
-import { DrawDay } from 'pelta_app/model/subscriptions';
+import { DrawDay } from 'pelta_app/model/draw_day';
 import type { TicketDetails } from 'pelta_app/model/ticket_details';
 
 /** One row of the ticket under composition. */

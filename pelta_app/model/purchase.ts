@@ -1,6 +1,6 @@
 import { CreditCardRequest } from 'pelta_app/api/dto/credit_card_request';
 import { defineRecord, f, k } from 'pelta_app/model/record_kit';
-import { DrawDay } from 'pelta_app/model/subscriptions';
+import { DrawDay } from 'pelta_app/model/draw_day';
 
 /** One ticket row in the purchase body: numbers joined with ";". */
 export class TicketRowRequest extends defineRecord('TicketRowRequest', {

@@ -2,6 +2,7 @@ import { Subject, type Observable } from 'rxjs';
 import type { PushProjectOptions } from 'pelta_app/app_config';
 import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import { errorText } from 'torvane_base/src/redux_logic';
+import { openedMessageType } from 'pelta_app/services/push_opened';
 
 /** A push message as the app reads it: its data map and, when it has one, its notification. */
 export interface RemoteMessage {
@@ -32,8 +33,7 @@ export function serviceWorkerUrl(dev: boolean = import.meta.env.DEV): string {
 /** The service worker's scope: apart from the app's pages, so it never serves them. */
 export const serviceWorkerScope = '/firebase-cloud-messaging-push-scope';
 
-/** What the service worker posts to the page when one of its notifications is tapped. */
-export const openedMessageType = 'pelta-push-opened';
+export { openedMessageType };
 
 function asRecord(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};

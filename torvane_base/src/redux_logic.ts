@@ -1,5 +1,5 @@
 import { applyMiddleware, legacy_createStore, type Middleware, type Store, type UnknownAction } from 'redux';
-import { Observable, Subject, asapScheduler, asyncScheduler, observeOn, throttleTime } from 'rxjs';
+import { Observable, Subject, asapScheduler, asyncScheduler, filter, observeOn, type MonoTypeOperatorFunction } from 'rxjs';
 
 /** Any action class: routing compares constructors, so this is what logics and handlers register. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -320,6 +320,21 @@ export abstract class LogicMiddleware<S extends BuildableState<B>, B, A extends 
   }
 }
 
+/**
+ * A leading-edge throttle: the first event passes and opens a window of `ms` on the scheduler's clock in
+ * which later events are dropped. rxjs's `throttleTime` does the same through its general duration
+ * machinery, which would bring its whole conversion layer into the first chunk.
+ */
+export function leadingThrottle<T>(ms: number, scheduler = asyncScheduler): MonoTypeOperatorFunction<T> {
+  let closesAt = -Infinity;
+  return filter(() => {
+    const now = scheduler.now();
+    if (now < closesAt) return false;
+    closesAt = now + ms;
+    return true;
+  });
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyLogic<S> = LogicMiddleware<any, any, any> & { handleEvent(event: ActionStreamData<S>): Promise<void> };
 
@@ -342,10 +357,7 @@ export class LogicRoutes<S> {
       }
       const subject = new Subject<ActionStreamData<S>>();
       this.table.set(type, subject);
-      const throttled =
-        logic.throttle === null || logic.throttle === undefined
-          ? subject
-          : subject.pipe(throttleTime(logic.throttle, asyncScheduler, { leading: true, trailing: false }));
+      const throttled = logic.throttle === null || logic.throttle === undefined ? subject : subject.pipe(leadingThrottle(logic.throttle));
       throttled.pipe(observeOn(asapScheduler)).subscribe((event) => {
         void logic.handleEvent(event);
       });

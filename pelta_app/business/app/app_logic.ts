@@ -20,9 +20,9 @@ import {
   SetAffiliationIdAction,
   StartDeeplinkMonitoringAction,
 } from 'pelta_app/redux/actions/actions';
-import { serializers } from 'pelta_app/serializers';
-import type { BiometricKind } from 'pelta_app/services/biometrics';
-import { hashPin, verifyPin } from 'pelta_app/services/pin_hash';
+import { serializers } from 'pelta_app/serializers/serializers';
+import type { BiometricKind } from 'pelta_app/services/biometric_auth';
+import type { hashPin as HashPin, verifyPin as VerifyPin } from 'pelta_app/services/pin_hash';
 import { devLog, stackOf } from 'pelta_app/utils/dev_log';
 import { ApiState } from 'torvane_base/src/api_helper';
 import { answerIn } from 'pelta_app/redux/app_reducer';
@@ -38,6 +38,10 @@ import {
   PinValidationAction,
   PlayerRegisterAction,
 } from 'pelta_app/business/app/actions';
+
+// PIN hashing loads on first use: only the PIN screen and the flows behind it need it.
+const hashPin: typeof HashPin = async (...args) => (await import('pelta_app/services/pin_hash')).hashPin(...args);
+const verifyPin: typeof VerifyPin = async (...args) => (await import('pelta_app/services/pin_hash')).verifyPin(...args);
 
 /** Wrong PIN entries after which the PIN screen signs the player out. */
 export const maxPinRetries = 3;

@@ -6,7 +6,7 @@ import { PushMessagingKey } from 'pelta_app/core/injection/keys';
 import type { Game } from 'pelta_app/model/route';
 import { MainTab } from 'pelta_app/model/route';
 import { PushMessage, PushMessageTicket } from 'pelta_app/model/push_message';
-import { serializers } from 'pelta_app/serializers';
+import { serializers } from 'pelta_app/serializers/serializers';
 import { FirebaseAction } from 'pelta_app/redux/actions/actions';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import type { OverlayEntry } from 'pelta_app/presentation/routing/route';

@@ -18,7 +18,7 @@ import { LoadingScreen } from 'pelta_app/presentation/screens/helpers/loading_sc
 import { AppImages } from 'pelta_app/presentation/images/app_images';
 import type { AppStore } from 'pelta_app/redux/app_reducer';
 import { useViewModel } from 'pelta_app/redux/view_model';
-import { serializers } from 'pelta_app/serializers';
+import { serializers } from 'pelta_app/serializers/serializers';
 import { devLog } from 'pelta_app/utils/dev_log';
 import { markFirstScreenPainted } from 'pelta_app/utils/first_screen_mark';
 import { AppInitViewModel } from 'pelta_app/view_models/appinit_viewmodel';
