@@ -18,18 +18,25 @@ const PAGE_PORT = Number(process.env.BENCH_PAGE_PORT ?? 14297);
 const nameHelper = 'globalThis.__name ??= (f) => f';
 
 interface Figures {
-  figures: { firstFrame: number[]; afterPulse: number[] };
+  figures: {
+    firstFrame: number[];
+    afterPulse: number[];
+    /** Apart from the figure, where it goes: from the touch to the click, and to the frame showing the pulse. */
+    toClick: number[];
+    toFrame: number[];
+  };
 }
 
 /**
  * Runs in the page. From each touch, every frame looks for a running animation on a ball: the first
  * frame that has one is the first in which the ball looks different. When that animation ends, the time
  * to the frame that paints the ball's new pressed state is the state change after the pulse. A frame's
- * work is done once a task posted from its callbacks runs.
+ * work is done once a task posted from its callbacks runs. For the breakdown, the click's arrival and the
+ * start of the frame's callbacks are noted too.
  */
 function instrument(rootSelector: string): void {
   const w = window as unknown as Figures;
-  w.figures = { firstFrame: [], afterPulse: [] };
+  w.figures = { firstFrame: [], afterPulse: [], toClick: [], toFrame: [] };
   const root = document.querySelector(rootSelector)!;
   const afterPaint = (then: () => void) =>
     requestAnimationFrame(() => {
@@ -38,10 +45,13 @@ function instrument(rootSelector: string): void {
       channel.port2.postMessage(null);
     });
   let pulseEnd = 0;
+  let clickAt = NaN;
+  document.addEventListener('click', () => (clickAt = performance.now()), true);
   document.addEventListener(
     'pointerdown',
     () => {
       const start = performance.now();
+      clickAt = NaN;
       const look = () => {
         const pulse = document
           .getAnimations()
@@ -52,6 +62,8 @@ function instrument(rootSelector: string): void {
           if (performance.now() - start < 2000) requestAnimationFrame(look);
           return;
         }
+        w.figures.toClick.push(clickAt - start);
+        w.figures.toFrame.push(performance.now() - start);
         const channel = new MessageChannel();
         channel.port1.onmessage = () => w.figures.firstFrame.push(performance.now() - start);
         channel.port2.postMessage(null);
@@ -149,6 +161,17 @@ async function main(): Promise<void> {
     console.log(`touch to the first frame in which the ball looks different (target p95 at most ${TARGET_P95_MS} ms)`);
     console.log(`  ${line('game screen:', app.firstFrame)}`);
     console.log(`  ${line('bare page:  ', floor.firstFrame)}`);
+    const parts = (f: Figures['figures']) => {
+      const q = (xs: number[]) => {
+        const sorted = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+        return `${quantile(sorted, 0.5).toFixed(1)}/${quantile(sorted, 0.95).toFixed(1)}`;
+      };
+      const frameWork = f.firstFrame.map((x, i) => x - f.toFrame[i]!);
+      return `to the click ${q(f.toClick)}, to the frame's callbacks ${q(f.toFrame)}, the frame's own work ${q(frameWork)}`;
+    };
+    console.log('  where it goes, p50/p95 ms:');
+    console.log(`    game screen: ${parts(app)}`);
+    console.log(`    bare page:   ${parts(floor)}`);
     console.log(`end of the ${PULSE_MS} ms pulse to the painted change of the ball's state`);
     console.log(`  ${line('game screen:', app.afterPulse)}`);
     console.log(`  ${line('bare page:  ', floor.afterPulse)}`);
