@@ -1,10 +1,10 @@
 import type { Middleware } from 'redux';
 import { Subject, asapScheduler, observeOn, type Observable } from 'rxjs';
 import {
+  ActionRoutes,
   ActionStreamData,
   Completer,
   LogicAction,
-  actionClassOf,
   errorText,
   wait,
   type ActionClass,
@@ -109,8 +109,7 @@ export type AnyService = ServiceMiddleware<any, any>;
  * The services' handlers by the exact action class each listens to. Services can be added later (an area
  * of the app that loads on first use); they are set up in the order they come.
  */
-export class ServiceRoutes<S> {
-  private readonly table = new Map<ActionClass, Subject<ActionStreamData<S>>>();
+export class ServiceRoutes<S> extends ActionRoutes<S> {
   private readonly register: RegisterHandler<S> = (type) => {
     let subject = this.table.get(type);
     if (!subject) {
@@ -120,7 +119,9 @@ export class ServiceRoutes<S> {
     return subject.pipe(observeOn(asapScheduler));
   };
 
-  constructor(private readonly injector?: (service: AnyService) => void) {}
+  constructor(private readonly injector?: (service: AnyService) => void) {
+    super();
+  }
 
   /** Takes on `services`: the injector runs on each, then each is set up, in order. */
   add(services: readonly AnyService[]): void {
@@ -129,23 +130,6 @@ export class ServiceRoutes<S> {
       service._registerHandler = this.register;
       service.setUp();
     }
-  }
-
-  /** Hands `event` to every handler of its action (on a later turn); false when none listens. */
-  route(event: ActionStreamData<S>): boolean {
-    const subject = this.table.get(actionClassOf(event.action));
-    if (!subject) return false;
-    subject.next(event);
-    return true;
-  }
-
-  /** The middleware over these routes: a routed action goes no further down the chain. */
-  middleware(): Middleware {
-    return (store) => (next) => (action) => {
-      if (typeof action !== 'object' || action === null || !this.table.has(actionClassOf(action))) return next(action);
-      this.route(new ActionStreamData<S>(store.dispatch as DispatchFn, store.getState() as S, action as object));
-      return action;
-    };
   }
 }
 

@@ -338,14 +338,36 @@ export function leadingThrottle<T>(ms: number, scheduler = asyncScheduler): Mono
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyLogic<S> = LogicMiddleware<any, any, any> & { handleEvent(event: ActionStreamData<S>): Promise<void> };
 
+/** Streams of actions by their exact class, and the middleware that sends each action to its stream. */
+export abstract class ActionRoutes<S> {
+  protected readonly table = new Map<ActionClass, Subject<ActionStreamData<S>>>();
+
+  /** Hands `event` to the stream of its action (taken on a later turn); false when nothing takes it. */
+  route(event: ActionStreamData<S>): boolean {
+    const subject = this.table.get(actionClassOf(event.action));
+    if (!subject) return false;
+    subject.next(event);
+    return true;
+  }
+
+  /** The middleware over these routes: a routed action goes no further down the chain. */
+  middleware(): Middleware {
+    return (store) => (next) => (action) => {
+      if (typeof action !== 'object' || action === null || !this.table.has(actionClassOf(action))) return next(action);
+      this.route(new ActionStreamData<S>(store.dispatch as DispatchFn, store.getState() as S, action as object));
+      return action;
+    };
+  }
+}
+
 /**
  * The logics by the exact action class each takes. Logics can be added later (an area of the app that
  * loads on first use); each action class still has one logic.
  */
-export class LogicRoutes<S> {
-  private readonly table = new Map<ActionClass, Subject<ActionStreamData<S>>>();
-
-  constructor(private readonly injector?: (logic: AnyLogic<S>) => void) {}
+export class LogicRoutes<S> extends ActionRoutes<S> {
+  constructor(private readonly injector?: (logic: AnyLogic<S>) => void) {
+    super();
+  }
 
   /** Takes on `logics`, the injector run on each first. */
   add(logics: readonly AnyLogic<S>[]): void {
@@ -362,23 +384,6 @@ export class LogicRoutes<S> {
         void logic.handleEvent(event);
       });
     }
-  }
-
-  /** Hands `event` to the logic of its action (on a later turn); false when no logic takes it. */
-  route(event: ActionStreamData<S>): boolean {
-    const subject = this.table.get(actionClassOf(event.action));
-    if (!subject) return false;
-    subject.next(event);
-    return true;
-  }
-
-  /** The middleware over these routes: a routed action goes no further down the chain. */
-  middleware(): Middleware {
-    return (store) => (next) => (action) => {
-      if (typeof action !== 'object' || action === null || !this.table.has(actionClassOf(action))) return next(action);
-      this.route(new ActionStreamData<S>(store.dispatch as DispatchFn, store.getState() as S, action as object));
-      return action;
-    };
   }
 }
 
