@@ -1,4 +1,5 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { DemoData } from './demo_data';
 
 export interface RequestContext {
@@ -119,4 +120,31 @@ export function optionalText(body: Record<string, unknown>, key: string): string
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new HttpError(400, 'BAD_REQUEST', `"${key}" must be text`);
   return v;
+}
+
+/** A server listening on loopback: where it answers, and how to stop it with its open connections. */
+export interface Listening {
+  readonly port: number;
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Starts `server` on `host` and `port` (0: any free port); fails when the port cannot be had. */
+export function listen(server: Server, port: number, host: string): Promise<Listening> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const bound = (server.address() as AddressInfo).port;
+      resolve({
+        port: bound,
+        url: `http://${host}:${bound}`,
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections();
+            server.close(() => r());
+          }),
+      });
+    });
+  });
 }

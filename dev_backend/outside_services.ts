@@ -1,7 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { DemoData } from './demo_data';
+import { listen } from './http_kit';
 
 /**
  * The parties outside the backend that a payment passes through: the card issuer's 3-D Secure pages
@@ -173,20 +173,5 @@ export function startOutsideServices(options: {
       if (!res.headersSent) send(res, 500, page('Villa', '<p>Villa.</p>'));
     });
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      const port = (server.address() as AddressInfo).port;
-      resolve({
-        server,
-        url: `http://${host}:${port}`,
-        close: () =>
-          new Promise<void>((r) => {
-            server.closeAllConnections();
-            server.close(() => r());
-          }),
-      });
-    });
-  });
+  return listen(server, options.port ?? 0, host).then(({ url, close }) => ({ server, url, close }));
 }

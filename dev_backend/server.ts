@@ -1,7 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { createDemoData, type DemoData } from './demo_data';
-import { errorReply, HttpError, matchRoute, type Reply, type Route } from './http_kit';
+import { errorReply, HttpError, listen, matchRoute, type Reply, type Route } from './http_kit';
 import { routes as defaultRoutes } from './routes/index';
 
 export const API_BASE = '/app_backend/api';
@@ -245,27 +244,16 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
     });
   });
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      const port = (server.address() as AddressInfo).port;
-      resolve({
-        server,
-        port,
-        url: `http://${host}:${port}`,
-        get data() {
-          return data;
-        },
-        get recordedCount() {
-          return received.length;
-        },
-        close: () =>
-          new Promise<void>((r) => {
-            server.closeAllConnections();
-            server.close(() => r());
-          }),
-      });
-    });
-  });
+  return listen(server, options.port ?? 0, host).then(({ port, url, close }) => ({
+    server,
+    port,
+    url,
+    get data() {
+      return data;
+    },
+    get recordedCount() {
+      return received.length;
+    },
+    close,
+  }));
 }
