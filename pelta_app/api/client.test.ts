@@ -19,8 +19,9 @@ const TOKEN_URL = `${BASE}/oauth/token`;
 
 const grant = { access_token: 'acc-1', token_type: 'Bearer', expires_in: 3600 };
 
-function setup(handler: FakeHandler = () => ({ body: {} }), refreshToken = '') {
-  const fetch = fakeFetch((req) => (req.url === TOKEN_URL ? { body: grant } : handler(req)));
+/** A client over a scripted fetch; the token endpoint grants unless `tokens` answers it otherwise. */
+function setup(handler: FakeHandler = () => ({ body: {} }), refreshToken = '', tokens: FakeHandler = () => ({ body: grant })) {
+  const fetch = fakeFetch((req) => (req.url === TOKEN_URL ? tokens(req) : handler(req)));
   const calls: string[] = [];
   const onError = vi.fn((e: ApiError) => void calls.push(`onError ${e.statusCode ?? 'none'}`));
   const onFailedRefresh = vi.fn(() => void calls.push('onFailedRefresh'));
@@ -126,20 +127,7 @@ describe('PeltaClient failures', () => {
   });
 
   it('on a refused refresh calls onFailedRefresh, then onError with the 401, and does not send the request', async () => {
-    const fetch = fakeFetch((req) => (req.url === TOKEN_URL ? { status: 401, body: { error: 'invalid_grant' } } : { body: {} }));
-    const calls: string[] = [];
-    const client = new PeltaClient(
-      (e) => calls.push(`onError ${e.statusCode}`),
-      () => calls.push('onFailedRefresh'),
-      {
-        appVersion: '1',
-        endpoint: { scheme: 'https', host: 'backend.test', basePath: '/app_backend/api' },
-        fetch,
-        networkLogger: null,
-      },
-    );
-    client.installationId = '';
-    client.oAuthDelegate.refreshToken = 'stale';
+    const { client, fetch, calls } = setup(undefined, 'stale', () => ({ status: 401, body: { error: 'invalid_grant' } }));
     await expect(client.deleteTicket('T1')).rejects.toMatchObject({ name: 'ApiError', statusCode: 401 });
     expect(calls).toEqual(['onFailedRefresh', 'onError 401']);
     expect(fetch.requests.map((r) => r.url)).toEqual([TOKEN_URL]);
@@ -151,25 +139,12 @@ describe('PeltaClient failures', () => {
   ])('signs nobody out when %s', async (_name, refusedUrl, nextToken) => {
     let refuse!: () => void;
     const refused = new Promise<void>((r) => (refuse = r));
-    const fetch = fakeFetch(async (req) => {
+    const reply: FakeHandler = async (req) => {
       if (req.url !== refusedUrl) return req.url === TOKEN_URL ? { body: grant } : { body: {} };
       await refused;
       return { status: 401, body: { code: 'UNAUTHORIZED' } };
-    });
-    const calls: string[] = [];
-    const client = new PeltaClient(
-      (e) => calls.push(`onError ${e.statusCode}`),
-      () => calls.push('onFailedRefresh'),
-      {
-        appVersion: '1',
-        endpoint: { scheme: 'https', host: 'backend.test', basePath: '/app_backend/api' },
-        fetch,
-        networkLogger: null,
-      },
-    );
-    const states = new Subject<LoginHolder>();
-    client.onChange = states;
-    client.installationId = '';
+    };
+    const { client, fetch, calls, states } = setup(reply, '', reply);
     states.next({ login: { refreshToken: 'old-player' } });
     const call = client.deleteTicket('T1').catch((e: unknown) => e);
     await vi.waitFor(() => expect(fetch.requests.map((r) => r.url)).toContain(refusedUrl));
