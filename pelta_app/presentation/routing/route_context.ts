@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import type { AppNavigator } from 'pelta_app/presentation/routing/navigator';
 import type { BackGuard, Layer, Route } from 'pelta_app/presentation/routing/route';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 export const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 export const LayerContext = createContext<Layer | undefined>(undefined);
@@ -24,9 +25,6 @@ export function useRoute<T = unknown>(): Route<T> | undefined {
  */
 export function useBackGuard(guard: BackGuard): void {
   const route = useRoute();
-  const latest = useRef(guard);
-  useEffect(() => {
-    latest.current = guard;
-  });
-  useEffect(() => route?.addBackGuard(() => latest.current()), [route]);
+  const latest = useLatest(guard);
+  useEffect(() => route?.addBackGuard(() => latest.current()), [route, latest]);
 }

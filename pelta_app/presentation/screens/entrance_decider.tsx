@@ -27,6 +27,7 @@ import { ApiError } from 'torvane_base/src/api_client';
 import { type Model, Model as ModelClass } from 'torvane_base/src/api_helper';
 import { ModelWidget } from 'torvane_base/src/api_widget';
 import { errorText } from 'torvane_base/src/redux_logic';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 /** Shows the electronic-ID dialog for a notice. */
 export type EidDialog = (notice: EidNotice, lt: Lt) => void;
@@ -61,10 +62,7 @@ export function EntranceDecider({ lifecycle = document, now = Date.now, showEidD
   const store = useStore() as unknown as AppStore;
   const lt = useLt();
   const vm = useViewModel(createAppInit, sameAppInit);
-  const latest = useRef({ lt, now, showEidDialog });
-  useEffect(() => {
-    latest.current = { lt, now, showEidDialog };
-  });
+  const latest = useLatest({ lt, now, showEidDialog });
 
   // Back never leaves the entrance.
   useBackGuard(() => false);
@@ -98,7 +96,7 @@ export function EntranceDecider({ lifecycle = document, now = Date.now, showEidD
       if (notice) show(notice, texts);
     });
     return () => subscription.unsubscribe();
-  }, [store]);
+  }, [store, latest]);
 
   return vm.onboardingComplete ? <MainSwitchWidget /> : <FirstScreen>{lazyElement(pages.intro, {})}</FirstScreen>;
 }

@@ -2,6 +2,7 @@ import { useContext, useEffect, useId, useRef, useState, type CSSProperties, typ
 import type { InputDecoration } from 'pelta_app/presentation/theme/app_input_decorations';
 import { FormContext } from 'pelta_app/presentation/widgets/edit_input';
 import styles from 'pelta_app/presentation/widgets/dropdown_form_field.module.css';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 export interface DropdownItem<T> {
   readonly value: T;
@@ -52,10 +53,7 @@ export function DropdownFormField<T>({
   const [open, setOpen] = useState(false);
   const trigger = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLUListElement>(null);
-  const latest = useRef({ index, validator, onSaved, items });
-  useEffect(() => {
-    latest.current = { index, validator, onSaved, items };
-  });
+  const latest = useLatest({ index, validator, onSaved, items });
 
   useEffect(
     () =>
@@ -68,7 +66,7 @@ export function DropdownFormField<T>({
         },
         save: () => latest.current.onSaved?.(latest.current.items[latest.current.index]?.value),
       }),
-    [form],
+    [form, latest],
   );
 
   // The chosen item (or the first) takes the focus when the menu opens.

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useId, useLayoutEffect, useRef, u
 import { AppInputDecorations } from 'pelta_app/presentation/theme/app_input_decorations';
 import { applyFormatters, type TextEditingValue, type TextInputFormatter } from 'pelta_app/validators/formatters';
 import styles from 'pelta_app/presentation/widgets/edit_input.module.css';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 /** Gives the message to show under the field, or nothing when the text passes. */
 export type FieldValidator = (value: string) => string | null | undefined;
@@ -147,10 +148,7 @@ export function EditInput({
   const [checked, setChecked] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   const cursor = useRef<number | undefined>(undefined);
-  const latest = useRef({ value, validator, onSaved });
-  useEffect(() => {
-    latest.current = { value, validator, onSaved };
-  });
+  const latest = useLatest({ value, validator, onSaved });
 
   useEffect(
     () =>
@@ -163,7 +161,7 @@ export function EditInput({
         },
         save: () => latest.current.onSaved?.(latest.current.value),
       }),
-    [form],
+    [form, latest],
   );
 
   // A filter may move the cursor (the card number's dashes); put it where the filter says.

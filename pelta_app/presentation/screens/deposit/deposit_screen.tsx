@@ -20,6 +20,7 @@ import { WithdrawFormatter } from 'pelta_app/validators/formatters';
 import { ProfileViewModel } from 'pelta_app/view_models/profile_viewmodel';
 import { errorText } from 'torvane_base/src/redux_logic';
 import styles from 'pelta_app/presentation/screens/deposit/deposit_screen.module.css';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 export { DepositWithdraw } from 'pelta_app/presentation/screens/deposit/deposit_amount';
 
@@ -116,10 +117,7 @@ export function DepositScreen({ mode }: DepositScreenProps) {
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   const running = useRef(false);
-  const latest = useRef({ vm, lt, amount });
-  useEffect(() => {
-    latest.current = { vm, lt, amount };
-  });
+  const latest = useLatest({ vm, lt, amount });
   useEffect(() => {
     mounted.current = true;
     return () => void (mounted.current = false);

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
@@ -9,6 +8,7 @@ import { AccountPage } from 'pelta_app/presentation/widgets/profile/account_page
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { ProfileViewModel } from 'pelta_app/view_models/profile_viewmodel';
 import styles from 'pelta_app/presentation/screens/deposit/deposit_screen.module.css';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 const createViewModel = (store: Parameters<typeof ProfileViewModel.create>[0]) => ProfileViewModel.create(store);
 const sameViewModel = (a: ProfileViewModel, b: ProfileViewModel) => a.equals(b);
@@ -21,10 +21,7 @@ export function UseAurScreen() {
   const lt = useLt();
   const route = useRoute();
   const vm = useViewModel(createViewModel, sameViewModel);
-  const latest = useRef(vm);
-  useEffect(() => {
-    latest.current = vm;
-  });
+  const latest = useLatest(vm);
 
   const confirm = () =>
     AppRoutes.instance.transitionToModalLoginScreen(

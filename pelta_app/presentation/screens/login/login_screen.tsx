@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { Login } from 'pelta_app/business/account/actions';
 import { useLt } from 'pelta_app/l10n/lt_context';
@@ -28,6 +28,7 @@ import { useViewModel } from 'pelta_app/redux/view_model';
 import { LoginViewModel } from 'pelta_app/view_models/login_viewmodel';
 import type { LogicStore } from 'torvane_base/src/redux_logic';
 import styles from 'pelta_app/presentation/screens/login/login_screen.module.css';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 /** Which single page stands between the sign-in page and the PIN pages. */
 export const LoginNav = {
@@ -87,10 +88,7 @@ export function LoginScreen({ startAtPinScreen = false }: LoginScreenProps) {
     duration: PAGE_MOVE_MS,
   });
   // What the handlers read: they run after the state they see has been drawn.
-  const current = useRef(nav);
-  useLayoutEffect(() => {
-    current.current = nav;
-  });
+  const navRef = useLatest(nav);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -131,7 +129,7 @@ export function LoginScreen({ startAtPinScreen = false }: LoginScreenProps) {
   }, [store, showPin]);
 
   const prev = useCallback(() => {
-    const { counter, page } = current.current;
+    const { counter, page } = navRef.current;
     if (counter === 0) route?.close();
     // Back on the sign-in page the page of the mode is dropped. (Dropping it anywhere else would shift
     // the PIN pages under the pager.)
@@ -141,7 +139,7 @@ export function LoginScreen({ startAtPinScreen = false }: LoginScreenProps) {
       counter: n.counter - 1,
       mode: backToSignIn ? LoginNav.main : n.mode,
     }));
-  }, [route, startAtPinScreen, update]);
+  }, [navRef, route, startAtPinScreen, update]);
 
   const eLoginNext = useCallback(
     (action: ELoginAction) => {

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type 
 import { useAnimationController } from 'pelta_app/presentation/screens/pelta/animation_controller';
 import { Curves } from 'pelta_app/presentation/screens/pelta/curves';
 import styles from 'pelta_app/presentation/screens/pelta/bottom_selector.module.css';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 export interface BottomSelectorHandle {
   /** Slides the sheet away; the closing callback runs when it is gone. */
@@ -27,10 +28,7 @@ export function BottomSelector({ children, itemCount = 1, itemHeight, barrierOpa
   const controller = useAnimationController(BOTTOM_SELECTOR_MS);
   const [closing, setClosing] = useState(false);
   const columnRef = useRef<HTMLDivElement>(null);
-  const latestClosed = useRef(onClosed);
-  useEffect(() => {
-    latestClosed.current = onClosed;
-  });
+  const latestClosed = useLatest(onClosed);
 
   const close = () => {
     setClosing(true);

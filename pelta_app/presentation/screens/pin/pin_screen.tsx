@@ -21,6 +21,7 @@ import { devLog } from 'pelta_app/utils/dev_log';
 import { PinViewModel, resolvePinFlow } from 'pelta_app/view_models/pin_viewmodel';
 import { errorText, type LogicStore } from 'torvane_base/src/redux_logic';
 import styles from 'pelta_app/presentation/screens/pin/pin_screen.module.css';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 export interface PinScreenProps {
   /** The step; without one, the check when a PIN is stored, else choosing a new one. */
@@ -55,10 +56,7 @@ export function PinScreen({ flow: given, onNext, hideAppBar = false, whiteBackgr
   const mounted = useRef(false);
   const started = useRef(false);
   const signedOut = useRef(false);
-  const latest = useRef(vm);
-  useEffect(() => {
-    latest.current = vm;
-  });
+  const latest = useLatest(vm);
 
   const active = useContext(PinPageActive);
   // A page of its own is the page's main content; inside a host's frame it is one part of it.
@@ -88,10 +86,11 @@ export function PinScreen({ flow: given, onNext, hideAppBar = false, whiteBackgr
       void Promise.resolve().then(() => {
         if (mounted.current) return;
         const ticket = latest.current.pushTicket;
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- the values at clean-up are the ones meant
         latest.current.dispatch(new ShowWinningTicketAction(ticket?.product, ticket?.ticketId, ticket?.couponId));
       });
     };
-  }, []);
+  }, [latest]);
 
   // The retry limit: on every store change, and already when the screen opens with the count reached.
   useEffect(() => {

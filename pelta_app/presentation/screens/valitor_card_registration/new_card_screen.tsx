@@ -14,6 +14,7 @@ import { devLog, stackOf } from 'pelta_app/utils/dev_log';
 import { ProfileViewModel } from 'pelta_app/view_models/profile_viewmodel';
 import { errorText } from 'torvane_base/src/redux_logic';
 import styles from 'pelta_app/presentation/screens/valitor_card_registration/new_card_screen.module.css';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 const createViewModel = (store: Parameters<typeof ProfileViewModel.create>[0]) => ProfileViewModel.create(store);
 const sameViewModel = (a: ProfileViewModel, b: ProfileViewModel) => a.equals(b);
@@ -33,10 +34,7 @@ export function NewCardScreen({ onCardReturned, title, isSubscription = false }:
   const route = useRoute();
   const vm = useViewModel(createViewModel, sameViewModel);
   const mounted = useRef(true);
-  const latest = useRef({ vm, lt });
-  useEffect(() => {
-    latest.current = { vm, lt };
-  });
+  const latest = useLatest({ vm, lt });
   useEffect(() => {
     mounted.current = true;
     return () => void (mounted.current = false);

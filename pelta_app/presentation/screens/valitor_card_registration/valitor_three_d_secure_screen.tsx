@@ -12,6 +12,7 @@ import {
   submitIntoFrame,
 } from 'pelta_app/presentation/screens/valitor_card_registration/three_d_secure_page';
 import styles from 'pelta_app/presentation/screens/valitor_card_registration/valitor_three_d_secure_screen.module.css';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 /** The outcome of the step; `close` takes the step's page away (the caller decides when). */
 export type ThreeDSecureResultHandler = (success: boolean, close: () => void) => void;
@@ -42,10 +43,7 @@ export function ValitorThreeDSecureScreen({ html, callbackPath, title, onResult 
   const frameRef = useRef<HTMLIFrameElement>(null);
   const hostRef = useRef<HTMLDivElement>(null);
   const started = useRef(false);
-  const latest = useRef({ onResult, route });
-  useEffect(() => {
-    latest.current = { onResult, route };
-  });
+  const latestRef = useLatest({ onResult, route });
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -58,7 +56,7 @@ export function ValitorThreeDSecureScreen({ html, callbackPath, title, onResult 
       const success = isSuccessPage(body);
       // Only the outcome is logged: the page may carry what the issuer sent back.
       devLog.loggit(`3-D Secure step ended: ${success ? 'confirmed' : 'not confirmed'}`);
-      const { onResult: report, route: current } = latest.current;
+      const { onResult: report, route: current } = latestRef.current;
       report(success, () => current?.close());
     };
     frame.addEventListener('load', onLoad);
@@ -75,7 +73,7 @@ export function ValitorThreeDSecureScreen({ html, callbackPath, title, onResult 
       }
     }
     return () => frame.removeEventListener('load', onLoad);
-  }, [html, callbackPath, frameName]);
+  }, [html, callbackPath, frameName, latestRef]);
 
   return (
     <AppTheme theme={AppThemes.accountTheme} className={styles.page}>

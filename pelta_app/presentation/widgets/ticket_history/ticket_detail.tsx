@@ -27,6 +27,7 @@ import { formatCurrency, formatDate } from 'pelta_app/utils/format';
 import { TicketsViewModel } from 'pelta_app/view_models/tickets_viewmodel';
 import { ApiState } from 'torvane_base/src/api_helper';
 import styles from 'pelta_app/presentation/widgets/ticket_history/ticket_detail.module.css';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 /** The overlays of a ticket and of a subscription slide in and out in this time. */
 export const TICKET_SLIDE_MS = 400;
@@ -71,10 +72,7 @@ export interface TicketContentBaseProps {
 export function TicketContentBase({ content, bottom, onDismissed, handle, label }: TicketContentBaseProps) {
   const controller = useAnimationController(TICKET_SLIDE_MS);
   const closing = useRef(false);
-  const dismissed = useRef(onDismissed);
-  useEffect(() => {
-    dismissed.current = onDismissed;
-  });
+  const dismissedRef = useLatest(onDismissed);
   const { run } = controller;
   useImperativeHandle(
     handle,
@@ -82,10 +80,10 @@ export function TicketContentBase({ content, bottom, onDismissed, handle, label 
       close() {
         if (closing.current) return;
         closing.current = true;
-        run(false, () => dismissed.current());
+        run(false, () => dismissedRef.current());
       },
     }),
-    [run],
+    [run, dismissedRef],
   );
   useEffect(() => {
     run(true);

@@ -28,6 +28,7 @@ import { gamePlace } from 'pelta_app/view_models/tab_viewmodel';
 import { TicketsViewModel } from 'pelta_app/view_models/tickets_viewmodel';
 import { ApiState, type ListModel } from 'torvane_base/src/api_helper';
 import styles from 'pelta_app/presentation/widgets/ticket_history/tickets_screen.module.css';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 /** The tickets list asks for its next page when its end comes this close (pixels). */
 export const NEXT_PAGE_DISTANCE = 200;
@@ -176,10 +177,7 @@ export function TicketPage({ game, vm }: TicketPageProps) {
   const lt = useLt();
   const overlay = useRef<OverlayEntry | undefined>(undefined);
   const askedAt = useRef<number | undefined>(undefined);
-  const latest = useRef(vm);
-  useEffect(() => {
-    latest.current = vm;
-  });
+  const latest = useLatest(vm);
 
   useEffect(() => {
     latest.current.requestTickets(game);
@@ -291,14 +289,11 @@ export function TicketsScreen() {
   const lt = useLt();
   const vm = useViewModel(createTicketsViewModel, sameTicketsViewModel);
   const [headerColor, setHeaderColor] = useState<Argb>(AppColors.transparent);
-  const latest = useRef(vm);
-  useEffect(() => {
-    latest.current = vm;
-  });
+  const latest = useLatest(vm);
 
   useEffect(() => {
     latest.current.requestSubscriptions();
-  }, []);
+  }, [latest]);
 
   const game = vm.selectedGame;
   const headers = useMemo(

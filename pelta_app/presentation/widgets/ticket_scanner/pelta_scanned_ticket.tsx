@@ -15,6 +15,7 @@ import {
 import { useScannerTexts } from 'pelta_app/presentation/widgets/ticket_scanner/scanner_texts';
 import { formatCurrency, formatDate } from 'pelta_app/utils/format';
 import styles from 'pelta_app/presentation/widgets/ticket_scanner/pelta_scanned_ticket.module.css';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 export interface PeltaScannedTicketProps {
   readonly ticketDetails: TicketDetails | undefined;
@@ -30,10 +31,7 @@ export function PeltaScannedTicket({ ticketDetails, scannedText, onClose, frames
   const [scale, setScale] = useState(0);
   const controller = useRef<CardScaleController | null>(null);
   const closing = useRef(false);
-  const latestClose = useRef(onClose);
-  useEffect(() => {
-    latestClose.current = onClose;
-  });
+  const latestClose = useLatest(onClose);
 
   useEffect(() => {
     const c = new CardScaleController(setScale, frames);

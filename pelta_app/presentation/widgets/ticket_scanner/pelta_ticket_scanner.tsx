@@ -12,6 +12,7 @@ import { type CameraProblem, useScannerTexts } from 'pelta_app/presentation/widg
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { PeltaTicketScannerViewModel } from 'pelta_app/view_models/pelta_ticket_scanner_viewmodel';
 import styles from 'pelta_app/presentation/widgets/ticket_scanner/pelta_ticket_scanner.module.css';
+import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
 export type CameraFactory = (video: HTMLVideoElement) => QrCameraController;
 
@@ -41,10 +42,7 @@ export function PeltaTicketScanner({ makeCamera = browserCamera }: PeltaTicketSc
   const [hasFlash, setHasFlash] = useState(false);
   const [problem, setProblem] = useState<CameraProblem | undefined>(undefined);
   const [phase, setPhase] = useState<ScannerPhase>('starting');
-  const latest = useRef({ vm, route, flashOn, makeCamera });
-  useEffect(() => {
-    latest.current = { vm, route, flashOn, makeCamera };
-  });
+  const latest = useLatest({ vm, route, flashOn, makeCamera });
 
   useEffect(() => {
     const camera = latest.current.makeCamera(video.current!);
@@ -107,12 +105,13 @@ export function PeltaTicketScanner({ makeCamera = browserCamera }: PeltaTicketSc
     return () => {
       shown = false;
       reading.unsubscribe();
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the values at clean-up are the ones meant
       if (latest.current.flashOn) void camera.toggleFlash().catch(() => undefined);
       camera.dispose();
       controller.current = null;
       card?.remove();
     };
-  }, []);
+  }, [latest]);
 
   const onFlash = () => {
     const camera = controller.current;
