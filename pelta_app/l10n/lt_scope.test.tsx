@@ -79,12 +79,13 @@ describe('LtScope', () => {
       </LtScope>,
     );
     await screen.findByText('texts');
-    expect(drawn).toHaveBeenCalledTimes(1);
+    // The text is in the page before the effects of its drawing have run; under load they come a task later.
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledTimes(1));
     await act(async () => {
       bloc.add(UpdateTranslations.instance);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(drawn).toHaveBeenCalledTimes(draws);
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledTimes(draws));
   });
 
   it('is required above every reader of texts', () => {
