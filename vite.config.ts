@@ -14,8 +14,9 @@ const proxy = {
 };
 
 /**
- * The texts of the default language load with the page's first script rather than after it has run: the
- * first screen shows nothing until they are there. Another language's texts load as the app starts.
+ * The first screens' texts of the default language load with the page's first script rather than after it
+ * has run: the first screen shows nothing until they are there. Another language's texts load as the app
+ * starts, and the later screens' texts once the first screen has been painted.
  */
 function preloadDefaultTexts(): Plugin {
   return {
@@ -25,7 +26,7 @@ function preloadDefaultTexts(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const texts = Object.values(ctx.bundle ?? {}).find(
-          (out) => out.type === 'chunk' && (out.facadeModuleId ?? '').endsWith('/l10n/generated/messages_is.ts'),
+          (out) => out.type === 'chunk' && (out.facadeModuleId ?? '').endsWith('/l10n/generated/messages_is_first.ts'),
         );
         if (!texts) return [];
         return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${texts.fileName}` }, injectTo: 'head' }];

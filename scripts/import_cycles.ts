@@ -156,8 +156,10 @@ function cyclesOf(graph: ReadonlyMap<string, readonly string[]>): string[][] {
   return groups;
 }
 
-/** Checks the modules under `root`; `read` gives a module's text (the file by default). */
-export function checkImports(root: string, read: (path: string) => string = (p) => readFileSync(join(root, p), 'utf8')): ImportReport {
+export type ModuleRead = (path: string) => string;
+
+/** Each app module under `root` with the app modules it imports statically, as values. */
+export function importGraph(root: string, read: ModuleRead = (p) => readFileSync(join(root, p), 'utf8')): Map<string, string[]> {
   const list = listModules(root);
   const modules = new Set(list);
   const graph = new Map<string, string[]>();
@@ -167,6 +169,13 @@ export function checkImports(root: string, read: (path: string) => string = (p) 
       .filter((t): t is string => t !== undefined);
     graph.set(path, [...new Set(targets)]);
   }
+  return graph;
+}
+
+/** Checks the modules under `root`; `read` gives a module's text (the file by default). */
+export function checkImports(root: string, read: ModuleRead = (p) => readFileSync(join(root, p), 'utf8')): ImportReport {
+  const graph = importGraph(root, read);
+  const list = [...graph.keys()];
   // Breadth first from every logic, so each reached module keeps a shortest chain back to one.
   const cameFrom = new Map<string, string | null>();
   const queue = list.filter((p) => p.startsWith('pelta_app/business/'));

@@ -1,11 +1,20 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest';
-import { argumentNamesOf, builtInCatalogue, loadCatalogueTexts, messageKeys, type CatalogueTexts } from 'pelta_app/l10n/catalogues';
-import { messageArguments } from 'pelta_app/l10n/generated/messages';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { argumentNamesOf, builtInCatalogue, loadCatalogueTexts, messageKeys } from 'pelta_app/l10n/catalogues';
+import { firstScreenKeyList, messageArguments } from 'pelta_app/l10n/generated/messages';
+import { englishFirstTexts } from 'pelta_app/l10n/generated/messages_en_first';
+import { englishRestTexts } from 'pelta_app/l10n/generated/messages_en_rest';
+import { icelandicFirstTexts } from 'pelta_app/l10n/generated/messages_is_first';
+import { icelandicRestTexts } from 'pelta_app/l10n/generated/messages_is_rest';
 
-let texts: CatalogueTexts[];
+const parts = [
+  ['en', englishFirstTexts, englishRestTexts],
+  ['is', icelandicFirstTexts, icelandicRestTexts],
+] as const;
+const texts: Readonly<Record<string, string>>[] = parts.map(([, first, rest]) => ({ ...first, ...rest }));
+
 beforeAll(async () => {
-  texts = await Promise.all([loadCatalogueTexts('en'), loadCatalogueTexts('is')]);
+  await Promise.all([loadCatalogueTexts('en'), loadCatalogueTexts('is')]);
 });
 
 const settings = {
@@ -25,9 +34,15 @@ describe('the built-in catalogues', () => {
     for (const key of Object.keys(messageArguments)) expect(messageKeys).toContain(key);
   });
 
+  it.each(parts)('split %s into the first screens\' keys and the rest, each key once', (_language, first, rest) => {
+    expect(Object.keys(first).sort()).toEqual([...firstScreenKeyList].sort());
+    expect(Object.keys(rest).filter((key) => Object.hasOwn(first, key))).toEqual([]);
+    expect([...Object.keys(first), ...Object.keys(rest)].sort()).toEqual([...messageKeys].sort());
+  });
+
   it('name in every placeholder an argument of its own key', () => {
     for (const key of messageKeys) {
-      for (const text of texts.map((t) => t[key])) {
+      for (const text of texts.map((t) => t[key]!)) {
         const named = [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
         for (const name of named) expect(argumentNamesOf(key), `${key}: {${name}}`).toContain(name);
         expect(text.replace(/\{\w+\}/g, ''), key).not.toMatch(/[{}]/);
@@ -104,5 +119,83 @@ describe('the built-in catalogues', () => {
 
   it('show the bracketed phrase when a setting is not configured', () => {
     expect(builtInCatalogue('en').get('urlTerms')!([])).toBe("https://[the operator's web host]/notendaskilmalar");
+  });
+});
+
+describe('texts loaded in two parts', () => {
+  // A fresh copy of the catalogues per test: which parts have loaded is process-wide.
+  async function freshCatalogues() {
+    vi.resetModules();
+    const catalogues = await import('pelta_app/l10n/catalogues');
+    const loads: string[] = [];
+    const parts = [
+      'pelta_app/l10n/generated/messages_is_first',
+      'pelta_app/l10n/generated/messages_is_rest',
+      'pelta_app/l10n/generated/messages_en_first',
+    ];
+    for (const part of parts) vi.doMock(part, async (original) => (loads.push(part.split('_').slice(-2).join('_')), original()));
+    return { catalogues, loads };
+  }
+
+  function gate() {
+    let open!: () => void;
+    const until = new Promise<void>((resolve) => (open = resolve));
+    return { until, open };
+  }
+
+  it('give only the first part while the rest is deferred, then the rest when the gate opens', async () => {
+    const { catalogues, loads } = await freshCatalogues();
+    const { until, open } = gate();
+    catalogues.deferRestTexts(until);
+    await catalogues.loadCatalogueTexts('is');
+    const catalogue = catalogues.builtInCatalogue('is');
+    expect(catalogue.get('welcome')!([])).toBe(icelandicFirstTexts.welcome);
+    expect(catalogue.has('errorEmptyRows')).toBe(false);
+    expect(loads).toEqual(['is_first']);
+
+    const rest = new Promise<boolean>((resolve) => catalogues.onRestTexts(resolve));
+    open();
+    expect(await rest).toBe(false);
+    // The catalogue handed out (and registered) earlier has grown.
+    expect(catalogue.get('errorEmptyRows')!([])).toBe(icelandicRestTexts.errorEmptyRows);
+    expect(loads).toEqual(['is_first', 'is_rest']);
+  });
+
+  it('load the rest at once for a page that waits for it, and tell that a text was read too early', async () => {
+    const { catalogues, loads } = await freshCatalogues();
+    catalogues.deferRestTexts(gate().until);
+    await catalogues.loadCatalogueTexts('is');
+    // A rest key read now stands as itself; a name that is no key (a thenable check) does not count.
+    expect(catalogues.englishDefault('errorEmptyRows', [])).toBe('errorEmptyRows');
+    catalogues.englishDefault('then' as never, []);
+    const missed = new Promise<boolean>((resolve) => catalogues.onRestTexts(resolve));
+    await expect(catalogues.withAllTexts(Promise.resolve('page'))).resolves.toBe('page');
+    expect(await missed).toBe(true);
+    expect(catalogues.builtInCatalogue('is').has('errorEmptyRows')).toBe(true);
+    expect(loads).toEqual(['is_first', 'is_rest']);
+  });
+
+  it('ask again for a rest that failed to load', async () => {
+    const { catalogues } = await freshCatalogues();
+    let fail = true;
+    vi.doMock('pelta_app/l10n/generated/messages_is_rest', async (original) => {
+      if (fail) throw new Error('offline');
+      return original();
+    });
+    catalogues.deferRestTexts(gate().until);
+    await catalogues.loadCatalogueTexts('is');
+    await expect(catalogues.allTextsLoaded()).rejects.toThrow();
+    fail = false;
+    vi.resetModules();
+    await expect(catalogues.withAllTexts(Promise.resolve(1))).resolves.toBe(1);
+    expect(catalogues.builtInCatalogue('is').has('errorEmptyRows')).toBe(true);
+  });
+
+  it('load both parts at once when nothing defers the rest, and wait for nothing without a load', async () => {
+    const { catalogues, loads } = await freshCatalogues();
+    await expect(catalogues.withAllTexts(Promise.resolve('x'))).resolves.toBe('x');
+    await catalogues.loadCatalogueTexts('is');
+    expect(loads).toEqual(['is_first', 'is_rest']);
+    expect(catalogues.builtInCatalogue('is').size).toBe(461);
   });
 });

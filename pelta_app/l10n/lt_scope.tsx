@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { AppBloc } from 'pelta_app/app/bloc/app_bloc';
 import { useHolderState } from 'pelta_app/app/bloc/use_holder_state';
 import { Lt } from 'pelta_app/l10n/generated/lt';
+import { onRestTexts } from 'pelta_app/l10n/catalogues';
 import { LtProvider } from 'pelta_app/l10n/lt_context';
 import { messageLookup } from 'pelta_app/l10n/message_lookup';
 
@@ -20,17 +21,27 @@ function textsShown(): string | undefined {
 export function LtScope({ appBloc, children }: { appBloc: AppBloc; children?: ReactNode }) {
   const state = useHolderState(appBloc);
   const [shown, setShown] = useState<{ lt: Lt; texts: string | undefined } | null>(null);
+  // Counts the arrivals of texts that something had read before they were there: then all is drawn again.
+  const [lateTexts, setLateTexts] = useState(0);
+  useEffect(
+    () =>
+      onRestTexts((missed) => {
+        if (missed) setLateTexts((n) => n + 1);
+      }),
+    [],
+  );
   useEffect(() => {
     let current = true;
     void Lt.load(state.language.toLocale()).then((loaded) => {
       if (!current) return;
-      const texts = textsShown();
+      const shownNow = textsShown();
+      const texts = shownNow === undefined ? undefined : `${shownNow} ${lateTexts}`;
       setShown((was) => (was && texts !== undefined && was.texts === texts ? was : { lt: loaded, texts }));
     });
     return () => {
       current = false;
     };
-  }, [state]);
+  }, [state, lateTexts]);
   useEffect(() => {
     // Screen readers pronounce the texts by the page's language.
     document.documentElement.lang = state.language.code;

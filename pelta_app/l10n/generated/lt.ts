@@ -86,15 +86,15 @@ function defineAccessors(keys: readonly MessageKey[]): void {
   }
 }
 
-// The keys with arguments are known here; the plain ones come with the first texts that load (each
-// language holds every key), so the first script does not carry the list of keys.
+// The keys with arguments are known here; the plain ones come with the texts as they load (a language's
+// complete texts hold every key), so the first script does not carry the list of keys.
 defineAccessors(Object.keys(messageArguments) as ArgumentKey[]);
-onCatalogueTexts((texts) => {
+onCatalogueTexts((texts, complete) => {
   defineAccessors(Object.keys(texts) as MessageKey[]);
-  plainKeysKnown = true;
+  if (complete) plainKeysKnown = true;
 });
 
-// Before any texts have loaded, a plain key reads as its English default, as its accessor would.
+// Before its texts have loaded, a plain key reads as its English default, as its accessor would.
 Object.setPrototypeOf(
   Lt.prototype,
   new Proxy(Object.prototype, {

@@ -1,6 +1,6 @@
 // The message keys of the built-in texts, sorted; some keys keep their historical spelling because
-// translators and the over-the-air service know them by it. The texts themselves are in messages_en.ts and
-// messages_is.ts. "{name}" is an argument of the message; a bracketed phrase such as
+// translators and the over-the-air service know them by it. The texts themselves are in messages_en_*.ts and
+// messages_is_*.ts. "{name}" is an argument of the message; a bracketed phrase such as
 // "[the operator's web host]" is a deployment setting (see catalogue_settings.ts).
 
 export const messageKeyList = [
@@ -468,6 +468,116 @@ export const messageKeyList = [
 ] as const;
 
 export type MessageKey = (typeof messageKeyList)[number];
+
+/**
+ * The keys the first screens name (the start, the entrance, the onboarding, the home tab): their texts load
+ * with the app, the rest once the first screen has been painted. `scripts/first_screen_texts.ts` keeps this
+ * list to exactly what that code names.
+ */
+export const firstScreenKeyList = [
+  'aboutInfo',
+  'address',
+  'amount',
+  'authenticate',
+  'back',
+  'balance',
+  'balanceAndAmount',
+  'buttonContinue',
+  'buySubscriptionTicket',
+  'buySystemTicketLabel',
+  'buyTicketLabel',
+  'cancel',
+  'card',
+  'cardNumber',
+  'change',
+  'checkTicket',
+  'close',
+  'closedForSaleLabel',
+  'currentlyLabel',
+  'deposits',
+  'eidRequiredDescription',
+  'eidRequiredTitle',
+  'eidWarningDescription',
+  'eidWarningTitle',
+  'email',
+  'english',
+  'error',
+  'fingerPrint',
+  'fjordum',
+  'fjordumNumber',
+  'fjordumNumbers',
+  'fjordumTabLabel',
+  'gameHomeScreenLabel',
+  'genericError',
+  'get',
+  'granmark',
+  'granmarkTabLabel',
+  'icelandic',
+  'languageLabel',
+  'languageSelectDescription',
+  'login',
+  'mailingList',
+  'mobile',
+  'month',
+  'myProfileLabel',
+  'myTickets',
+  'name',
+  'newCard',
+  'no',
+  'noConnection',
+  'notifications',
+  'notificationsDescription',
+  'number',
+  'numbers',
+  'oneMoment',
+  'or',
+  'password',
+  'pelta',
+  'pin',
+  'pitchHeadingForToLabel',
+  'playTodayLabel',
+  'register',
+  'remove',
+  'resultsLabel',
+  'rowInContext',
+  'rowsInContext',
+  'sameAsLastLabel',
+  'save',
+  'send',
+  'starNumber',
+  'starNumbers',
+  'subscription',
+  'success',
+  'systemTicket',
+  'systemTicketLabel',
+  'torvane',
+  'tryAgain',
+  'unknownError',
+  'urlGameFjordum',
+  'urlGameFjordumResults',
+  'urlGameGranmark',
+  'urlGameGranmarkResults',
+  'urlGamePelta',
+  'urlGamePeltaResults',
+  'urlPasswordRecovery',
+  'urlPrivacyPolicy',
+  'urlResponsibleGaming',
+  'urlSubscriptionTerms',
+  'urlTerms',
+  'useAur',
+  'username',
+  'vimbo',
+  'warning',
+  'welcome',
+  'withdraws',
+  'year',
+  'yourSystemTicketLabel',
+  'yourTicketLabel',
+  'zip',
+] as const satisfies readonly MessageKey[];
+
+export type FirstScreenKey = (typeof firstScreenKeyList)[number];
+export type RestKey = Exclude<MessageKey, FirstScreenKey>;
 
 /** Argument names and kinds, in the order the accessor takes them. */
 export const messageArguments = {

@@ -1,9 +1,12 @@
+import { withAllTexts } from 'pelta_app/l10n/catalogues';
+
 /**
  * The dialogs and overlays the application core shows, by name. Only dynamic imports stand here, so the
- * navigator and the logics import no widget; each loads with its chunk when first shown.
+ * navigator and the logics import no widget; each loads with its chunk when first shown, and with the
+ * texts of every screen.
  */
 export const dialogs = {
-  informationCard: () => import('pelta_app/presentation/widgets/app_overlay').then((m) => m.AppOverlay),
-  alert: () => import('pelta_app/presentation/widgets/alert').then((m) => m.AppDialog),
-  versionUpdate: () => import('pelta_app/presentation/screens/version_update_widget').then((m) => m.AppUpdate),
+  informationCard: () => withAllTexts(import('pelta_app/presentation/widgets/app_overlay').then((m) => m.AppOverlay)),
+  alert: () => withAllTexts(import('pelta_app/presentation/widgets/alert').then((m) => m.AppDialog)),
+  versionUpdate: () => withAllTexts(import('pelta_app/presentation/screens/version_update_widget').then((m) => m.AppUpdate)),
 };

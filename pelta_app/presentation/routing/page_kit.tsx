@@ -1,4 +1,5 @@
 import { type ComponentProps, type ComponentType, type LazyExoticComponent, lazy, createElement, type ReactNode } from 'react';
+import { withAllTexts } from 'pelta_app/l10n/catalogues';
 
 /** Loads a page's component with its chunk; the chunk is fetched on first use only. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page has its own props
@@ -17,12 +18,16 @@ export function definePages<T extends PageLoaders>(pages: T): T {
 const lazies = new Map<PageLoader, LazyExoticComponent<ComponentType<object>> | ComponentType<object>>();
 // Pages whose chunk has loaded, by their loader.
 const loaded = new Map<PageLoader, ComponentType<object>>();
+// The first screens' pages, which show only the texts that load with the app.
+const firstScreens = new Set<PageLoader>();
 
 /**
- * Loads a page's chunk ahead of its first use. A page loaded before it is first shown is shown at once:
- * it does not wait behind the loading page, which once shown stays for a while.
+ * Loads a first screen's page ahead of its first use. A page loaded before it is first shown is shown at
+ * once: it does not wait behind the loading page, which once shown stays for a while. Every other page
+ * also waits for the texts of the later screens.
  */
 export async function preloadPage(loader: PageLoader): Promise<void> {
+  firstScreens.add(loader);
   if (loaded.has(loader)) return;
   loaded.set(loader, (await loader()) as ComponentType<object>);
 }
@@ -37,7 +42,7 @@ export function lazyElement<L extends PageLoader>(loader: L, props: LoadedProps<
     component =
       loaded.get(loader) ??
       lazy(async () => {
-        const page = (await loader()) as ComponentType<object>;
+        const page = (await (firstScreens.has(loader) ? loader() : withAllTexts(loader()))) as ComponentType<object>;
         loaded.set(loader, page);
         return { default: page };
       });

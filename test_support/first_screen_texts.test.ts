@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { checkFirstScreenTexts, keysNamedIn } from '../scripts/first_screen_texts';
+
+const keys = ['close', 'welcome', 'later', 'pelta', 'buy', 'errorTitle'];
+
+describe('the first screens\' texts', () => {
+  it.each([
+    ['a property read', 'export const t = (lt) => lt.welcome;', ['welcome']],
+    ['a destructured text', 'export function f(lt) { const { close, buy: b } = lt; return close + b; }', ['buy', 'close']],
+    ['a key as a string', "export const profile = { textKey: 'pelta', other: `errorTitle` };", ['errorTitle', 'pelta']],
+    ['a key in JSX', 'export const v = (lt) => <button aria-label={lt.close}>{lt.buy}</button>;', ['buy', 'close']],
+    ['comments and JSX text do not count', '// lt.later\nexport const v = () => <p>welcome later</p>; /* lt.close */', []],
+    ['a word that is no key', 'export const v = (o) => o.open + "closed";', []],
+  ])('%s', (_name, source, expected) => {
+    expect([...keysNamedIn(source, new Set(keys))].sort()).toEqual(expected);
+  });
+
+  it('follows static value imports from the first screens and reports keys to move either way', () => {
+    const files: Record<string, string> = {
+      'pelta_app/main.tsx': "import { a } from './a';\nexport const m = (lt) => lt.welcome + a;",
+      'pelta_app/a.ts': "import type { T } from './typed';\nexport const a = (lt) => lt.close;\nexport const later = () => import('./later');",
+      'pelta_app/typed.ts': 'export type T = 1; export const x = (lt) => lt.errorTitle;',
+      'pelta_app/later.ts': 'export const l = (lt) => lt.later;',
+      'pelta_app/l10n/generated/messages.ts': "export const all = ['close', 'welcome', 'later'];",
+    };
+    const root = mkdtempSync(join(tmpdir(), 'texts-'));
+    try {
+      for (const [path, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(root, path)), { recursive: true });
+        writeFileSync(join(root, path), text);
+      }
+      const report = checkFirstScreenTexts({ root, keys, firstPart: ['welcome', 'buy'], roots: ['pelta_app/main.tsx'] });
+      expect(report).toEqual({ missing: ['close'], unused: ['buy'] });
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
