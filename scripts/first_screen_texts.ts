@@ -28,7 +28,13 @@ const TEXT_DATA = 'pelta_app/l10n/generated/';
  * happens to share a key's name does, which only puts a small text in the first part.
  */
 export function keysNamedIn(source: string, keys: ReadonlySet<string>, fileName = 'module.tsx'): Set<string> {
-  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false, fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const file = ts.createSourceFile(
+    fileName,
+    source,
+    ts.ScriptTarget.Latest,
+    false,
+    fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
   const named = new Set<string>();
   const note = (name: string) => {
     if (keys.has(name)) named.add(name);

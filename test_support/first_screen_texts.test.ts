@@ -7,7 +7,7 @@ import { checkFirstScreenTexts, keysNamedIn } from '../scripts/first_screen_text
 
 const keys = ['close', 'welcome', 'later', 'pelta', 'buy', 'errorTitle'];
 
-describe('the first screens\' texts', () => {
+describe("the first screens' texts", () => {
   it.each([
     ['a property read', 'export const t = (lt) => lt.welcome;', ['welcome']],
     ['a destructured text', 'export function f(lt) { const { close, buy: b } = lt; return close + b; }', ['buy', 'close']],
@@ -22,7 +22,8 @@ describe('the first screens\' texts', () => {
   it('follows static value imports from the first screens and reports keys to move either way', () => {
     const files: Record<string, string> = {
       'pelta_app/main.tsx': "import { a } from './a';\nexport const m = (lt) => lt.welcome + a;",
-      'pelta_app/a.ts': "import type { T } from './typed';\nexport const a = (lt) => lt.close;\nexport const later = () => import('./later');",
+      'pelta_app/a.ts':
+        "import type { T } from './typed';\nexport const a = (lt) => lt.close;\nexport const later = () => import('./later');",
       'pelta_app/typed.ts': 'export type T = 1; export const x = (lt) => lt.errorTitle;',
       'pelta_app/later.ts': 'export const l = (lt) => lt.later;',
       'pelta_app/l10n/generated/messages.ts': "export const all = ['close', 'welcome', 'later'];",

@@ -34,7 +34,7 @@ describe('the built-in catalogues', () => {
     for (const key of Object.keys(messageArguments)) expect(messageKeys).toContain(key);
   });
 
-  it.each(parts)('split %s into the first screens\' keys and the rest, each key once', (_language, first, rest) => {
+  it.each(parts)("split %s into the first screens' keys and the rest, each key once", (_language, first, rest) => {
     expect(Object.keys(first).sort()).toEqual([...firstScreenKeyList].sort());
     expect(Object.keys(rest).filter((key) => Object.hasOwn(first, key))).toEqual([]);
     expect([...Object.keys(first), ...Object.keys(rest)].sort()).toEqual([...messageKeys].sort());

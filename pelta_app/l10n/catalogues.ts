@@ -181,7 +181,11 @@ function compile(template: string, names: readonly string[], settings: Readonly<
 
 const built = new Map<CatalogueLanguage, Map<string, MessageBuilder>>();
 
-function compileAll(texts: CatalogueTextPart, into: Map<string, MessageBuilder>, settings: Readonly<Record<CatalogueSetting, string>>): void {
+function compileAll(
+  texts: CatalogueTextPart,
+  into: Map<string, MessageBuilder>,
+  settings: Readonly<Record<CatalogueSetting, string>>,
+): void {
   for (const [key, text] of Object.entries(texts) as [MessageKey, string][]) into.set(key, compile(text, argumentNamesOf(key), settings));
 }
 
