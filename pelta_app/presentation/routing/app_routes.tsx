@@ -16,7 +16,7 @@ import type { Alert } from 'pelta_app/presentation/widgets/alert_spec';
 import type { AppVersion } from 'pelta_app/api/dto';
 import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
 import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
-import { pages, type PageName, type PageProps } from 'pelta_app/presentation/routing/pages';
+import { pageLoader, type PageName, type PageProps } from 'pelta_app/presentation/routing/pages';
 import type { NewPinDraft, PinFlow } from 'pelta_app/presentation/screens/pin/pin_flow';
 import type { FieldValidator, KeyboardType } from 'pelta_app/presentation/widgets/edit_input';
 import type { Result } from 'pelta_app/redux/view_model';
@@ -50,7 +50,7 @@ let instance: AppRoutes | undefined;
 
 /** Builds a page by its name in the page table; its chunk loads when the route first builds it. */
 export function page<N extends PageName>(name: N, props: PageProps<N>): () => ReactNode {
-  return () => lazyElement(pages[name], props);
+  return () => lazyElement(pageLoader(name), props);
 }
 
 /**
@@ -432,7 +432,10 @@ export class AppRoutes {
   ): OverlayEntry {
     const { onBack, ...rest } = options;
     const props: TicketDetailOverlayProps = { game, onClosed, ...rest };
-    return new OverlayEntry(() => <Suspense fallback={null}>{lazyElement(pages.ticketOverlay, props)}</Suspense>, onBack ?? (() => {}));
+    return new OverlayEntry(
+      () => <Suspense fallback={null}>{lazyElement(pageLoader('ticketOverlay'), props)}</Suspense>,
+      onBack ?? (() => {}),
+    );
   }
 
   /** Puts a ticket overlay on top in place of the one shown; false when there is no navigator yet. */

@@ -10,7 +10,7 @@ import { AppError } from 'pelta_app/model/error';
 import { Game, MainTab } from 'pelta_app/model/route';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
-import { pages } from 'pelta_app/presentation/routing/pages';
+import { mainPages } from 'pelta_app/presentation/routing/pages/main_pages';
 import { useBackGuard } from 'pelta_app/presentation/routing/route_context';
 import { eidNoticeFor, type EidNotice } from 'pelta_app/presentation/screens/helpers/eid_expiry';
 import { ErrorScreen } from 'pelta_app/presentation/screens/helpers/error_screen';
@@ -98,7 +98,7 @@ export function EntranceDecider({ lifecycle = document, now = Date.now, showEidD
     return () => subscription.unsubscribe();
   }, [store, latest]);
 
-  return vm.onboardingComplete ? <MainSwitchWidget /> : <FirstScreen>{lazyElement(pages.intro, {})}</FirstScreen>;
+  return vm.onboardingComplete ? <MainSwitchWidget /> : <FirstScreen>{lazyElement(mainPages.intro, {})}</FirstScreen>;
 }
 
 /**
@@ -133,9 +133,9 @@ export function MainSwitchWidget() {
 }
 
 function TabPage({ tab }: { tab: MainTab }) {
-  if (tab === MainTab.profile) return <FirstScreen>{lazyElement(pages.profileTab, {})}</FirstScreen>;
-  if (tab === MainTab.tickets) return <FirstScreen>{lazyElement(pages.ticketsTab, {})}</FirstScreen>;
-  return <FirstScreen>{lazyElement(pages.homeTab, {})}</FirstScreen>;
+  if (tab === MainTab.profile) return <FirstScreen>{lazyElement(mainPages.profileTab, {})}</FirstScreen>;
+  if (tab === MainTab.tickets) return <FirstScreen>{lazyElement(mainPages.ticketsTab, {})}</FirstScreen>;
+  return <FirstScreen>{lazyElement(mainPages.homeTab, {})}</FirstScreen>;
 }
 
 /** The region refusal's message, when the failed reply says so; otherwise none. */

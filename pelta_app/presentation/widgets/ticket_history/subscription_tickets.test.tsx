@@ -22,7 +22,11 @@ import { makeTestStore } from '../../../../test_support/app_store';
 import { signedIn } from '../../../../test_support/records';
 import { SubscriptionTicketsOverlay, subscriptionStatusText, ticketForPage } from './subscription_tickets';
 
-vi.mock('pelta_app/presentation/routing/pages', () => ({ pages: {} }));
+vi.mock('pelta_app/presentation/routing/pages', () => ({
+  pageLoader: (name: string) => {
+    throw new Error(`No page opens here, yet ${name} did`);
+  },
+}));
 
 let lt: Lt;
 beforeAll(async () => {

@@ -26,9 +26,15 @@ import { mayBuyAgain, mayDeleteTicket, statusMessage } from './ticket_detail_rul
 const spoken = (text: string) => text.replace(/\s+/g, ' ');
 
 // Only the ticket overlay opens by name here; the other areas' screens have tests of their own.
-vi.mock('pelta_app/presentation/routing/pages', () => ({
-  pages: { ticketOverlay: () => import('./ticket_detail').then((m) => m.TicketDetailOverlay) },
-}));
+vi.mock('pelta_app/presentation/routing/pages', () => {
+  const ticketOverlay = () => import('./ticket_detail').then((m) => m.TicketDetailOverlay);
+  return {
+    pageLoader: (name: string) => {
+      if (name !== 'ticketOverlay') throw new Error(`Only the ticket overlay opens here, yet ${name} did`);
+      return ticketOverlay;
+    },
+  };
+});
 
 let lt: Lt;
 beforeAll(async () => {
