@@ -11,6 +11,7 @@ import { createAppStore } from 'pelta_app/redux/app_reducer';
 import { Persistor } from 'pelta_app/redux/persistence';
 import { MemoryPreferences } from 'pelta_app/services/preferences';
 import { ApiState } from 'torvane_base/src/api_helper';
+import { areaOf } from 'torvane_base/src/lazy_areas';
 import type { ActionClass } from 'torvane_base/src/redux_logic';
 import { settle } from '../../test_support/settle';
 
@@ -27,16 +28,39 @@ function handledBy(service: AppService): ActionClass[] {
 
 const names = (types: Iterable<ActionClass>) => [...new Set([...types].map((t) => t.name))].sort();
 
+/** Every class the action modules export that carries the mark of an area. */
+const actionModules = import.meta.glob<Record<string, unknown>>(
+  ['/pelta_app/business/*/actions.ts', '/pelta_app/redux/actions/actions.ts'],
+  {
+    eager: true,
+  },
+);
+const marked = Object.values(actionModules)
+  .flatMap((m) => Object.values(m))
+  .filter((value): value is ActionClass => typeof value === 'function' && areaOf(value as ActionClass) !== undefined);
+
+/** The action classes the logics and services of `units` take. */
+const takenBy = (units: { logics?: readonly { actionType: unknown }[]; services?: readonly AppService[] }) => [
+  ...(units.logics ?? []).map((l) => l.actionType as ActionClass),
+  ...(units.services ?? []).flatMap(handledBy),
+];
+
 describe('the business areas that load on first use', () => {
   it.each(businessAreas.map((area) => [area.name, area] as const))(
-    '%s declares exactly the action classes its logics and services take',
-    async (_name, area) => {
-      const units = await area.load();
-      const taken = [...(units.logics ?? []).map((l) => l.actionType as ActionClass), ...(units.services ?? []).flatMap(handledBy)];
-      expect(names(area.actionTypes)).toEqual(names(taken));
-      expect(new Set(area.actionTypes).size).toBe(area.actionTypes.length);
+    '%s marks exactly the action classes its logics and services take',
+    async (name, area) => {
+      const taken = takenBy(await area.load());
+      expect(names(marked.filter((type) => areaOf(type) === name))).toEqual(names(taken));
+      expect(taken.filter((type) => areaOf(type) !== name)).toEqual([]);
     },
   );
+
+  it("marks no class the start's logics and services take, and names only these areas", () => {
+    const eager = takenBy({ logics: createEagerLogic(), services: createEagerServices() });
+    expect(names(eager.filter((type) => areaOf(type) !== undefined))).toEqual([]);
+    const areaNames = new Set(businessAreas.map((area) => area.name));
+    expect(names(marked.filter((type) => !areaNames.has(areaOf(type)!)))).toEqual([]);
+  });
 
   it('with the logics and services of the start, make up the whole business', async () => {
     const loaded = await Promise.all(businessAreas.map((area) => area.load()));

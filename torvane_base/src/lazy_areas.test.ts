@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLazyAreas, type LazyArea } from 'torvane_base/src/lazy_areas';
+import { areaOf, createLazyAreas, takenByArea, type LazyArea } from 'torvane_base/src/lazy_areas';
 import { ServiceMiddleware, ServiceRoutes } from 'torvane_base/src/logic_service';
 import { ApiAction, LogicMiddleware, LogicRoutes, type ActionClass } from 'torvane_base/src/redux_logic';
 import { CounterState, createCounterStore, deferred, type CounterStateBuilder } from 'torvane_base/src/redux_logic_testing';
@@ -19,6 +19,9 @@ class Note {
 class Eager {
   readonly type = 'Eager';
 }
+/** A subclass of an area's action that no logic takes: it is no action of the area. */
+class BigBump extends Bump {}
+takenByArea('counting', [Bump, Ask, Note]);
 
 /** Records each action with the count of the state it was handed; `Ask` is answered with that count. */
 class RecordingLogic<A extends object> extends LogicMiddleware<CounterState, CounterStateBuilder, A> {
@@ -56,7 +59,7 @@ function setup(load: () => Promise<Units>) {
   const eager = new RecordingLogic(Eager);
   logicRoutes.add([eager]);
   const log = vi.fn<(message: string) => void>();
-  const area: LazyArea<Units> = { name: 'counting', actionTypes: [Bump, Ask, Note], load: vi.fn(load) };
+  const area: LazyArea<Units> = { name: 'counting', load: vi.fn(load) };
   const lazy = createLazyAreas<CounterState, Units>([area], {
     install: (units) => {
       logicRoutes.add(units.logics);
@@ -81,13 +84,14 @@ afterEach(() => vi.useRealTimers());
 describe('an area that loads on first use', () => {
   it('queues actions until loaded, then hands each to its logic or service once, in order, with the state of its dispatch', async () => {
     const chunk = deferred<Units>();
-    const { store, area, eager } = setup(() => chunk.promise);
+    const { store, area, eager, log } = setup(() => chunk.promise);
     const made = units();
     store.dispatch(new Bump(1));
     store.dispatch(new Note('first'));
     store.dispatch(new Bump(2));
     const ask = store.dispatch(new Ask());
     store.dispatch(new Eager());
+    store.dispatch(new BigBump(8));
     await flush();
     // Actions of other logics do not wait for the area.
     expect(eager.seen).toEqual(['Eager@0']);
@@ -103,6 +107,8 @@ describe('an area that loads on first use', () => {
     await flush();
     expect(made.logics[0]!.seen).toEqual(['Bump1@0', 'Bump2@0', 'Bump4@3']);
     expect(area.load).toHaveBeenCalledTimes(1);
+    // The subclass passed on rather than waiting for an area that has nothing for it.
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('keeps a throttle: queued actions enter the logic one after another', async () => {
@@ -148,16 +154,25 @@ describe('an area that loads on first use', () => {
     expect(store.getState().count).toBe(1);
   });
 
-  it('refuses an action class declared by two areas', () => {
+  it.each([
+    ['the same area', 'counting'],
+    ['another area', 'other'],
+  ])('refuses to mark a class a second time, for %s', (_what, area) => {
+    expect(() => takenByArea(area, [Bump])).toThrow(`Bump is taken by both counting and ${area}`);
+    expect(areaOf(Bump)).toBe('counting');
+    expect(areaOf(BigBump)).toBeUndefined();
+  });
+
+  it('refuses two areas of one name', () => {
     const load = () => Promise.resolve(units());
     expect(() =>
       createLazyAreas(
         [
-          { name: 'one', actionTypes: [Bump], load },
-          { name: 'two', actionTypes: [Bump], load },
+          { name: 'one', load },
+          { name: 'one', load },
         ],
         { install: () => {}, deliver: () => true },
       ),
-    ).toThrow('Bump is declared by both one and two');
+    ).toThrow('Two areas are named one');
   });
 });

@@ -2,13 +2,32 @@ import type { Middleware } from 'redux';
 import { ActionStreamData, Completer, actionClassOf, errorText, type ActionClass, type DispatchFn } from 'torvane_base/src/redux_logic';
 
 /**
- * An area of the business whose code loads on first use: the action classes its logics and services take,
- * and how to load them.
+ * An area of the business whose code loads on first use: its name, which the action classes its logics
+ * and services take carry (`takenByArea`), and how to load them.
  */
 export interface LazyArea<U> {
   readonly name: string;
-  readonly actionTypes: readonly ActionClass[];
   readonly load: () => Promise<U>;
+}
+
+const areaMark = Symbol('lazy area');
+
+/**
+ * Marks `types` as taken by the area `area`. Call it at the bottom of the module that defines the classes,
+ * never from another module: a class can only be dispatched once its module has run, so its mark is
+ * always in place then, while the area's own code stays out of the first chunk.
+ */
+export function takenByArea(area: string, types: readonly ActionClass[]): void {
+  for (const type of types) {
+    const other = areaOf(type);
+    if (other !== undefined) throw new Error(`${type.name || 'An action type'} is taken by both ${other} and ${area}`);
+    Object.defineProperty(type, areaMark, { value: area });
+  }
+}
+
+/** The area that takes actions of exactly this class; a subclass of a marked class is not marked. */
+export function areaOf(type: ActionClass): string | undefined {
+  return Object.hasOwn(type, areaMark) ? (type as { [areaMark]?: string })[areaMark] : undefined;
 }
 
 export interface LazyAreaOptions<S, U> {
@@ -42,18 +61,15 @@ function nameOf(action: object): string {
  * and the state of the moment it was dispatched; once loaded, the queue goes to the area's logics in
  * order. Logics take their actions on a later turn anyway, so waiting for the load keeps their contract.
  * A failed load drops the queue with a log line and fails any completion a caller awaits; the next action
- * of the area tries the load again.
+ * of the area tries the load again. An action whose class carries no mark of these areas passes on.
  */
 export function createLazyAreas<S, U>(areas: readonly LazyArea<U>[], options: LazyAreaOptions<S, U>): LazyAreas {
   const log = options.log ?? ((message: string) => console.log(message));
   const slots = areas.map((area): Slot<S, U> => ({ area, loaded: false, loading: undefined, queue: [] }));
-  const byType = new Map<ActionClass, Slot<S, U>>();
+  const byName = new Map<string, Slot<S, U>>();
   for (const slot of slots) {
-    for (const type of slot.area.actionTypes) {
-      const other = byType.get(type);
-      if (other) throw new Error(`${type.name || 'An action type'} is declared by both ${other.area.name} and ${slot.area.name}`);
-      byType.set(type, slot);
-    }
+    if (byName.has(slot.area.name)) throw new Error(`Two areas are named ${slot.area.name}`);
+    byName.set(slot.area.name, slot);
   }
 
   const start = (slot: Slot<S, U>): Promise<void> => {
@@ -84,7 +100,8 @@ export function createLazyAreas<S, U>(areas: readonly LazyArea<U>[], options: La
   };
 
   const middleware: Middleware = (store) => (next) => (action) => {
-    const slot = typeof action === 'object' && action !== null ? byType.get(actionClassOf(action)) : undefined;
+    const area = typeof action === 'object' && action !== null ? areaOf(actionClassOf(action)) : undefined;
+    const slot = area === undefined ? undefined : byName.get(area);
     if (!slot || slot.loaded) return next(action);
     slot.queue.push(new ActionStreamData<S>(store.dispatch as DispatchFn, store.getState() as S, action as object));
     void start(slot);

@@ -6,6 +6,7 @@ import type { DepositResponse } from 'pelta_app/model/deposit';
 import type { ValidateTransactionResponse } from 'pelta_app/model/validate_transaction_response';
 import type { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
 import type { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
+import { takenByArea } from 'torvane_base/src/lazy_areas';
 
 type Callback = () => void;
 
@@ -158,3 +159,23 @@ export class PushSettingsChangedAction {
     readonly selected: boolean | undefined,
   ) {}
 }
+
+// The account area loads on the first of these that is dispatched.
+takenByArea('account', [
+  Login,
+  PlayerInfoChangedAction,
+  FetchPlayerAction,
+  OnboardingCompleteAction,
+  DepositAction,
+  CancelAurAction,
+  WithdrawAction,
+  RegisterCreditCardAction,
+  RegisterSubscriptionCreditCardAction,
+  SwitchPaymentMethodAction,
+  TransactionListAction,
+  ResponsibleGamingRequestedAction,
+  ResponsibleGamingSaveAction,
+  LockoutRequestAction,
+  PushSettingsFetchAction,
+  PushSettingsChangedAction,
+]);

@@ -2,6 +2,7 @@ import type { PurchaseOptionType } from 'pelta_app/model/game_type';
 import type { PurchaseResponse } from 'pelta_app/model/purchase';
 import type { DrawDay } from 'pelta_app/model/subscriptions';
 import { ApiAction } from 'torvane_base/src/redux_logic';
+import { takenByArea } from 'torvane_base/src/lazy_areas';
 
 /**
  * What the play screens ask of the ticket being put together. Plain actions without a completion: the
@@ -125,3 +126,23 @@ export class PurchaseAction extends ApiAction<PurchaseResponse | undefined> {
 export class PrePurchaseAction {
   readonly type = 'PrePurchaseAction';
 }
+
+// The game area loads on the first of these that is dispatched.
+takenByArea('game', [
+  NewRowAction,
+  EditRowAction,
+  RefreshRowAction,
+  RemoveRowAction,
+  AddNumberToRow,
+  RemoveNumberFromRowAction,
+  KeyBoardCloseAction,
+  ClearTicketAction,
+  FillRemainingRowsAction,
+  GenerateVimboAction,
+  RemoveVimboAction,
+  ChangeVimboAction,
+  PurchaseOptionTypeAction,
+  AddSubscriptionDaysToTicket,
+  PurchaseAction,
+  PrePurchaseAction,
+]);

@@ -3,6 +3,7 @@ import type { SystemOption } from 'pelta_app/business/helper/game_helper';
 import type { GameType } from 'pelta_app/model/game_type';
 import type { Game } from 'pelta_app/model/route';
 import { ApiAction } from 'torvane_base/src/redux_logic';
+import { takenByArea } from 'torvane_base/src/lazy_areas';
 
 /** Plays the player's last ticket of a game again. */
 export class SameAsLastAction {
@@ -28,3 +29,6 @@ export class SystemTicketAction extends ApiAction<void> {
     super();
   }
 }
+
+// The game area loads on the first of these that is dispatched.
+takenByArea('game', [SameAsLastAction, PeltaGameStarted, SystemTicketAction]);

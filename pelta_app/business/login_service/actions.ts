@@ -1,5 +1,6 @@
 import { ApiAction, Completer } from 'torvane_base/src/redux_logic';
 import type { ELoginAction } from 'pelta_app/model/login';
+import { takenByArea } from 'torvane_base/src/lazy_areas';
 
 export type ELoginCompleter = Completer<ELoginAction>;
 
@@ -75,3 +76,14 @@ export class ELoginAlreadyRegisteredAction {
 export class ELoginCancelAction {
   readonly type = 'ELoginCancelAction';
 }
+
+// The login area loads on the first of these that is dispatched.
+takenByArea('login', [
+  ELoginRequestAction,
+  AudkenniLoginRequestAction,
+  ELoginBeginAction,
+  AudkenniLoginBeginAction,
+  ERegisterBeginAction,
+  ELoginAlreadyRegisteredAction,
+  ELoginCancelAction,
+]);

@@ -1,3 +1,5 @@
+import { takenByArea } from 'torvane_base/src/lazy_areas';
+
 /** Sent by the onboarding's notifications page. */
 export class AskForNotificationsPermissionAction {
   readonly type = 'AskForNotificationsPermissionAction';
@@ -22,3 +24,6 @@ export class ShowWinningTicketAction {
     readonly couponId: string | undefined,
   ) {}
 }
+
+// The push area loads on the first of these that is dispatched.
+takenByArea('push', [AskForNotificationsPermissionAction, FirebaseTokenChange, ShowWinningTicketAction]);

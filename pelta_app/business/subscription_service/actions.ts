@@ -1,5 +1,6 @@
 import type { CancelSubscriptionResponse } from 'pelta_app/model/subscriptions';
 import { ApiAction } from 'torvane_base/src/redux_logic';
+import { takenByArea } from 'torvane_base/src/lazy_areas';
 
 /** Reloads the player's subscriptions. */
 export class FetchSubscriptionsAction {
@@ -19,3 +20,6 @@ export class CancelSubscriptionAction extends ApiAction<CancelSubscriptionRespon
     super();
   }
 }
+
+// The subscriptions area loads on the first of these that is dispatched.
+takenByArea('subscriptions', [FetchSubscriptionsAction, FetchSubscriptionAction, CancelSubscriptionAction]);

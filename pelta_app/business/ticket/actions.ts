@@ -1,5 +1,6 @@
 import type { TicketDetails } from 'pelta_app/model/ticket_details';
 import { ApiAction } from 'torvane_base/src/redux_logic';
+import { takenByArea } from 'torvane_base/src/lazy_areas';
 
 /** The ticket overlay opens: its ticket's details are loaded into the state. */
 export class TicketDetailsFetchAction extends ApiAction<TicketDetails> {
@@ -40,3 +41,12 @@ export class TicketQRCodeReceivedAction extends ApiAction<TicketDetails> {
     super();
   }
 }
+
+// The ticket area loads on the first of these that is dispatched.
+takenByArea('ticket', [
+  TicketDetailsFetchAction,
+  TicketDetailsCleanAction,
+  TicketDeleteAction,
+  TicketBuyAgainAction,
+  TicketQRCodeReceivedAction,
+]);

@@ -4,6 +4,7 @@ import type { AppLanguage } from 'pelta_app/core/enums/app_language';
 import type { Game } from 'pelta_app/model/route';
 import { hashOf } from 'torvane_base/src/api_helper';
 import type { ApiError } from 'torvane_base/src/api_client';
+import { takenByArea } from 'torvane_base/src/lazy_areas';
 
 /** Sent once per process by the root when the store exists. */
 export class ApplicationStarted {
@@ -87,3 +88,10 @@ export class SetAffiliationIdAction {
   readonly type = 'SetAffiliationIdAction';
   constructor(readonly affiliationId?: string) {}
 }
+
+// Areas that load on first use take these. They are marked here, beside the classes, because the start
+// dispatches some of them before any of those areas' own modules has run.
+takenByArea('account', [PlayerLogoutAction, LoginExpiredCheckAction]);
+takenByArea('ticket', [HistoryTicketRequestedAction]);
+takenByArea('deep links', [StartDeeplinkMonitoringAction]);
+takenByArea('push', [FirebaseAction]);
