@@ -1,7 +1,11 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lt } from 'pelta_app/l10n/generated/lt';
+import { Locale } from 'pelta_app/l10n/locale';
+import { LtProvider } from 'pelta_app/l10n/lt_context';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
+import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
 
 interface Played {
   readonly page: string;
@@ -71,5 +75,18 @@ describe('transitions', () => {
     expect(home().className).toMatch(/hidden/);
     await act(async () => void routes.navigator?.pop());
     expect(home().className).not.toMatch(/hidden/);
+  });
+});
+
+describe('pages still loading', () => {
+  it('shows the loading page while a page is on its way', async () => {
+    const lt = await Lt.load(new Locale('en'));
+    const stillLoading: () => Promise<() => null> = () => new Promise(() => {});
+    render(
+      <LtProvider lt={lt}>
+        <NavigatorHost navigatorKey={routes.navigatorKey} home={() => lazyElement(stillLoading, {})} />
+      </LtProvider>,
+    );
+    expect(await screen.findByRole('status')).toHaveTextContent(lt.oneMoment);
   });
 });

@@ -1,12 +1,13 @@
-import { type ReactNode, Suspense, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppNavigator, type NavigatorChange } from 'pelta_app/presentation/routing/navigator';
 import type { NavigatorKey } from 'pelta_app/presentation/routing/navigator_key';
 import { isRoute, type Layer, Route, type TransitionStep } from 'pelta_app/presentation/routing/route';
 import { LayerContext, NavigatorContext } from 'pelta_app/presentation/routing/route_context';
 import { SystemBack } from 'pelta_app/presentation/routing/system_back';
 import { cssColor } from 'pelta_app/presentation/styles/app_colors';
-import { LoadingScreen } from 'pelta_app/presentation/screens/helpers/loading_screen';
+import type { LoadingScreen } from 'pelta_app/presentation/screens/helpers/loading_screen';
 import styles from 'pelta_app/presentation/routing/navigator_host.module.css';
+import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 
 export interface NavigatorHostProps {
   readonly navigatorKey: NavigatorKey;
@@ -168,6 +169,46 @@ export function NavigatorHost({ navigatorKey, home, systemBack = true }: Navigat
   );
 }
 
+type LoadingPage = typeof LoadingScreen;
+
+// The loading page is a chunk of its own: the first screen's page is loaded before the app is drawn, so
+// the page seldom waits for it there, and the first chunk need not carry it.
+let loadingPage: LoadingPage | undefined;
+let loadingPageLoad: Promise<LoadingPage> | undefined;
+
+/** Fetches the loading page once; a fetch that failed is made again by the next wait. */
+function loadLoadingPage(): Promise<LoadingPage> {
+  loadingPageLoad ??= import('pelta_app/presentation/screens/helpers/loading_screen').then(
+    (m) => (loadingPage = m.LoadingScreen),
+    (error: unknown) => {
+      loadingPageLoad = undefined;
+      throw error;
+    },
+  );
+  return loadingPageLoad;
+}
+
+// Fetched once the first screen has been painted, so a later page's wait shows it at once.
+void afterFirstPaint().then(() => loadLoadingPage().catch(() => undefined));
+
+/** The wait of a page whose chunk is loading: the loading page, once its own chunk is here. */
+function PageLoading() {
+  const [page, setPage] = useState(() => loadingPage);
+  useEffect(() => {
+    if (page) return undefined;
+    let live = true;
+    loadLoadingPage().then(
+      (loaded) => live && setPage(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [page]);
+  const Page = page;
+  return Page ? <Page game={undefined} /> : null;
+}
+
 interface LayerViewProps {
   readonly layer: Layer;
   readonly state: 'top' | 'covered' | 'leaving';
@@ -203,7 +244,7 @@ function LayerView({ layer, state, hidden, elementRef, onBarrier }: LayerViewPro
       )}
       <LayerContext.Provider value={layer}>
         {/* A page whose chunk is still loading shows the loading page meanwhile. */}
-        <Suspense fallback={<LoadingScreen game={undefined} />}>{content}</Suspense>
+        <Suspense fallback={<PageLoading />}>{content}</Suspense>
       </LayerContext.Provider>
     </div>
   );
