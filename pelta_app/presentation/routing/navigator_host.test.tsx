@@ -90,3 +90,35 @@ describe('pages still loading', () => {
     expect(await screen.findByRole('status')).toHaveTextContent(lt.oneMoment);
   });
 });
+
+describe('pages that cannot be shown', () => {
+  it('show a failure page instead of taking the app down; trying again loads the page anew, back closes it', async () => {
+    const lt = await Lt.load(new Locale('en'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let attempts = 0;
+    const Page = () => <p>Deposit page</p>;
+    const flaky = () => (++attempts === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(Page));
+    render(
+      <LtProvider lt={lt}>
+        <NavigatorHost navigatorKey={routes.navigatorKey} home={() => <p>Home</p>} />
+      </LtProvider>,
+    );
+    await act(async () => void routes.pushPage(() => lazyElement(flaky, {})));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(lt.unknownError);
+    expect(warn).toHaveBeenCalledWith('A page could not be shown: chunk failed');
+    await act(async () => screen.getByRole('button', { name: lt.tryAgain }).click());
+    expect(await screen.findByText('Deposit page')).toBeInTheDocument();
+    expect(attempts).toBe(2);
+
+    // A page that fails for good can be left; the first page offers no way back, having nothing under it.
+    const broken = () => Promise.reject(new Error('offline'));
+    await act(async () => void routes.pushPage(() => lazyElement(broken, {})));
+    await screen.findByRole('alert');
+    await act(async () => screen.getByRole('button', { name: lt.back }).click());
+    await vi.waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    expect(screen.getByText('Deposit page')).toBeInTheDocument();
+    error.mockRestore();
+  });
+});

@@ -1,4 +1,5 @@
-import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Component, type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useLt } from 'pelta_app/l10n/lt_context';
 import { AppNavigator, type NavigatorChange } from 'pelta_app/presentation/routing/navigator';
 import type { NavigatorKey } from 'pelta_app/presentation/routing/navigator_key';
 import { isRoute, type Layer, Route, type TransitionStep } from 'pelta_app/presentation/routing/route';
@@ -8,6 +9,7 @@ import { cssColor } from 'pelta_app/presentation/styles/app_colors';
 import type { LoadingScreen } from 'pelta_app/presentation/screens/helpers/loading_screen';
 import styles from 'pelta_app/presentation/routing/navigator_host.module.css';
 import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import { errorText } from 'torvane_base/src/redux_logic';
 
 export interface NavigatorHostProps {
   readonly navigatorKey: NavigatorKey;
@@ -161,6 +163,7 @@ export function NavigatorHost({ navigatorKey, home, systemBack = true }: Navigat
                 else elements.current.delete(key);
               }}
               onBarrier={() => void navigator.maybePop()}
+              onBack={layer === items[0]?.layer ? undefined : () => void navigator.maybePop()}
             />
           );
         })}
@@ -215,11 +218,64 @@ interface LayerViewProps {
   readonly hidden: boolean;
   readonly elementRef: (node: HTMLDivElement | null) => void;
   readonly onBarrier: () => void;
+  readonly onBack: (() => void) | undefined;
 }
 
-function LayerView({ layer, state, hidden, elementRef, onBarrier }: LayerViewProps) {
-  // Built once per layer from what was captured when it was made.
-  const content = useMemo(() => layer.build(), [layer]);
+interface PageFailureProps {
+  readonly children: ReactNode;
+  readonly onRetry: () => void;
+  /** Closes the failed page; absent for the first page, which has nothing under it. */
+  readonly onBack: (() => void) | undefined;
+}
+
+/**
+ * A page that cannot be drawn (its chunk did not load, most often for want of a connection) shows a
+ * failure page of its own, with a way to try again and a way back, instead of taking the app down.
+ */
+class PageFailure extends Component<PageFailureProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.warn('A page could not be shown: ' + errorText(error));
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const retry = () => {
+      this.setState({ failed: false });
+      this.props.onRetry();
+    };
+    return <PageFailed onRetry={retry} onBack={this.props.onBack} />;
+  }
+}
+
+function PageFailed({ onRetry, onBack }: { onRetry: () => void; onBack: (() => void) | undefined }) {
+  const lt = useLt();
+  return (
+    <div className={styles.failure} role="alert">
+      <h1 className={styles.failureTitle}>{lt.unknownError}</h1>
+      <p>{lt.genericError}</p>
+      <button type="button" className={styles.failureButton} onClick={onRetry}>
+        {lt.tryAgain}
+      </button>
+      {onBack && (
+        <button type="button" className={styles.failureButton} onClick={onBack}>
+          {lt.back}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function LayerView({ layer, state, hidden, elementRef, onBarrier, onBack }: LayerViewProps) {
+  // Built once per layer from what was captured when it was made, and again after a failure.
+  const [attempt, setAttempt] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt builds the same layer anew
+  const content = useMemo(() => layer.build(), [layer, attempt]);
   const route = isRoute(layer) ? layer : undefined;
   const classes = [styles.layer, route?.opaque ? styles.opaque : '', hidden ? styles.hidden : '', state === 'leaving' ? styles.leaving : '']
     .filter(Boolean)
@@ -244,7 +300,9 @@ function LayerView({ layer, state, hidden, elementRef, onBarrier }: LayerViewPro
       )}
       <LayerContext.Provider value={layer}>
         {/* A page whose chunk is still loading shows the loading page meanwhile. */}
-        <Suspense fallback={<PageLoading />}>{content}</Suspense>
+        <PageFailure onRetry={() => setAttempt((n) => n + 1)} onBack={onBack}>
+          <Suspense fallback={<PageLoading />}>{content}</Suspense>
+        </PageFailure>
       </LayerContext.Provider>
     </div>
   );

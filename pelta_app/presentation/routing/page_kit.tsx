@@ -42,9 +42,15 @@ export function lazyElement<L extends PageLoader>(loader: L, props: LoadedProps<
     component =
       loaded.get(loader) ??
       lazy(async () => {
-        const page = (await (firstScreens.has(loader) ? loader() : withAllTexts(loader()))) as ComponentType<object>;
-        loaded.set(loader, page);
-        return { default: page };
+        try {
+          const page = (await (firstScreens.has(loader) ? loader() : withAllTexts(loader()))) as ComponentType<object>;
+          loaded.set(loader, page);
+          return { default: page };
+        } catch (error) {
+          // A lazy component keeps its failure; the page's next build asks for the chunk again.
+          lazies.delete(loader);
+          throw error;
+        }
       });
     lazies.set(loader, component);
   }
