@@ -4,12 +4,13 @@ import { ApiError } from 'torvane_base/src/api_client';
 import { fakeFetch, type FakeHandler } from 'torvane_base/src/api_client_testing';
 import { CreditCardRequest, LoginRequest, Registration, UpdatePlayer } from 'pelta_app/api/dto';
 import { PaymentType } from 'pelta_app/model/payment_type';
+import { NullFieldError } from 'pelta_app/model/record_kit';
 import { PurchaseRequest, TicketRowRequest } from 'pelta_app/model/purchase';
 import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
 import { Game } from 'pelta_app/model/route';
 import { TransactionPeriod } from 'pelta_app/model/transaction_period';
 import { serializers } from 'pelta_app/serializers';
-import { PeltaClient, type LoginHolder } from './client';
+import { PeltaClient, type LaterRecords, type LoginHolder, type PeltaClientOptions } from './client';
 import { DebugLogger, type DevLogEntry } from './logger/debug_logger';
 import { NetworkLogger } from './logger/network_logger';
 
@@ -20,7 +21,12 @@ const TOKEN_URL = `${BASE}/oauth/token`;
 const grant = { access_token: 'acc-1', token_type: 'Bearer', expires_in: 3600 };
 
 /** A client over a scripted fetch; the token endpoint grants unless `tokens` answers it otherwise. */
-function setup(handler: FakeHandler = () => ({ body: {} }), refreshToken = '', tokens: FakeHandler = () => ({ body: grant })) {
+function setup(
+  handler: FakeHandler = () => ({ body: {} }),
+  refreshToken = '',
+  tokens: FakeHandler = () => ({ body: grant }),
+  options: Partial<PeltaClientOptions> = {},
+) {
   const fetch = fakeFetch((req) => (req.url === TOKEN_URL ? tokens(req) : handler(req)));
   const calls: string[] = [];
   const onError = vi.fn((e: ApiError) => void calls.push(`onError ${e.statusCode ?? 'none'}`));
@@ -31,6 +37,7 @@ function setup(handler: FakeHandler = () => ({ body: {} }), refreshToken = '', t
     fetch,
     now: () => Date.UTC(2026, 11, 21, 12),
     networkLogger: null,
+    ...options,
   });
   const states = new Subject<LoginHolder | null>();
   client.onChange = states;
@@ -187,6 +194,72 @@ describe('PeltaClient failures', () => {
   });
 });
 
+describe('PeltaClient later records', () => {
+  const records = (): Promise<LaterRecords> => import('./later_records');
+  const login = (c: PeltaClient) => c.login(new LoginRequest((b) => Object.assign(b, { username: 'jon', password: 'pw' })));
+  const refresh = { refresh_token: 'r-1', access_token: 'a-1', expires_in: 60, token_type: 'Bearer' };
+  const answer: FakeHandler = (req) => ({ body: req.url.endsWith('/subscriptions') ? { subscriptions: [] } : refresh });
+
+  it('loads them once, after the first paint, and later calls use them without loading again', async () => {
+    let painted!: () => void;
+    const paint = new Promise<void>((r) => (painted = r));
+    const load = vi.fn(records);
+    const { client, fetch } = setup(answer, '', undefined, { laterRecords: load, loadLaterRecordsAfter: () => paint });
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    painted();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    expect((await login(client)).refreshToken).toBe('r-1');
+    await client.getSubscriptions();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(fetch.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a sign-in, which is not sent', login, 0],
+    ['a read, whose request went out', (c: PeltaClient) => c.getSubscriptions(), 1],
+  ])('fails %s as a call without reply when they cannot load, and the next call loads them again', async (_name, call, sent) => {
+    const load = vi.fn(records).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const { client, fetch, onError } = setup(answer, '', undefined, {
+      laterRecords: load,
+      loadLaterRecordsAfter: () => new Promise<void>(() => undefined),
+    });
+    const error = (await call(client).catch((e: unknown) => e)) as ApiError;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.response).toBeUndefined();
+    expect(error.cause).toBeInstanceOf(TypeError);
+    expect(onError.mock.calls).toEqual([[error]]);
+    expect(fetch.requests).toHaveLength(sent);
+    await call(client);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports only the failed request when its records fail too', async () => {
+    const load = vi.fn(() => Promise.reject(new TypeError('offline')));
+    const { client, calls } = setup(() => Promise.reject(new TypeError('fetch failed')), '', undefined, {
+      laterRecords: load,
+      loadLaterRecordsAfter: () => new Promise<void>(() => undefined),
+    });
+    const error = (await client.getTransactions().catch((e: unknown) => e)) as ApiError;
+    expect(error.cause).toMatchObject({ message: 'fetch failed' });
+    expect(calls).toEqual(['onError none']);
+  });
+
+  it('logs a failed load after the first paint and leaves the next call to load them', async () => {
+    const log = vi.mocked(console.log);
+    const load = vi.fn(records).mockRejectedValueOnce(new TypeError('offline'));
+    const { client, onError } = setup(answer, '', undefined, {
+      laterRecords: load,
+      loadLaterRecordsAfter: () => Promise.resolve(),
+    });
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Could not load the later records ahead: TypeError: offline'));
+    expect((await login(client)).refreshToken).toBe('r-1');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(onError).not.toHaveBeenCalled();
+  });
+});
+
 describe('PeltaClient endpoints', () => {
   const card = new CreditCardRequest((b) => {
     b.number = '4111111111111111';
@@ -312,6 +385,12 @@ describe('PeltaClient endpoints', () => {
     await call(client).catch(() => undefined);
     expect(fetch.requests).toHaveLength(1);
     expect(fetch.requests[0]).toMatchObject({ method, url: `${BASE}${path}`, body });
+  });
+
+  it('fails a registration without one unsent, on its missing e-mail', async () => {
+    const { client, fetch } = setup();
+    await expect(client.register()).rejects.toBeInstanceOf(NullFieldError);
+    expect(fetch.requests).toHaveLength(0);
   });
 
   it.each(['', '.', '..'])('refuses a path parameter of %j before sending anything', async (id) => {

@@ -1,8 +1,6 @@
-import {
-  AppInfo,
-  AudkenniRequest,
+import { AppInfo } from 'pelta_app/api/dto/app_info_dto';
+import type {
   CreditCardRequest,
-  ELoginRequest,
   ELoginResponse,
   ELoginStatus,
   LoginRequest,
@@ -10,28 +8,28 @@ import {
   RefreshResponse,
   Registration,
   SameAsLast,
-  SameAsLastResponse,
   UpdatePlayer,
 } from 'pelta_app/api/dto';
 import { gameForProductId } from 'pelta_app/business/helper/game_helper';
 import type { AurTransactionStatus } from 'pelta_app/model/aur_transaction_status';
-import { DepositRequest, type DepositResponse } from 'pelta_app/model/deposit';
+import type { DepositResponse } from 'pelta_app/model/deposit';
 import type { DepositAurResponse } from 'pelta_app/model/deposit_aur';
 import type { PaymentType } from 'pelta_app/model/payment_type';
 import { Player } from 'pelta_app/model/player';
-import { PurchaseRequest, type PrePurchaseResponse, type PurchaseResponse } from 'pelta_app/model/purchase';
-import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
+import type { PrePurchaseResponse, PurchaseRequest, PurchaseResponse } from 'pelta_app/model/purchase';
+import type { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
 import type { Game } from 'pelta_app/model/route';
 import type { CancelSubscriptionResponse, SubscriptionDetail, SubscriptionSummary } from 'pelta_app/model/subscriptions';
 import type { TicketDetails } from 'pelta_app/model/ticket_details';
-import { TicketHistoryResponse } from 'pelta_app/model/ticket_dto';
+import type { TicketHistoryResponse } from 'pelta_app/model/ticket_dto';
 import type { TransactionPeriod } from 'pelta_app/model/transaction_period';
 import type { Transactions } from 'pelta_app/model/transactions';
 import type { TransactionsResponse } from 'pelta_app/model/transactions_response';
 import type { ValidateTransactionResponse } from 'pelta_app/model/validate_transaction_response';
 import { serializers, type SerializableType } from 'pelta_app/serializers/serializers';
+import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import { FetchTransport, type FetchFunction, type HttpResponse, type VerbOptions } from 'torvane_base/src/api_client_http';
-import type { ApiErrorCallback } from 'torvane_base/src/api_client';
+import { ApiError, describeFailure, type ApiErrorCallback } from 'torvane_base/src/api_client';
 import { OauthClient } from 'torvane_base/src/oauth_client';
 import { OAuthDelegate } from 'torvane_base/src/oauth_delegate';
 import { APP_INFO_PATH, EarlyReplyTransport, type EarlyReply } from './early_app_info';
@@ -71,6 +69,10 @@ export interface PeltaClientOptions {
   timeoutSignal?: (ms: number) => AbortSignal;
   /** The app-information request sent ahead at start; only the first `getAppInfo` may be answered from it. */
   earlyAppInfo?: EarlyReply;
+  /** Loads the records of the later screens' calls (`later_records.ts`); tests give a loader of their own. */
+  laterRecords?: () => Promise<LaterRecords>;
+  /** When to load those records ahead of their first call; once the first screen has been painted by default. */
+  loadLaterRecordsAfter?: () => Promise<void>;
 }
 
 /** What the client reads of each new application state. */
@@ -105,28 +107,67 @@ function parse(response: HttpResponse): unknown {
   return JSON.parse(response.body) as unknown;
 }
 
-type LaterRecords = typeof import('pelta_app/api/later_records');
+export type LaterRecords = typeof import('pelta_app/api/later_records');
 
-// The records of the later screens' calls load with the first of those calls (see later_records.ts).
-const laterRecords = (): Promise<LaterRecords> => import('pelta_app/api/later_records');
+/** The later records that travel as JSON through the registry, by name. */
+type Kind = { [K in keyof LaterRecords]: LaterRecords[K] extends SerializableType<object> ? K : never }[keyof LaterRecords];
+type Of<K extends Kind> = InstanceType<LaterRecords[K]>;
 
-/** A record kind among the later records. */
-interface Later<T> {
-  readonly later: (records: LaterRecords) => SerializableType<T>;
+/** How a new record of a later kind is filled. */
+type Fill<K extends Kind> = NonNullable<ConstructorParameters<LaterRecords[K]>[0]>;
+
+/** A request body of a later kind: the record, or how to fill a new one; written once the records are at hand. */
+type Body = readonly [Kind, object];
+
+const body = <K extends Kind>(kind: K, value: Of<K> | Fill<K>): Body => [kind, value];
+
+/** A deposit's or a withdrawal's body; an amount that is not whole is refused unsent. */
+function amountBody(amount: number): Body {
+  const whole = wholeNumber(amount);
+  return body('DepositRequest', (b) => {
+    b.amount = whole;
+  });
 }
 
-const later = <T>(pick: (records: LaterRecords) => SerializableType<T>): Later<T> => ({ later: pick });
+/** A later call's reply with the records that read it. */
+type Answer = readonly [LaterRecords, HttpResponse];
 
-type RecordType<T> = SerializableType<T> | Later<T>;
+function write(records: LaterRecords, [kind, value]: Body): unknown {
+  const type = records[kind] as SerializableType<object>;
+  return serializers.toJson(type, typeof value === 'function' ? new type(value) : value);
+}
 
-// A request is sent at once: the records of request bodies are at hand.
-const depositBody = (amount: number) =>
-  serializers.toJson(
-    DepositRequest,
-    new DepositRequest((b) => {
-      b.amount = wholeNumber(amount);
-    }),
-  );
+function read<K extends Kind>(kind: K, [records, response]: Answer): Of<K> {
+  return serializers.fromJson(records[kind] as unknown as SerializableType<Of<K>>, parse(response));
+}
+
+/**
+ * Holds the later records once loaded. A load that fails is forgotten, so the next call asks again
+ * instead of failing for the life of the page.
+ */
+class LaterRecordsLoader {
+  private loading: Promise<LaterRecords> | undefined;
+  /** The records once loaded: a call then writes and sends at once. */
+  held: LaterRecords | undefined;
+
+  constructor(private readonly load: () => Promise<LaterRecords>) {}
+
+  get(): Promise<LaterRecords> {
+    if (this.held) return Promise.resolve(this.held);
+    return (this.loading ??= this.load().then(
+      (records) => (this.held = records),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    ));
+  }
+}
+
+// One load for the page, whichever client asks first.
+const pageLaterRecords = new LaterRecordsLoader(() => import('pelta_app/api/later_records'));
+
+type Verb = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
 function wholeNumber(n: number): number {
   if (!Number.isSafeInteger(n)) throw new RangeError(`not a whole number: ${n}`);
@@ -145,8 +186,13 @@ export class PeltaClient {
   readonly oAuthDelegate: OAuthDelegate;
   private readonly _client: ApiLoggerWrapper;
   private readonly transport: EarlyReplyTransport;
+  private readonly laterRecords: LaterRecordsLoader;
 
-  constructor(onError: ApiErrorCallback, onFailedRefresh: () => void, options: PeltaClientOptions) {
+  constructor(
+    private readonly onError: ApiErrorCallback,
+    onFailedRefresh: () => void,
+    options: PeltaClientOptions,
+  ) {
     const endpoint = options.endpoint ?? { scheme: 'https', host: '', basePath: API_BASE_PATH };
     this.scheme = endpoint.scheme;
     this.host = endpoint.host;
@@ -159,6 +205,12 @@ export class PeltaClient {
     const oauth = new OauthClient(extended, this.oAuthDelegate);
     const logger = options.networkLogger === undefined ? defaultNetworkLogger() : options.networkLogger;
     this._client = new ApiLoggerWrapper(oauth, onError, logger);
+    this.laterRecords = options.laterRecords ? new LaterRecordsLoader(options.laterRecords) : pageLaterRecords;
+    // Loaded while the player looks at the first screen, a later call seldom waits for them. A failure
+    // here costs nothing: the first call that needs them asks again.
+    void (options.loadLaterRecordsAfter ?? afterFirstPaint)()
+      .then(() => this.laterRecords.get())
+      .catch((e: unknown) => console.log(`Could not load the later records ahead: ${describeFailure(e)}`));
   }
 
   set installationId(id: string) {
@@ -182,73 +234,109 @@ export class PeltaClient {
     return strings.reduce((out, s, i) => out + s + (i < params.length ? seg(params[i]!) : ''), '');
   }
 
-  private async record<T>(type: RecordType<T>, reply: Promise<HttpResponse>): Promise<T> {
-    if (!('later' in type)) return serializers.fromJson(type, parse(await reply));
-    const [records, response] = await Promise.all([laterRecords(), reply]);
-    return serializers.fromJson(type.later(records), parse(response));
+  private async record<T>(type: SerializableType<T>, reply: Promise<HttpResponse>): Promise<T> {
+    return serializers.fromJson(type, parse(await reply));
   }
 
-  /** For the electronic-ID status polls, whose answer of JSON null ends the polling. */
-  private async recordOrNull<T>(type: SerializableType<T>, reply: Promise<HttpResponse>): Promise<T | null> {
-    const json = parse(await reply);
-    return json === null ? null : serializers.fromJson(type, json);
-  }
-
-  /** For the two deposit calls, whose empty reply means there is nothing more to do. */
-  private async recordOrNone<T>(type: Later<T>, reply: Promise<HttpResponse>): Promise<T | undefined> {
-    const [records, response] = await Promise.all([laterRecords(), reply]);
-    return response.body === '' ? undefined : serializers.fromJson(type.later(records), parse(response));
-  }
-
-  private send(
-    verb: 'get' | 'post' | 'put' | 'patch' | 'delete',
-    path: string,
-    options: { query?: Query; json?: unknown } = {},
-  ): Promise<HttpResponse> {
+  private send(verb: Verb, path: string, options: { query?: Query; json?: unknown } = {}): Promise<HttpResponse> {
     const init: VerbOptions = options.json === undefined ? {} : { body: JSON.stringify(options.json) };
     return this._client[verb](this.address(path, options.query), init);
   }
 
-  async login(request: LoginRequest): Promise<RefreshResponse> {
-    return this.record(RefreshResponse, this.send('post', '/v1/player/login', { json: serializers.toJson(LoginRequest, request) }));
+  /**
+   * Records that cannot be loaded fail the call the way a request without reply does (the error callback,
+   * then `ApiError`), so the caller's error path shows it.
+   */
+  private async records(loading = this.laterRecords.get()): Promise<LaterRecords> {
+    try {
+      return await loading;
+    } catch (e) {
+      const error = new ApiError(undefined, { cause: e });
+      this.onError(error);
+      throw error;
+    }
   }
 
-  async register(registration: Registration): Promise<RefreshResponse> {
-    return this.record(RefreshResponse, this.send('post', '/v1/player/register', { json: serializers.toJson(Registration, registration) }));
+  /** A later call, answered with a record of `kind`. */
+  private async later<K extends Kind>(
+    kind: K,
+    verb: Verb,
+    path: string,
+    payload?: Body | Record<string, string>,
+    query?: Query,
+  ): Promise<Of<K>> {
+    return read(kind, await this.answer(verb, path, payload, query));
+  }
+
+  /**
+   * A call whose body or answer is among the later records. A read loads them alongside the request, and
+   * their failure counts only once the request has its reply. A call that changes something is sent only
+   * with the records at hand: its body is written with them, and an answer the backend has acted on must
+   * not be lost to records that fail to load afterwards.
+   */
+  private async answer(verb: Verb, path: string, payload?: Body | Record<string, string>, query?: Query): Promise<Answer> {
+    if (verb === 'get') {
+      const loading = this.laterRecords.get();
+      loading.catch(() => undefined);
+      const response = await this.send(verb, path, { query });
+      return [await this.records(loading), response];
+    }
+    const records = this.laterRecords.held ?? (await this.records());
+    const json = Array.isArray(payload) ? write(records, payload as Body) : payload;
+    return [records, await this.send(verb, path, { json })];
+  }
+
+  /** For the electronic-ID status polls, whose answer of JSON null ends the polling. */
+  private async statusOrNull(path: string): Promise<ELoginStatus | null> {
+    const [records, response] = await this.answer('get', path);
+    const json = parse(response);
+    return json === null ? null : serializers.fromJson(records.ELoginStatus, json);
+  }
+
+  /** For the two deposit calls, whose empty reply means there is nothing more to do. */
+  private async depositOrNone<K extends 'DepositResponse' | 'DepositAurResponse'>(kind: K, path: string, amount: number) {
+    const answer = await this.answer('post', path, amountBody(amount));
+    return answer[1].body === '' ? undefined : read(kind, answer);
+  }
+
+  async login(request: LoginRequest): Promise<RefreshResponse> {
+    return this.later('RefreshResponse', 'post', '/v1/player/login', body('LoginRequest', request));
+  }
+
+  /** Without a registration an empty one is built, which fails unsent on its missing e-mail. */
+  async register(registration?: Registration): Promise<RefreshResponse> {
+    return this.later('RefreshResponse', 'post', '/v1/player/register', body('Registration', registration ?? (() => {})));
   }
 
   async eLogin(msisdn: string): Promise<ELoginResponse> {
-    const body = new ELoginRequest((b) => {
+    const request = body('ELoginRequest', (b) => {
       b.msisdn = msisdn;
     });
-    return this.record(ELoginResponse, this.send('post', '/v1/player/elogin', { json: serializers.toJson(ELoginRequest, body) }));
+    return this.later('ELoginResponse', 'post', '/v1/player/elogin', request);
   }
 
   async eLoginStatus(msisdn: string, token: string): Promise<ELoginStatus | null> {
-    return this.recordOrNull(ELoginStatus, this.send('get', this.path`/v1/player/elogin/${msisdn}/${token}`));
+    return this.statusOrNull(this.path`/v1/player/elogin/${msisdn}/${token}`);
   }
 
   async eLoginPerform(msisdn: string, token: string): Promise<RefreshResponse> {
-    return this.record(RefreshResponse, this.send('post', this.path`/v1/player/elogin/${msisdn}/${token}`));
+    return this.later('RefreshResponse', 'post', this.path`/v1/player/elogin/${msisdn}/${token}`);
   }
 
   async audkenniLogin(code: string): Promise<ELoginResponse> {
-    const body = new AudkenniRequest((b) => {
+    const request = body('AudkenniRequest', (b) => {
       b.code = code;
       b.id = 1;
     });
-    return this.record(
-      ELoginResponse,
-      this.send('post', '/v1/player/elogin/audkenniapp', { json: serializers.toJson(AudkenniRequest, body) }),
-    );
+    return this.later('ELoginResponse', 'post', '/v1/player/elogin/audkenniapp', request);
   }
 
   async audkenniStatus(token: string): Promise<ELoginStatus | null> {
-    return this.recordOrNull(ELoginStatus, this.send('get', this.path`/v1/player/elogin/audkenniapp/${token}`));
+    return this.statusOrNull(this.path`/v1/player/elogin/audkenniapp/${token}`);
   }
 
   async audkenniLoginPerform(token: string): Promise<RefreshResponse> {
-    return this.record(RefreshResponse, this.send('post', this.path`/v1/player/elogin/audkenniapp/${token}`));
+    return this.later('RefreshResponse', 'post', this.path`/v1/player/elogin/audkenniapp/${token}`);
   }
 
   async getPlayerDetails(): Promise<Player> {
@@ -256,80 +344,54 @@ export class PeltaClient {
   }
 
   async updatePlayerDetails(update: UpdatePlayer): Promise<Player> {
-    return this.record(Player, this.send('patch', '/v1/players/me', { json: serializers.toJson(UpdatePlayer, update) }));
+    return serializers.fromJson(Player, parse((await this.answer('patch', '/v1/players/me', body('UpdatePlayer', update)))[1]));
   }
 
   async getResponsibleGaming(): Promise<ResponsibleGaming> {
-    return this.record(ResponsibleGaming, this.send('get', '/v1/players/me/responsible'));
+    return this.later('ResponsibleGaming', 'get', '/v1/players/me/responsible');
   }
 
   async saveResponsibleGaming(limits: ResponsibleGaming): Promise<ResponsibleGaming> {
-    return this.record(
-      ResponsibleGaming,
-      this.send('put', '/v1/players/me/responsible', { json: serializers.toJson(ResponsibleGaming, limits) }),
-    );
+    return this.later('ResponsibleGaming', 'put', '/v1/players/me/responsible', body('ResponsibleGaming', limits));
   }
 
   async getTransactions(): Promise<Transactions> {
-    return this.record(
-      later((m) => m.Transactions),
-      this.send('get', '/v1/players/me/transactions'),
-    );
+    return this.later('Transactions', 'get', '/v1/players/me/transactions');
   }
 
   async getTransactionTotalsByPeriod(period: TransactionPeriod): Promise<TransactionsResponse> {
-    const reply = this.send('get', '/v1/players/me/transactions/overview', { query: [['sinceDays', String(period.days)]] });
-    const [{ TransactionsResponse }, res] = await Promise.all([laterRecords(), reply]);
-    return TransactionsResponse.fromJson(parse(res));
+    const [records, response] = await this.answer('get', '/v1/players/me/transactions/overview', undefined, [
+      ['sinceDays', String(period.days)],
+    ]);
+    return records.TransactionsResponse.fromJson(parse(response));
   }
 
   async deposit(amount: number): Promise<DepositResponse | undefined> {
-    return this.recordOrNone(
-      later((m) => m.DepositResponse),
-      this.send('post', '/v2/players/me/deposit', { json: depositBody(amount) }),
-    );
+    return this.depositOrNone('DepositResponse', '/v2/players/me/deposit', amount);
   }
 
   async withdraw(amount: number): Promise<DepositResponse> {
-    return this.record(
-      later((m) => m.DepositResponse),
-      this.send('post', '/v1/players/me/withdraw', { json: depositBody(amount) }),
-    );
+    return this.later('DepositResponse', 'post', '/v1/players/me/withdraw', amountBody(amount));
   }
 
   async depositFromAur(amount: number): Promise<DepositAurResponse | undefined> {
-    return this.recordOrNone(
-      later((m) => m.DepositAurResponse),
-      this.send('post', '/v2/players/me/aur/deposit', { json: depositBody(amount) }),
-    );
+    return this.depositOrNone('DepositAurResponse', '/v2/players/me/aur/deposit', amount);
   }
 
   async withdrawToAur(amount: number): Promise<DepositAurResponse> {
-    return this.record(
-      later((m) => m.DepositAurResponse),
-      this.send('post', '/v2/players/me/aur/withdraw', { json: depositBody(amount) }),
-    );
+    return this.later('DepositAurResponse', 'post', '/v2/players/me/aur/withdraw', amountBody(amount));
   }
 
   async getAurTransactionStatus(token: string): Promise<AurTransactionStatus> {
-    return this.record(
-      later((m) => m.AurTransactionStatus),
-      this.send('post', '/v2/players/me/aur/status', { json: { token } }),
-    );
+    return this.later('AurTransactionStatus', 'post', '/v2/players/me/aur/status', { token });
   }
 
   async get3dSecureHTML(card: CreditCardRequest): Promise<ValidateTransactionResponse> {
-    return this.record(
-      later((m) => m.ValidateTransactionResponse),
-      this.send('put', '/v2/players/me/card3dsecure', { json: serializers.toJson(CreditCardRequest, card) }),
-    );
+    return this.later('ValidateTransactionResponse', 'put', '/v2/players/me/card3dsecure', body('CreditCardRequest', card));
   }
 
   async getSubscription3dSecureHTML(card: CreditCardRequest): Promise<ValidateTransactionResponse> {
-    return this.record(
-      later((m) => m.ValidateTransactionResponse),
-      this.send('put', '/v2/players/me/subscriptionCard3dsecure', { json: serializers.toJson(CreditCardRequest, card) }),
-    );
+    return this.later('ValidateTransactionResponse', 'put', '/v2/players/me/subscriptionCard3dsecure', body('CreditCardRequest', card));
   }
 
   async changePaymentType(type: PaymentType): Promise<void> {
@@ -337,43 +399,31 @@ export class PeltaClient {
   }
 
   async getPushSettings(): Promise<PushSettings> {
-    return this.record(PushSettings, this.send('get', '/v2/players/me/pelta/push'));
+    return this.later('PushSettings', 'get', '/v2/players/me/pelta/push');
   }
 
   async changePushSettings(id: string, selected: boolean): Promise<PushSettings> {
-    return this.record(PushSettings, this.send('put', this.path`/v2/players/me/pelta/push/${id}/${selected}`));
+    return this.later('PushSettings', 'put', this.path`/v2/players/me/pelta/push/${id}/${selected}`);
   }
 
   /** The last ticket of each game; a product code that names no game goes under `undefined`. */
   async sameAsLast(): Promise<Map<Game | undefined, SameAsLast>> {
-    const response = await this.record(SameAsLastResponse, this.send('get', '/v1/players/me/pelta/last'));
+    const response = await this.later('SameAsLastResponse', 'get', '/v1/players/me/pelta/last');
     const out = new Map<Game | undefined, SameAsLast>();
     for (const [code, offer] of response.draws) out.set(gameForProductId(code), offer);
     return out;
   }
 
   async getSubscriptions(): Promise<readonly SubscriptionSummary[]> {
-    const reply = this.send('get', '/v1/players/me/subscriptions');
-    return (
-      await this.record(
-        later((m) => m.SubscriptionsResponse),
-        reply,
-      )
-    ).subscriptions;
+    return (await this.later('SubscriptionsResponse', 'get', '/v1/players/me/subscriptions')).subscriptions;
   }
 
   async getSubscription(id: string): Promise<SubscriptionDetail> {
-    return this.record(
-      later((m) => m.SubscriptionDetail),
-      this.send('get', this.path`/v1/subscriptions/${id}`),
-    );
+    return this.later('SubscriptionDetail', 'get', this.path`/v1/subscriptions/${id}`);
   }
 
   async cancelSubscription(id: string): Promise<CancelSubscriptionResponse> {
-    return this.record(
-      later((m) => m.CancelSubscriptionResponse),
-      this.send('delete', this.path`/v1/subscriptions/${id}`),
-    );
+    return this.later('CancelSubscriptionResponse', 'delete', this.path`/v1/subscriptions/${id}`);
   }
 
   async getAppInfo(): Promise<AppInfo> {
@@ -386,40 +436,28 @@ export class PeltaClient {
   }
 
   async prePurchaseTicket(request: PurchaseRequest): Promise<PrePurchaseResponse> {
-    return this.record(
-      later((m) => m.PrePurchaseResponse),
-      this.send('post', '/v1/pelta/pre-buy', { json: serializers.toJson(PurchaseRequest, request) }),
-    );
+    return this.later('PrePurchaseResponse', 'post', '/v1/pelta/pre-buy', body('PurchaseRequest', request));
   }
 
   async purchaseTicket(request: PurchaseRequest): Promise<PurchaseResponse> {
-    return this.record(
-      later((m) => m.PurchaseResponse),
-      this.send('post', '/v1/pelta/buy', { json: serializers.toJson(PurchaseRequest, request) }),
-    );
+    return this.later('PurchaseResponse', 'post', '/v1/pelta/buy', body('PurchaseRequest', request));
   }
 
   async ticketHistory(productId: string, page: number): Promise<TicketHistoryResponse> {
-    const query: [string, string][] = [
+    const query: Query = [
       ['page', String(wholeNumber(page))],
       ['productId', productId],
     ];
-    return this.record(TicketHistoryResponse, this.send('get', '/v1/tickets', { query }));
+    return this.later('TicketHistoryResponse', 'get', '/v1/tickets', undefined, query);
   }
 
   async getTicketDetails(ticketId: string, couponId?: string): Promise<TicketDetails> {
     const path = couponId === undefined ? this.path`/v1/pelta/tickets/${ticketId}` : this.path`/v1/pelta/tickets/${ticketId}/${couponId}`;
-    return this.record(
-      later((m) => m.TicketDetails),
-      this.send('get', path),
-    );
+    return this.later('TicketDetails', 'get', path);
   }
 
   async getTicketFromCode(code: string): Promise<TicketDetails> {
-    return this.record(
-      later((m) => m.TicketDetails),
-      this.send('get', this.path`/v1/pelta/qr/${code}`),
-    );
+    return this.later('TicketDetails', 'get', this.path`/v1/pelta/qr/${code}`);
   }
 
   /** The days of warning before the electronic ID expires; none when the backend gives none. */
