@@ -193,12 +193,21 @@ describe('player', () => {
 
   it.each([
     ['the backend refuses', new Registration((b) => (b.email = 'a@b.is')), 'status 409'],
+    // The client fails an absent registration unsent (its e-mail is required); the screen hears that.
     ['nothing to register', undefined, /email/],
   ])('a failed registration (%s) fails the screen and keeps the sign-in', async (_name, registration, reason) => {
-    const t = appStore({ register: () => Promise.reject(apiError(409, '{"message":"taken"}')) });
+    const register = vi.fn((r: Registration | undefined) =>
+      Promise.reject(
+        r
+          ? apiError(409, '{"message":"taken"}')
+          : new Error('Tried to construct class "Registration" with null for non-nullable field "email".'),
+      ),
+    );
+    const t = appStore({ register });
     const action = t.store.dispatch(new PlayerRegisterAction(registration));
     await settle();
     await expect(action.future).rejects.toThrow(reason);
+    expect(register).toHaveBeenCalledWith(registration);
     expect(t.store.getState().login?.refreshToken).toBe('');
   });
 });

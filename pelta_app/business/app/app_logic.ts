@@ -1,6 +1,5 @@
 import { AppError } from 'pelta_app/model/error';
 import { Biometrics, BiometricType } from 'pelta_app/model/biometrics';
-import { Registration } from 'pelta_app/api/dto';
 import { AppLogic, type AnyAppLogic } from 'pelta_app/app/business_base';
 import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
 import { getIt } from 'pelta_app/core/injection/get_it';
@@ -123,8 +122,9 @@ export class RegisterUserLogic extends AppLogic<PlayerRegisterAction> {
   override async process(_state: AppState, action: PlayerRegisterAction): Promise<void> {
     let reply;
     try {
-      // An absent registration cannot be built (the e-mail is required): the screen hears that failure.
-      reply = await this.client.register(action.registration ?? new Registration(() => {}));
+      // An absent registration cannot be built (the e-mail is required): the client fails it unsent and the
+      // screen hears that failure.
+      reply = await this.client.register(action.registration);
     } catch (e) {
       action.completer.completeError(e);
       return;

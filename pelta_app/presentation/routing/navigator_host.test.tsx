@@ -113,7 +113,7 @@ describe('pages that cannot be shown', () => {
     expect(attempts).toBe(2);
 
     // A page that fails for good can be left; the first page offers no way back, having nothing under it.
-    const broken = () => Promise.reject(new Error('offline'));
+    const broken = (): Promise<typeof Page> => Promise.reject(new Error('offline'));
     await act(async () => void routes.pushPage(() => lazyElement(broken, {})));
     await screen.findByRole('alert');
     await act(async () => screen.getByRole('button', { name: lt.back }).click());
