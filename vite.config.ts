@@ -3,11 +3,18 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { pageHeadersPlugin } from './dev_backend/page_headers.ts';
+import { firstScreenOnlyModules } from './scripts/first_screen_chunk.ts';
 
 // Tests run in a fixed zone that is not UTC, so local-time bugs show up.
 process.env.TZ = 'Europe/Berlin';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+// Which chunk a module goes to, worked out from the import graph once a build asks.
+let chunkSets: ReturnType<typeof firstScreenOnlyModules> | undefined;
+const chunkSet = (name: keyof ReturnType<typeof firstScreenOnlyModules>) => (chunkSets ??= firstScreenOnlyModules(root))[name];
+/** Whether a module id (a file of the tree, maybe with a query) is in one of those sets. */
+const inChunkSet = (name: keyof ReturnType<typeof firstScreenOnlyModules>, id: string) =>
+  id.startsWith(root) && chunkSet(name).has(id.slice(root.length).replace(/\?.*$/, ''));
 const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
 const proxy = {
   '/app_backend/api': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
@@ -68,6 +75,22 @@ export default defineConfig({
       input: { main: `${root}index.html`, 'firebase-messaging-sw': `${root}pelta_app/services/push_service_worker.ts` },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js'),
+        codeSplitting: {
+          groups: [
+            // What the push service worker shares with the page, apart, so the worker never loads the app.
+            { name: 'push_opened', test: (id) => inChunkSet('workerShared', id), priority: 3 },
+            // The main module with all it imports stays one chunk.
+            { name: 'main', test: (id) => id === `${root}pelta_app/main.tsx`, priority: 2 },
+            // The first screens' own code, styles and picture addresses in one chunk: some thirty small
+            // chunks would each cost a round trip on a slow link. Their other imports are in the main chunk.
+            {
+              name: 'first_screens',
+              test: (id) => inChunkSet('firstScreens', id) || id.startsWith(`${root}pelta_app/presentation/images/`),
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+          ],
+        },
       },
     },
   },

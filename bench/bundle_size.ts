@@ -84,11 +84,14 @@ export function modulesOf(code: string, map: { sources: string[]; mappings: stri
 
 export function measure(dir: string): BundleSizes {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entry = /<script[^>]*type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
+  const read = (path: string) => readFileSync(join(dir, path));
+  // The page may load the build's runtime and a chunk it shares with the service worker as scripts of
+  // their own beside the entry; the entry is the app's own, the largest of them.
+  const moduleScripts = [...html.matchAll(/<script[^>]*type="module"[^>]*src="\/?([^"]+)"/g)].map((m) => m[1]!);
+  const entry = moduleScripts.sort((a, b) => read(b).length - read(a).length)[0];
   if (!entry) throw new Error(`no module script in ${dir}/index.html`);
   const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\/?([^"]+)"/g)].map((m) => m[1]!);
   const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+)"/g)].map((m) => m[1]!);
-  const read = (path: string) => readFileSync(join(dir, path));
   const firstLoad: string[] = [];
   const visit = (path: string) => {
     if (firstLoad.includes(path)) return;
@@ -98,7 +101,7 @@ export function measure(dir: string): BundleSizes {
     }
   };
   visit(entry);
-  for (const chunk of preloads) visit(chunk);
+  for (const chunk of [...moduleScripts, ...preloads]) visit(chunk);
   const assets = readdirSync(join(dir, 'assets')).map((name) => `assets/${name}`);
   const sum = (paths: string[], size: (b: Buffer) => number) => paths.reduce((total, p) => total + size(read(p)), 0);
   const scripts = assets.filter((p) => p.endsWith('.js'));

@@ -159,8 +159,10 @@ async function once(browser: Browser, url: string, stubs: boolean, start: Start)
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const scripts = resources.filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'));
     const scriptBytes = scripts.reduce((sum, e) => sum + e.encodedBodySize, 0);
-    const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
-    const first = scripts.find((e) => e.name === entry);
+    // The entry is the largest of the page's module scripts (the build's runtime and the chunk shared with
+    // the service worker come as scripts of their own).
+    const pageScripts = new Set([...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map((s) => s.src));
+    const first = scripts.filter((e) => pageScripts.has(e.name)).sort((a, b) => b.encodedBodySize - a.encodedBodySize)[0];
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const files = [nav, ...resources].map((e) => ({
       name: e.name.replace(location.origin, ''),

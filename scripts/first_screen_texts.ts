@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { importGraph, type ModuleRead } from './import_cycles';
+import { importGraph, type ModuleRead } from './import_cycles.ts';
 
 export const FIRST_SCREEN_ROOTS = [
   'pelta_app/main.tsx',
@@ -99,7 +99,7 @@ export function checkFirstScreenTexts(options: {
 
 async function main(): Promise<void> {
   const root = process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..');
-  const { messageKeyList, firstScreenKeyList } = await import('../pelta_app/l10n/generated/messages');
+  const { messageKeyList, firstScreenKeyList } = await import('../pelta_app/l10n/generated/messages.ts');
   const report = checkFirstScreenTexts({ root, keys: messageKeyList, firstPart: firstScreenKeyList });
   if (report.missing.length > 0) {
     console.error(`the first screens name texts outside the first part (move them there): ${report.missing.join(' ')}`);

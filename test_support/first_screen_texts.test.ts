@@ -3,9 +3,24 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { firstScreenOnlyModules } from '../scripts/first_screen_chunk';
 import { checkFirstScreenTexts, keysNamedIn } from '../scripts/first_screen_texts';
 
 const keys = ['close', 'welcome', 'later', 'pelta', 'buy', 'errorTitle'];
+
+/** A tree of modules from path to text, handed to `check`, then removed. */
+function inTree<T>(files: Record<string, string>, check: (root: string) => T): T {
+  const root = mkdtempSync(join(tmpdir(), 'texts-'));
+  try {
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    }
+    return check(root);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
 
 describe("the first screens' texts", () => {
   it.each([
@@ -28,16 +43,35 @@ describe("the first screens' texts", () => {
       'pelta_app/later.ts': 'export const l = (lt) => lt.later;',
       'pelta_app/l10n/generated/messages.ts': "export const all = ['close', 'welcome', 'later'];",
     };
-    const root = mkdtempSync(join(tmpdir(), 'texts-'));
-    try {
-      for (const [path, text] of Object.entries(files)) {
-        mkdirSync(dirname(join(root, path)), { recursive: true });
-        writeFileSync(join(root, path), text);
-      }
-      const report = checkFirstScreenTexts({ root, keys, firstPart: ['welcome', 'buy'], roots: ['pelta_app/main.tsx'] });
-      expect(report).toEqual({ missing: ['close'], unused: ['buy'] });
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    const report = inTree(files, (root) =>
+      checkFirstScreenTexts({ root, keys, firstPart: ['welcome', 'buy'], roots: ['pelta_app/main.tsx'] }),
+    );
+    expect(report).toEqual({ missing: ['close'], unused: ['buy'] });
+  });
+});
+
+describe("the first screens' chunk", () => {
+  it("holds what only the first pages import, with their style sheets, and keeps the worker's share apart", () => {
+    const sets = inTree(
+      {
+        'pelta_app/main.tsx': "import { kit } from './kit';\nexport const later = () => import('./presentation/screens/main_screen');",
+        'pelta_app/kit.ts': "import { openedMessageType } from './services/push_opened';\nexport const kit = openedMessageType;",
+        'pelta_app/services/push_opened.ts': "export const openedMessageType = 'opened';",
+        'pelta_app/services/push_service_worker.ts': "import { openedMessageType } from './push_opened';",
+        'pelta_app/presentation/screens/main_screen.tsx':
+          "import { kit } from '../../kit';\nimport { card } from '../widgets/card';\nimport styles from './main_screen.module.css';",
+        'pelta_app/presentation/widgets/card.tsx': "import 'pelta_app/presentation/widgets/card.css';\nexport const card = 1;",
+        'pelta_app/presentation/screens/entrance_decider.tsx': "import { card } from '../widgets/card';",
+      },
+      (root) => firstScreenOnlyModules(root),
+    );
+    expect([...sets.firstScreens].sort()).toEqual([
+      'pelta_app/presentation/screens/entrance_decider.tsx',
+      'pelta_app/presentation/screens/main_screen.module.css',
+      'pelta_app/presentation/screens/main_screen.tsx',
+      'pelta_app/presentation/widgets/card.css',
+      'pelta_app/presentation/widgets/card.tsx',
+    ]);
+    expect([...sets.workerShared]).toEqual(['pelta_app/services/push_opened.ts']);
   });
 });
