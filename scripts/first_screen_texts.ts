@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { importGraph, type ModuleRead } from './import_cycles.ts';
+import { importGraph, parseModule, type ModuleRead } from './import_cycles.ts';
 
 export const FIRST_SCREEN_ROOTS = [
   'pelta_app/main.tsx',
@@ -28,13 +28,7 @@ const TEXT_DATA = 'pelta_app/l10n/generated/';
  * happens to share a key's name does, which only puts a small text in the first part.
  */
 export function keysNamedIn(source: string, keys: ReadonlySet<string>, fileName = 'module.tsx'): Set<string> {
-  const file = ts.createSourceFile(
-    fileName,
-    source,
-    ts.ScriptTarget.Latest,
-    false,
-    fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
-  );
+  const file = parseModule(source, fileName);
   const named = new Set<string>();
   const note = (name: string) => {
     if (keys.has(name)) named.add(name);

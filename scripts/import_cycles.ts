@@ -46,15 +46,20 @@ function listModules(root: string): string[] {
   return out.sort();
 }
 
-/** The specifiers of a module's static value imports and re-exports. */
-export function valueImports(source: string, fileName = 'module.tsx'): string[] {
-  const file = ts.createSourceFile(
+/** A module's syntax tree, read as TSX when its name says so. */
+export function parseModule(source: string, fileName = 'module.tsx'): ts.SourceFile {
+  return ts.createSourceFile(
     fileName,
     source,
     ts.ScriptTarget.Latest,
     false,
     fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
   );
+}
+
+/** The specifiers of a module's static value imports and re-exports. */
+export function valueImports(source: string, fileName = 'module.tsx'): string[] {
+  const file = parseModule(source, fileName);
   const specs: string[] = [];
   for (const statement of file.statements) {
     if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {

@@ -1,26 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { firstScreenOnlyModules } from '../scripts/first_screen_chunk';
 import { checkFirstScreenTexts, keysNamedIn } from '../scripts/first_screen_texts';
+import { inModuleTree } from './module_tree';
 
 const keys = ['close', 'welcome', 'later', 'pelta', 'buy', 'errorTitle'];
-
-/** A tree of modules from path to text, handed to `check`, then removed. */
-function inTree<T>(files: Record<string, string>, check: (root: string) => T): T {
-  const root = mkdtempSync(join(tmpdir(), 'texts-'));
-  try {
-    for (const [path, text] of Object.entries(files)) {
-      mkdirSync(dirname(join(root, path)), { recursive: true });
-      writeFileSync(join(root, path), text);
-    }
-    return check(root);
-  } finally {
-    rmSync(root, { recursive: true, force: true });
-  }
-}
 
 describe("the first screens' texts", () => {
   it.each([
@@ -43,7 +27,7 @@ describe("the first screens' texts", () => {
       'pelta_app/later.ts': 'export const l = (lt) => lt.later;',
       'pelta_app/l10n/generated/messages.ts': "export const all = ['close', 'welcome', 'later'];",
     };
-    const report = inTree(files, (root) =>
+    const report = inModuleTree(files, (root) =>
       checkFirstScreenTexts({ root, keys, firstPart: ['welcome', 'buy'], roots: ['pelta_app/main.tsx'] }),
     );
     expect(report).toEqual({ missing: ['close'], unused: ['buy'] });
@@ -52,7 +36,7 @@ describe("the first screens' texts", () => {
 
 describe("the first screens' chunk", () => {
   it("holds what only the first pages import, with their style sheets, and keeps the worker's share apart", () => {
-    const sets = inTree(
+    const sets = inModuleTree(
       {
         'pelta_app/main.tsx': "import { kit } from './kit';\nexport const later = () => import('./presentation/screens/main_screen');",
         'pelta_app/kit.ts': "import { openedMessageType } from './services/push_opened';\nexport const kit = openedMessageType;",

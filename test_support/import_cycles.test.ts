@@ -1,23 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { checkImports } from '../scripts/import_cycles';
+import { inModuleTree } from './module_tree';
 
-/** A tree of modules from path to text, checked, then removed. */
-function check(files: Record<string, string>) {
-  const root = mkdtempSync(join(tmpdir(), 'imports-'));
-  try {
-    for (const [path, text] of Object.entries(files)) {
-      mkdirSync(dirname(join(root, path)), { recursive: true });
-      writeFileSync(join(root, path), text);
-    }
-    return checkImports(root);
-  } finally {
-    rmSync(root, { recursive: true, force: true });
-  }
-}
+/** A tree of modules from path to text, checked. */
+const check = (files: Record<string, string>) => inModuleTree(files, (root) => checkImports(root));
 
 describe('the import rules', () => {
   it.each([
