@@ -1,4 +1,5 @@
 import { withAllTexts } from 'pelta_app/l10n/catalogues';
+import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 
 /**
  * The dialogs and overlays the application core shows, by name. Only dynamic imports stand here, so the
@@ -10,3 +11,8 @@ export const dialogs = {
   alert: () => withAllTexts(import('pelta_app/presentation/widgets/alert').then((m) => m.AppDialog)),
   versionUpdate: () => withAllTexts(import('pelta_app/presentation/screens/version_update_widget').then((m) => m.AppUpdate)),
 };
+
+// The alert and the information card are fetched once the first screen has been painted, so a failure
+// reported later, perhaps of a lost connection, finds them here. A fetch that fails now is made again
+// when one is shown.
+void afterFirstPaint().then(() => Promise.allSettled([dialogs.alert(), dialogs.informationCard()]));
