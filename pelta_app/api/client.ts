@@ -30,6 +30,7 @@ import { serializers, type SerializableType } from 'pelta_app/serializers/serial
 import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import { FetchTransport, type FetchFunction, type HttpResponse, type VerbOptions } from 'torvane_base/src/api_client_http';
 import { ApiError, describeFailure, type ApiErrorCallback } from 'torvane_base/src/api_client';
+import { loadOnce, type LoadOnce } from 'torvane_base/src/load_once';
 import { OauthClient } from 'torvane_base/src/oauth_client';
 import { OAuthDelegate } from 'torvane_base/src/oauth_delegate';
 import { APP_INFO_PATH, EarlyReplyTransport, type EarlyReply } from './early_app_info';
@@ -141,31 +142,8 @@ function read<K extends Kind>(kind: K, [records, response]: Answer): Of<K> {
   return serializers.fromJson(records[kind] as unknown as SerializableType<Of<K>>, parse(response));
 }
 
-/**
- * Holds the later records once loaded. A load that fails is forgotten, so the next call asks again
- * instead of failing for the life of the page.
- */
-class LaterRecordsLoader {
-  private loading: Promise<LaterRecords> | undefined;
-  /** The records once loaded: a call then writes and sends at once. */
-  held: LaterRecords | undefined;
-
-  constructor(private readonly load: () => Promise<LaterRecords>) {}
-
-  get(): Promise<LaterRecords> {
-    if (this.held) return Promise.resolve(this.held);
-    return (this.loading ??= this.load().then(
-      (records) => (this.held = records),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    ));
-  }
-}
-
-// One load for the page, whichever client asks first.
-const pageLaterRecords = new LaterRecordsLoader(() => import('pelta_app/api/later_records'));
+// One load for the page, whichever client asks first; a load that failed is made again by the next call.
+const pageLaterRecords = loadOnce<LaterRecords>(() => import('pelta_app/api/later_records'));
 
 type Verb = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
@@ -186,7 +164,7 @@ export class PeltaClient {
   readonly oAuthDelegate: OAuthDelegate;
   private readonly _client: ApiLoggerWrapper;
   private readonly transport: EarlyReplyTransport;
-  private readonly laterRecords: LaterRecordsLoader;
+  private readonly laterRecords: LoadOnce<LaterRecords>;
 
   constructor(
     private readonly onError: ApiErrorCallback,
@@ -205,11 +183,11 @@ export class PeltaClient {
     const oauth = new OauthClient(extended, this.oAuthDelegate);
     const logger = options.networkLogger === undefined ? defaultNetworkLogger() : options.networkLogger;
     this._client = new ApiLoggerWrapper(oauth, onError, logger);
-    this.laterRecords = options.laterRecords ? new LaterRecordsLoader(options.laterRecords) : pageLaterRecords;
+    this.laterRecords = options.laterRecords ? loadOnce(options.laterRecords) : pageLaterRecords;
     // Loaded while the player looks at the first screen, a later call seldom waits for them. A failure
     // here costs nothing: the first call that needs them asks again.
     void (options.loadLaterRecordsAfter ?? afterFirstPaint)()
-      .then(() => this.laterRecords.get())
+      .then(() => this.laterRecords())
       .catch((e: unknown) => console.log(`Could not load the later records ahead: ${describeFailure(e)}`));
   }
 
@@ -247,7 +225,7 @@ export class PeltaClient {
    * Records that cannot be loaded fail the call the way a request without reply does (the error callback,
    * then `ApiError`), so the caller's error path shows it.
    */
-  private async records(loading = this.laterRecords.get()): Promise<LaterRecords> {
+  private async records(loading = this.laterRecords()): Promise<LaterRecords> {
     try {
       return await loading;
     } catch (e) {
@@ -276,12 +254,12 @@ export class PeltaClient {
    */
   private async answer(verb: Verb, path: string, payload?: Body | Record<string, string>, query?: Query): Promise<Answer> {
     if (verb === 'get') {
-      const loading = this.laterRecords.get();
+      const loading = this.laterRecords();
       loading.catch(() => undefined);
       const response = await this.send(verb, path, { query });
       return [await this.records(loading), response];
     }
-    const records = this.laterRecords.held ?? (await this.records());
+    const records = this.laterRecords.value ?? (await this.records());
     const json = Array.isArray(payload) ? write(records, payload as Body) : payload;
     return [records, await this.send(verb, path, { json })];
   }

@@ -1,5 +1,6 @@
 import { catalogueSettingPhrases, catalogueSettingValues, type CatalogueSetting } from 'pelta_app/l10n/catalogue_settings';
 import { messageArguments, messageKeyList, type MessageKey } from 'pelta_app/l10n/generated/messages';
+import { loadOnce, type LoadOnce } from 'torvane_base/src/load_once';
 
 export type { MessageKey };
 export type ArgumentKey = keyof typeof messageArguments;
@@ -35,7 +36,7 @@ const partLoaders: Record<CatalogueLanguage, Record<PartName, () => Promise<Cata
 interface LanguageTexts {
   readonly texts: Partial<Record<MessageKey, string>>;
   /** Each part's load, kept once it has succeeded; a failed load is asked for again next time. */
-  readonly loads: Partial<Record<PartName, Promise<void>>>;
+  readonly loads: Partial<Record<PartName, LoadOnce<void>>>;
   first: boolean;
   complete: boolean;
 }
@@ -59,10 +60,8 @@ function languageTexts(language: CatalogueLanguage): LanguageTexts {
 
 function loadPart(language: CatalogueLanguage, part: PartName): Promise<void> {
   const held = languageTexts(language);
-  const running = held.loads[part];
-  if (running) return running;
-  const load = partLoaders[language][part]().then(
-    (texts) => {
+  held.loads[part] ??= loadOnce(() =>
+    partLoaders[language][part]().then((texts) => {
       Object.assign(held.texts, texts);
       if (part === 'first') held.first = true;
       else held.complete = true;
@@ -73,14 +72,9 @@ function loadPart(language: CatalogueLanguage, part: PartName): Promise<void> {
         missedKeys.clear();
         for (const listener of restListeners) listener(missed);
       }
-    },
-    (error: unknown) => {
-      delete held.loads[part];
-      throw error;
-    },
+    }),
   );
-  held.loads[part] = load;
-  return load;
+  return held.loads[part]();
 }
 
 /** Hands `listener` each language's texts as they load (and whether they are complete), those loaded at once. */

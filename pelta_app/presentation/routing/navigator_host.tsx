@@ -9,6 +9,7 @@ import { cssColor } from 'pelta_app/presentation/styles/app_colors';
 import type { LoadingScreen } from 'pelta_app/presentation/screens/helpers/loading_screen';
 import styles from 'pelta_app/presentation/routing/navigator_host.module.css';
 import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import { loadOnce } from 'torvane_base/src/load_once';
 import { errorText } from 'torvane_base/src/redux_logic';
 
 export interface NavigatorHostProps {
@@ -176,27 +177,16 @@ type LoadingPage = typeof LoadingScreen;
 
 // The loading page is a chunk of its own: the first screen's page is loaded before the app is drawn, so
 // the page seldom waits for it there, and the first chunk need not carry it.
-let loadingPage: LoadingPage | undefined;
-let loadingPageLoad: Promise<LoadingPage> | undefined;
-
-/** Fetches the loading page once; a fetch that failed is made again by the next wait. */
-function loadLoadingPage(): Promise<LoadingPage> {
-  loadingPageLoad ??= import('pelta_app/presentation/screens/helpers/loading_screen').then(
-    (m) => (loadingPage = m.LoadingScreen),
-    (error: unknown) => {
-      loadingPageLoad = undefined;
-      throw error;
-    },
-  );
-  return loadingPageLoad;
-}
+const loadLoadingPage = loadOnce<LoadingPage>(() =>
+  import('pelta_app/presentation/screens/helpers/loading_screen').then((m) => m.LoadingScreen),
+);
 
 // Fetched once the first screen has been painted, so a later page's wait shows it at once.
 void afterFirstPaint().then(() => loadLoadingPage().catch(() => undefined));
 
 /** The wait of a page whose chunk is loading: the loading page, once its own chunk is here. */
 function PageLoading() {
-  const [page, setPage] = useState(() => loadingPage);
+  const [page, setPage] = useState(() => loadLoadingPage.value);
   useEffect(() => {
     if (page) return undefined;
     let live = true;

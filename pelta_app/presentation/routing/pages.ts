@@ -2,6 +2,7 @@ import type { LoadedProps, PageLoader } from 'pelta_app/presentation/routing/pag
 import { mainPages } from 'pelta_app/presentation/routing/pages/main_pages';
 import type { laterPages } from 'pelta_app/presentation/routing/pages/later_pages';
 import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import { loadOnce } from 'torvane_base/src/load_once';
 
 type LaterPages = typeof laterPages;
 type AllPages = typeof mainPages & LaterPages;
@@ -22,13 +23,8 @@ export interface LaterPageLoaders {
 }
 
 export function laterPageLoaders(load: () => Promise<Readonly<Record<string, PageLoader>>>): LaterPageLoaders {
-  let table: Promise<Readonly<Record<string, PageLoader>>> | undefined;
+  const fetchTable = loadOnce(load);
   const loaders = new Map<string, PageLoader>();
-  const fetchTable = () =>
-    (table ??= load().catch((error: unknown) => {
-      table = undefined;
-      throw error;
-    }));
   return {
     table: fetchTable,
     loader(name) {
