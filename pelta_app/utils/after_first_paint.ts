@@ -15,3 +15,11 @@ export function afterFirstPaint(latestMs = 5000, painted: Promise<void> = firstS
     });
   });
 }
+
+/**
+ * Fetches what later screens need once the first screen has been painted, so they seldom wait for it. A
+ * fetch that fails now costs nothing: it is made again where its result is first used.
+ */
+export function loadAfterFirstPaint(...loads: (() => Promise<unknown>)[]): void {
+  void afterFirstPaint().then(() => Promise.allSettled(loads.map((load) => load())));
+}

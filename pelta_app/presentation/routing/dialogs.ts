@@ -1,5 +1,5 @@
 import { withAllTexts } from 'pelta_app/l10n/catalogues';
-import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import { loadAfterFirstPaint } from 'pelta_app/utils/after_first_paint';
 
 /**
  * The dialogs and overlays the application core shows, by name. Only dynamic imports stand here, so the
@@ -13,6 +13,5 @@ export const dialogs = {
 };
 
 // The alert and the information card are fetched once the first screen has been painted, so a failure
-// reported later, perhaps of a lost connection, finds them here. A fetch that fails now is made again
-// when one is shown.
-void afterFirstPaint().then(() => Promise.allSettled([dialogs.alert(), dialogs.informationCard()]));
+// reported later, perhaps of a lost connection, finds them here.
+loadAfterFirstPaint(dialogs.alert, dialogs.informationCard);

@@ -8,7 +8,7 @@ import { SystemBack } from 'pelta_app/presentation/routing/system_back';
 import { cssColor } from 'pelta_app/presentation/styles/app_colors';
 import type { LoadingScreen } from 'pelta_app/presentation/screens/helpers/loading_screen';
 import styles from 'pelta_app/presentation/routing/navigator_host.module.css';
-import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import { loadAfterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import { loadOnce } from 'torvane_base/src/load_once';
 import { errorText } from 'torvane_base/src/redux_logic';
 
@@ -182,7 +182,7 @@ const loadLoadingPage = loadOnce<LoadingPage>(() =>
 );
 
 // Fetched once the first screen has been painted, so a later page's wait shows it at once.
-void afterFirstPaint().then(() => loadLoadingPage().catch(() => undefined));
+loadAfterFirstPaint(loadLoadingPage);
 
 /** The wait of a page whose chunk is loading: the loading page, once its own chunk is here. */
 function PageLoading() {

@@ -10,7 +10,10 @@ const painted = vi.hoisted(() => {
 });
 const tableLoads = vi.hoisted(() => ({ count: 0 }));
 
-vi.mock('pelta_app/utils/after_first_paint', () => ({ afterFirstPaint: () => painted.promise }));
+vi.mock('pelta_app/utils/first_screen_mark', async (original) => ({
+  ...(await original<typeof import('pelta_app/utils/first_screen_mark')>()),
+  firstScreenPainted: () => painted.promise,
+}));
 vi.mock('pelta_app/presentation/routing/pages/later_pages', () => {
   tableLoads.count += 1;
   return { laterPages: { about: () => Promise.resolve(() => null) } };

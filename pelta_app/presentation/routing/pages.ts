@@ -1,7 +1,7 @@
 import type { LoadedProps, PageLoader } from 'pelta_app/presentation/routing/page_kit';
 import { mainPages } from 'pelta_app/presentation/routing/pages/main_pages';
 import type { laterPages } from 'pelta_app/presentation/routing/pages/later_pages';
-import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import { loadAfterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import { loadOnce } from 'torvane_base/src/load_once';
 
 type LaterPages = typeof laterPages;
@@ -46,9 +46,8 @@ export function laterPageLoaders(load: () => Promise<Readonly<Record<string, Pag
 // a chunk of its own, so the app's first chunk carries none of their loaders.
 const later = laterPageLoaders(() => import('pelta_app/presentation/routing/pages/later_pages').then((m) => m.laterPages));
 
-// Fetched once the first screen has been painted, so opening a later page costs no extra round trip. A
-// table that could not come now is asked for again by the first page that needs it.
-void afterFirstPaint().then(() => later.table().catch(() => undefined));
+// Fetched once the first screen has been painted, so opening a later page costs no extra round trip.
+loadAfterFirstPaint(later.table);
 
 /** The loader of a page by its name; the same loader each time. */
 export function pageLoader<N extends PageName>(name: N): AllPages[N] {
