@@ -3,18 +3,17 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { pageHeadersPlugin } from './dev_backend/page_headers.ts';
-import { firstScreenOnlyModules } from './scripts/first_screen_chunk.ts';
+import { chunkSets, type ChunkSets } from './scripts/first_screen_chunk.ts';
 
 // Tests run in a fixed zone that is not UTC, so local-time bugs show up.
 process.env.TZ = 'Europe/Berlin';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Which chunk a module goes to, worked out from the import graph once a build asks.
-let chunkSets: ReturnType<typeof firstScreenOnlyModules> | undefined;
-const chunkSet = (name: keyof ReturnType<typeof firstScreenOnlyModules>) => (chunkSets ??= firstScreenOnlyModules(root))[name];
+let sets: ChunkSets | undefined;
 /** Whether a module id (a file of the tree, maybe with a query) is in one of those sets. */
-const inChunkSet = (name: keyof ReturnType<typeof firstScreenOnlyModules>, id: string) =>
-  id.startsWith(root) && chunkSet(name).has(id.slice(root.length).replace(/\?.*$/, ''));
+const inChunkSet = (name: keyof ChunkSets, id: string) =>
+  id.startsWith(root) && (sets ??= chunkSets(root))[name].has(id.slice(root.length).replace(/\?.*$/, ''));
 const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
 const proxy = {
   '/app_backend/api': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },

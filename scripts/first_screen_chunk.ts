@@ -17,10 +17,12 @@ const WORKER = 'pelta_app/services/push_service_worker.ts';
  * Root-relative paths of the first screens' own modules and style sheets, and of the modules the push
  * service worker shares with the page (kept apart, so the worker never loads the app).
  */
-export function firstScreenOnlyModules(
-  root: string,
-  read = (p: string) => readFileSync(join(root, p), 'utf8'),
-): { firstScreens: Set<string>; workerShared: Set<string> } {
+export interface ChunkSets {
+  readonly firstScreens: Set<string>;
+  readonly workerShared: Set<string>;
+}
+
+export function chunkSets(root: string, read = (p: string) => readFileSync(join(root, p), 'utf8')): ChunkSets {
   const graph = importGraph(root, read);
   const workerShared = new Set(modulesReached(graph, [WORKER]).filter((m) => m !== WORKER));
   const withMain = new Set(modulesReached(graph, [MAIN]));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { firstScreenOnlyModules } from '../scripts/first_screen_chunk';
+import { chunkSets } from '../scripts/first_screen_chunk';
 import { checkFirstScreenTexts, keysNamedIn } from '../scripts/first_screen_texts';
 import { inModuleTree } from './module_tree';
 
@@ -47,7 +47,7 @@ describe("the first screens' chunk", () => {
         'pelta_app/presentation/widgets/card.tsx': "import 'pelta_app/presentation/widgets/card.css';\nexport const card = 1;",
         'pelta_app/presentation/screens/entrance_decider.tsx': "import { card } from '../widgets/card';",
       },
-      (root) => firstScreenOnlyModules(root),
+      (root) => chunkSets(root),
     );
     expect([...sets.firstScreens].sort()).toEqual([
       'pelta_app/presentation/screens/entrance_decider.tsx',
