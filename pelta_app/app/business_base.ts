@@ -3,11 +3,17 @@ import type { AppState, AppStateBuilder } from 'pelta_app/model/app_state';
 import { ApiLogic } from 'torvane_base/src/api_logic';
 import { ServiceMiddleware } from 'torvane_base/src/logic_service';
 import { LogicMiddleware, type ApiAction } from 'torvane_base/src/redux_logic';
+import { answerIn } from 'pelta_app/redux/app_reducer';
 
 /** Every logic of the app: one action class over `AppState`, with the one backend client. */
 export abstract class AppLogic<A extends object> extends LogicMiddleware<AppState, AppStateBuilder, A> {
   /** Set by the wiring before the first action can arrive. */
   client!: PeltaClient;
+
+  /** Writes an answer to a request sent in `asked`, only while that session is still the current one. */
+  reduceAnswer(asked: AppState, update: (b: AppStateBuilder) => void): void {
+    this.reduce(answerIn(asked, update));
+  }
 }
 
 /** A logic of one server call that drives a `Model` of `AppState`. */
@@ -18,6 +24,11 @@ export abstract class AppApiLogic<A extends ApiAction<T>, T> extends ApiLogic<Ap
 /** Every service of the app: several handlers over `AppState`, with the one backend client. */
 export abstract class AppService extends ServiceMiddleware<AppState, AppStateBuilder> {
   client!: PeltaClient;
+
+  /** Writes an answer to a request sent in `asked`, only while that session is still the current one. */
+  reduceAnswer(asked: AppState, update: (b: AppStateBuilder) => void): Promise<AppState> {
+    return this.reduce(answerIn(asked, update));
+  }
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

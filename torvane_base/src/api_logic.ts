@@ -14,8 +14,13 @@ export abstract class ApiLogic<S extends BuildableState<B>, B, A extends ApiActi
   /** The model this logic drives, inside the state's builder. */
   abstract modelOf(builder: B): ModelBuilder<T>;
 
+  /** Writes one step of the call (loading, the failure, the value) into the state; a logic may narrow when. */
+  protected write(_asked: S, update: (builder: B) => void): void {
+    this.reduce(update);
+  }
+
   override async process(state: S, action: A): Promise<void> {
-    this.reduce((b) => {
+    this.write(state, (b) => {
       this.modelOf(b).loading();
     });
     let value: T;
@@ -23,13 +28,13 @@ export abstract class ApiLogic<S extends BuildableState<B>, B, A extends ApiActi
       value = await this.perform(state, action);
     } catch (e) {
       action.completer.completeError(e);
-      this.reduce((b) => {
+      this.write(state, (b) => {
         this.modelOf(b).setError(e);
       });
       return;
     }
     action.completer.complete(value);
-    this.reduce((b) => {
+    this.write(state, (b) => {
       this.modelOf(b).replace(Model.withValue(value));
     });
   }

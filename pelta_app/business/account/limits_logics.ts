@@ -3,7 +3,6 @@ import type { AppState, AppStateBuilder } from 'pelta_app/model/app_state';
 import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
 import { Result } from 'pelta_app/redux/view_model';
 import { answerIn } from 'pelta_app/redux/app_reducer';
-import { Model, type ModelBuilder } from 'torvane_base/src/api_helper';
 import {
   LockoutRequestAction,
   PushSettingsChangedAction,
@@ -24,19 +23,8 @@ export class ResponsibleGamingLogic extends AppApiLogic<ResponsibleGamingRequest
   }
 
   /** Loading, then the limits or the failure, each written only into the session that asked. */
-  override async process(state: AppState, action: ResponsibleGamingRequestedAction): Promise<void> {
-    const write = (update: (m: ModelBuilder<ResponsibleGaming>) => void) => this.reduce(answerIn(state, (b) => update(this.modelOf(b))));
-    write((m) => m.loading());
-    let limits: ResponsibleGaming;
-    try {
-      limits = await this.perform();
-    } catch (e) {
-      action.completer.completeError(e);
-      write((m) => m.setError(e));
-      return;
-    }
-    action.completer.complete(limits);
-    write((m) => m.replace(Model.withValue(limits)));
+  protected override write(asked: AppState, update: (b: AppStateBuilder) => void): void {
+    this.reduce(answerIn(asked, update));
   }
 }
 
@@ -53,11 +41,9 @@ export class ResponsibleGamingSaveLogic extends AppLogic<ResponsibleGamingSaveAc
       return;
     }
     action.completer.complete(Result.success(saved));
-    this.reduce(
-      answerIn(state, (b) => {
-        b.responsibleGaming.replaceValue(saved);
-      }),
-    );
+    this.reduceAnswer(state, (b) => {
+      b.responsibleGaming.replaceValue(saved);
+    });
   }
 }
 
@@ -85,11 +71,9 @@ export class GetPushSettingsLogic extends AppLogic<PushSettingsFetchAction> {
     } catch {
       return;
     }
-    this.reduce(
-      answerIn(state, (b) => {
-        b.pushSettings.replaceValue(settings);
-      }),
-    );
+    this.reduceAnswer(state, (b) => {
+      b.pushSettings.replaceValue(settings);
+    });
   }
 }
 
@@ -103,10 +87,8 @@ export class PushSettingsChangedLogic extends AppLogic<PushSettingsChangedAction
     } catch {
       return; // the switch stays where the stored list has it
     }
-    this.reduce(
-      answerIn(state, (b) => {
-        b.pushSettings.replaceValue(settings);
-      }),
-    );
+    this.reduceAnswer(state, (b) => {
+      b.pushSettings.replaceValue(settings);
+    });
   }
 }

@@ -13,7 +13,6 @@ import { FetchSameAsLastAction, LoginExpiredCheckAction, PlayerLogoutAction } fr
 import { FetchPlayerAction, Login, LoginFailed, OnboardingCompleteAction, PlayerInfoChangedAction } from './actions';
 import { errorBodyObject } from './error_body';
 import { errorText } from 'torvane_base/src/redux_logic';
-import { answerIn } from 'pelta_app/redux/app_reducer';
 
 export class LoginLogic extends AppLogic<Login> {
   override readonly actionType = Login;
@@ -102,11 +101,9 @@ export class PlayerInfoChangedLogic extends AppLogic<PlayerInfoChangedAction> {
       return;
     }
     action.callback?.(Result.success(player));
-    this.reduce(
-      answerIn(state, (b) => {
-        b.player.replaceValue(player);
-      }),
-    );
+    this.reduceAnswer(state, (b) => {
+      b.player.replaceValue(player);
+    });
   }
 }
 
@@ -123,11 +120,9 @@ export class FetchPlayerLogic extends AppLogic<FetchPlayerAction> {
       return;
     }
     try {
-      this.reduce(
-        answerIn(state, (b) => {
-          b.player.rebuild((p) => (p ?? new Player()).rebuild((pb) => void (pb.balance = fetched.balance)));
-        }),
-      );
+      this.reduceAnswer(state, (b) => {
+        b.player.rebuild((p) => (p ?? new Player()).rebuild((pb) => void (pb.balance = fetched.balance)));
+      });
     } catch (e) {
       devLog.loggit(errorText(e));
       action.completer.complete(false);
@@ -147,11 +142,9 @@ export class LoginExpiredCheckLogic extends AppLogic<LoginExpiredCheckAction> {
     } catch {
       return; // the warning waits for the next resume
     }
-    this.reduce(
-      answerIn(state, (b) => {
-        b.expiryDays = days;
-      }),
-    );
+    this.reduceAnswer(state, (b) => {
+      b.expiryDays = days;
+    });
   }
 }
 

@@ -18,7 +18,6 @@ import {
   WithdrawAction,
 } from './actions';
 import { errorBodyObject } from './error_body';
-import { answerIn } from 'pelta_app/redux/app_reducer';
 
 export const AUR_POLL_INTERVAL_MS = 1000;
 /** An Aur payment still undecided after this long is cancelled and the deposit fails. */
@@ -167,16 +166,14 @@ export class WithdrawLogic extends AppLogic<WithdrawAction> {
           ? await this.client.withdrawToAur(amount)
           : await this.client.withdraw(amount);
       const balance = reply.balance;
-      this.reduce(
-        answerIn(state, (b) => {
-          b.player.rebuild((p) =>
-            (p ?? new Player()).rebuild((pb) => {
-              // A reply without a balance says nothing about it: keep the one the player had.
-              if (balance !== undefined) pb.balance = balance;
-            }),
-          );
-        }),
-      );
+      this.reduceAnswer(state, (b) => {
+        b.player.rebuild((p) =>
+          (p ?? new Player()).rebuild((pb) => {
+            // A reply without a balance says nothing about it: keep the one the player had.
+            if (balance !== undefined) pb.balance = balance;
+          }),
+        );
+      });
     } catch {
       action.completer.complete(false);
       return;
@@ -239,11 +236,9 @@ export class SwitchPaymentMethodActionLogic extends AppLogic<SwitchPaymentMethod
       return;
     }
     action.completer.complete(Result.success(true));
-    this.reduce(
-      answerIn(state, (b) => {
-        b.player.rebuild((p) => (p ?? new Player()).rebuild((pb) => void (pb.paymentType = name)));
-      }),
-    );
+    this.reduceAnswer(state, (b) => {
+      b.player.rebuild((p) => (p ?? new Player()).rebuild((pb) => void (pb.paymentType = name)));
+    });
   }
 }
 
@@ -251,11 +246,9 @@ export class TransactionListLogic extends AppLogic<TransactionListAction> {
   override readonly actionType = TransactionListAction;
 
   override async process(state: AppState): Promise<void> {
-    this.reduce(
-      answerIn(state, (b) => {
-        b.transactions.loading();
-      }),
-    );
+    this.reduceAnswer(state, (b) => {
+      b.transactions.loading();
+    });
     let reply;
     try {
       reply = await this.client.getTransactions();
@@ -264,10 +257,8 @@ export class TransactionListLogic extends AppLogic<TransactionListAction> {
     }
     const items = reply.transactions;
     const total = reply.count;
-    this.reduce(
-      answerIn(state, (b) => {
-        b.transactions.addPage(items, total);
-      }),
-    );
+    this.reduceAnswer(state, (b) => {
+      b.transactions.addPage(items, total);
+    });
   }
 }

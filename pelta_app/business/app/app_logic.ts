@@ -24,7 +24,6 @@ import type { BiometricKind } from 'pelta_app/services/biometric_auth';
 import type { hashPin as HashPin, verifyPin as VerifyPin } from 'pelta_app/services/pin_hash';
 import { devLog, stackOf } from 'pelta_app/utils/dev_log';
 import { ApiState } from 'torvane_base/src/api_helper';
-import { answerIn } from 'pelta_app/redux/app_reducer';
 import {
   BiometricAuthentication,
   BiometricAuthenticationEnabledAction,
@@ -107,11 +106,9 @@ export class PlayerFetchLogic extends AppLogic<PlayerRequestedAction> {
     if (!state.isSignedIn) return;
     const player = await this.client.getPlayerDetails();
     if (player) {
-      this.reduce(
-        answerIn(state, (b) => {
-          b.player.replaceValue(player);
-        }),
-      );
+      this.reduceAnswer(state, (b) => {
+        b.player.replaceValue(player);
+      });
     }
   }
 }

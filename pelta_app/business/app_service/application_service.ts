@@ -7,7 +7,6 @@ import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { ApplicationResumed, FetchSameAsLastAction, LoginExpiredCheckAction, PlayerRequestedAction } from 'pelta_app/redux/actions/actions';
 import { devLog } from 'pelta_app/utils/dev_log';
 import { ApiState } from 'torvane_base/src/api_helper';
-import { answerIn } from 'pelta_app/redux/app_reducer';
 import { CleanRegisterAction, GameChangedAction, RouteChanged } from 'pelta_app/business/app_service/actions';
 
 /** Whole minutes away after which a signed-in player is asked for the PIN again: more than this. */
@@ -79,11 +78,9 @@ export class ApplicationService extends AppService {
       const answer = await this.client.sameAsLast();
       // Offers of codes that name no game have no tab to show them.
       const sameAsLast = new Map([...answer].filter((e): e is [Game, SameAsLast] => e[0] !== undefined));
-      await this.reduce(
-        answerIn(state, (b) => {
-          b.sameAsLast.replaceValue(sameAsLast);
-        }),
-      );
+      await this.reduceAnswer(state, (b) => {
+        b.sameAsLast.replaceValue(sameAsLast);
+      });
     } catch (e) {
       devLog.loggit('Caught error when calling sameAsLast: ' + String(e));
     }

@@ -2,7 +2,6 @@ import { AppService } from 'pelta_app/app/business_base';
 import type { AppState } from 'pelta_app/model/app_state';
 import { DebugLogger } from 'pelta_app/api/logger/debug_logger';
 import { errorText } from 'torvane_base/src/redux_logic';
-import { answerIn } from 'pelta_app/redux/app_reducer';
 import {
   CancelSubscriptionAction,
   FetchSubscriptionAction,
@@ -18,11 +17,9 @@ export class SubscriptionService extends AppService {
   override setUp(): void {
     this.handle(FetchSubscriptionsAction, (state) => this._handleFetchSubscriptionsAction(state), {
       onError: (state) => {
-        void this.reduce(
-          answerIn(state, (b) => {
-            b.subscriptions.reset();
-          }),
-        );
+        void this.reduceAnswer(state, (b) => {
+          b.subscriptions.reset();
+        });
       },
     });
     this.handle(FetchSubscriptionAction, (state, action) => this._handleFetchSubscriptionAction(state, action), {
@@ -33,36 +30,28 @@ export class SubscriptionService extends AppService {
 
   private async _handleFetchSubscriptionsAction(state: AppState): Promise<void> {
     const subscriptions = await this.client.getSubscriptions();
-    await this.reduce(
-      answerIn(state, (b) => {
-        b.subscriptions.setPage(subscriptions ?? []);
-      }),
-    );
+    await this.reduceAnswer(state, (b) => {
+      b.subscriptions.setPage(subscriptions ?? []);
+    });
   }
 
   private async _handleFetchSubscriptionAction(state: AppState, action: FetchSubscriptionAction): Promise<void> {
-    await this.reduce(
-      answerIn(state, (b) => {
-        b.currentSubscription.loading();
-      }),
-    );
+    await this.reduceAnswer(state, (b) => {
+      b.currentSubscription.loading();
+    });
     const detail = await this.client.getSubscription(action.subscriptionId ?? '');
-    await this.reduce(
-      answerIn(state, (b) => {
-        b.currentSubscription.replaceValue(detail);
-      }),
-    );
+    await this.reduceAnswer(state, (b) => {
+      b.currentSubscription.replaceValue(detail);
+    });
   }
 
   private async _handleCancelSubscriptionAction(state: AppState, action: CancelSubscriptionAction): Promise<void> {
     try {
       const response = await this.client.cancelSubscription(action.subscriptionId ?? '');
       action.completer.complete(response);
-      await this.reduce(
-        answerIn(state, (b) => {
-          b.currentSubscription.init();
-        }),
-      );
+      await this.reduceAnswer(state, (b) => {
+        b.currentSubscription.init();
+      });
     } catch {
       action.completer.complete(undefined);
     }

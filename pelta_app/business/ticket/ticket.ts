@@ -12,7 +12,6 @@ import {
   TicketDetailsFetchAction,
   TicketQRCodeReceivedAction,
 } from 'pelta_app/business/ticket/actions';
-import { answerIn } from 'pelta_app/redux/app_reducer';
 
 /** The camera reads the same code many times a second: one look-up per window. */
 export const SCAN_THROTTLE_MS = 3000;
@@ -41,28 +40,26 @@ export class TicketHistoryFetchingLogic extends AppLogic<HistoryTicketRequestedA
     }
     const tickets = response.tickets;
     const total = response.ticketCount;
-    this.reduce(
-      answerIn(state, (b) => {
-        if (action.forceRefresh) {
-          b.historyTickets.set(
-            action.game,
-            ListModel.build((l) => {
-              l.setPage(tickets);
-              l.total = total;
-            }),
-          );
-          return;
-        }
-        const current = b.historyTickets.get(action.game);
-        if (!current) return;
+    this.reduceAnswer(state, (b) => {
+      if (action.forceRefresh) {
         b.historyTickets.set(
           action.game,
-          current.rebuild((l) => {
-            l.addPage(tickets, total);
+          ListModel.build((l) => {
+            l.setPage(tickets);
+            l.total = total;
           }),
         );
-      }),
-    );
+        return;
+      }
+      const current = b.historyTickets.get(action.game);
+      if (!current) return;
+      b.historyTickets.set(
+        action.game,
+        current.rebuild((l) => {
+          l.addPage(tickets, total);
+        }),
+      );
+    });
   }
 }
 
