@@ -1,4 +1,4 @@
-import { maxPinRetries } from 'pelta_app/business/app/app_logic';
+import { hashPin as hashPinOnFirstUse, maxPinRetries } from 'pelta_app/business/app/app_logic';
 import { AppState } from 'pelta_app/model/app_state';
 import { Persistor, SecretWriter, type StateSecrets } from 'pelta_app/redux/persistence';
 import type { Preferences } from 'pelta_app/services/preferences';
@@ -59,7 +59,7 @@ export async function initializeAppState(options: InitializeAppStateOptions): Pr
   const log = options.log ?? ((message: string) => console.debug(message));
   const now = options.now ?? Date.now;
   // Only a PIN kept in the clear by an old version needs the hashing, so it loads only then.
-  const hashPin = options.hashPin ?? (async (pin: string) => (await import('pelta_app/services/pin_hash')).hashPin(pin));
+  const hashPin = options.hashPin ?? hashPinOnFirstUse;
   const writer = new SecretWriter(options.secureStorage, maxPinRetries);
   const persistor = createAppPersistor(options.preferences, writer, log);
   try {

@@ -37,8 +37,9 @@ import {
   PlayerRegisterAction,
 } from 'pelta_app/business/app/actions';
 
-// PIN hashing loads on first use: only the PIN screen and the flows behind it need it.
-const hashPin: typeof HashPin = async (...args) => (await import('pelta_app/services/pin_hash')).hashPin(...args);
+// PIN hashing loads on first use: only the PIN screen, the flows behind it and a PIN saved in the clear by
+// an old version need it.
+export const hashPin: typeof HashPin = async (...args) => (await import('pelta_app/services/pin_hash')).hashPin(...args);
 const verifyPin: typeof VerifyPin = async (...args) => (await import('pelta_app/services/pin_hash')).verifyPin(...args);
 
 /** Wrong PIN entries after which the PIN screen signs the player out. */
