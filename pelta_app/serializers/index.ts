@@ -1,4 +1,4 @@
-import { setSerializerTable, type Serializer, type SerializerEntry } from 'pelta_app/serializers/serializers';
+import { collectionKinds, Serializers, type Serializer, type SerializerEntry } from 'pelta_app/serializers/serializers';
 import { AppInfo, AppVersion, Draw } from 'pelta_app/api/dto/app_info_dto';
 import { CreditCardRequest } from 'pelta_app/api/dto/credit_card_request';
 import {
@@ -49,7 +49,7 @@ import {
   modelToJson,
 } from 'torvane_base/src/api_helper';
 
-export { Serializers, serializers, type SerializableType, type Serializer } from 'pelta_app/serializers/serializers';
+export { Serializers, type SerializableType, type Serializer } from 'pelta_app/serializers/serializers';
 
 function entry(type: { readonly serializer: unknown }): SerializerEntry {
   return { type, serializer: type.serializer as Serializer<unknown> };
@@ -130,5 +130,5 @@ function entries(): SerializerEntry[] {
   ];
 }
 
-// The whole table: every record that travels or is stored.
-setSerializerTable(entries);
+/** The registry with the whole table: every record that travels or is stored. */
+export const serializers = new Serializers(entries, collectionKinds);

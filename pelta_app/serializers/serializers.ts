@@ -25,7 +25,7 @@ export interface SerializerEntry {
 }
 
 // Empty mutable collections for the list and map fields of the registered records.
-const collectionKinds = [
+export const collectionKinds = [
   'List<Draw>',
   'List<HistoryTicket>',
   'List<PushSettingsItem>',
@@ -107,14 +107,8 @@ export class Serializers implements CollectionFactories {
   }
 }
 
-let table: () => SerializerEntry[] = () => [];
-
 /**
- * Gives the registry its table of every record (the registry module, `pelta_app/serializers`, does).
- * Reading and writing a record need no table: the app's own code leaves it, and the records, out.
+ * Reads and writes records, which needs no table: the app's own code leaves the table, and with it every
+ * record, out. The registry with the table of every record is `pelta_app/serializers`.
  */
-export function setSerializerTable(entries: () => SerializerEntry[]): void {
-  table = entries;
-}
-
-export const serializers = new Serializers(() => table(), collectionKinds);
+export const serializers = new Serializers(() => [], collectionKinds);
