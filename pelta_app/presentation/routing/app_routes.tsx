@@ -432,10 +432,7 @@ export class AppRoutes {
   ): OverlayEntry {
     const { onBack, ...rest } = options;
     const props: TicketDetailOverlayProps = { game, onClosed, ...rest };
-    return new OverlayEntry(
-      () => <Suspense fallback={null}>{lazyElement(pageLoader('ticketOverlay'), props)}</Suspense>,
-      onBack ?? (() => {}),
-    );
+    return new OverlayEntry(() => <Suspense fallback={null}>{page('ticketOverlay', props)()}</Suspense>, onBack ?? (() => {}));
   }
 
   /** Puts a ticket overlay on top in place of the one shown; false when there is no navigator yet. */
