@@ -1,4 +1,5 @@
 import { AppInfo, Draw } from 'pelta_app/api/dto/app_info_dto';
+import { RefreshResponse } from 'pelta_app/api/dto/login_dto';
 import { productIdForGame, settingsForGame, type SystemOption } from 'pelta_app/business/helper/game_helper';
 import { AppState, type AppStateBuilder } from 'pelta_app/model/app_state';
 import { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
@@ -96,6 +97,17 @@ export function playerOf(fields: { firstName?: string; balance?: number; card?: 
         }),
       );
     }
+  });
+}
+
+/** A sign-in's answer: its refresh token and the player signed in. */
+export function grantOf(refreshToken: string, player: Player): RefreshResponse {
+  return new RefreshResponse((b) => {
+    b.refreshToken = refreshToken;
+    b.accessToken = 'a';
+    b.expires = 60;
+    b.tokenType = 'Bearer';
+    b.player.replace(player);
   });
 }
 

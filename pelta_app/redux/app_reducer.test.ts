@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PeltaClient } from 'pelta_app/api/client';
-import { PushSettings, PushSettingsItem, RefreshResponse, SameAsLast } from 'pelta_app/api/dto';
+import { PushSettings, PushSettingsItem, SameAsLast } from 'pelta_app/api/dto';
 import {
   FetchPlayerAction,
   Login,
@@ -52,7 +52,7 @@ import {
 import { LogicAction } from 'torvane_base/src/redux_logic';
 import { deferred } from 'torvane_base/src/redux_logic_testing';
 import { makeTestStore } from '../../test_support/app_store';
-import { playerOf, signedIn, testState } from '../../test_support/records';
+import { grantOf, playerOf, signedIn, testState } from '../../test_support/records';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -227,13 +227,7 @@ const ANSWERS: Record<string, () => AnswerCase> = {
 function playerAsking(make: () => AnswerCase) {
   const c = make();
   const answers: ReturnType<typeof deferred<unknown>>[] = [];
-  const grantB = new RefreshResponse((b) => {
-    b.refreshToken = 'refresh-B';
-    b.accessToken = 'a';
-    b.expires = 60;
-    b.tokenType = 'Bearer';
-    b.player.replace(playerOf({ firstName: 'B' }));
-  });
+  const grantB = grantOf('refresh-B', playerOf({ firstName: 'B' }));
   const client = {
     [c.call]: () => {
       const answer = deferred<unknown>();
@@ -315,13 +309,7 @@ describe('an answer is written only into the session that asked for it', () => {
 
 describe('the signed-out guard, for every update', () => {
   it('let a sign-in bring its player in', async () => {
-    const grant = new RefreshResponse((b) => {
-      b.refreshToken = 'rt-2';
-      b.accessToken = 'a';
-      b.expires = 60;
-      b.tokenType = 'Bearer';
-      b.player.replace(playerOf({ firstName: 'New' }));
-    });
+    const grant = grantOf('rt-2', playerOf({ firstName: 'New' }));
     const t = makeTestStore({ client: { login: () => Promise.resolve(grant) }, logics: [new LoginLogic()] });
     t.dispatch(new Login({ username: 'u', password: 'p' }));
     await vi.advanceTimersByTimeAsync(0);

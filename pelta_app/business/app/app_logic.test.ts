@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PeltaClient } from 'pelta_app/api/client';
-import { Registration, RefreshResponse } from 'pelta_app/api/dto';
+import { Registration } from 'pelta_app/api/dto';
 import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
 import { AppLanguage } from 'pelta_app/core/enums/app_language';
 import { getIt } from 'pelta_app/core/injection/get_it';
@@ -37,6 +37,7 @@ import {
   PlayerRegisterAction,
 } from 'pelta_app/business/app/actions';
 import { createAppLogic } from './app_logic';
+import { grantOf } from '../../../test_support/records';
 import { settle } from '../../../test_support/settle';
 
 const signedIn = (b: AppStateBuilder) => {
@@ -175,13 +176,7 @@ describe('player', () => {
 
   it('registration signs in with the reply and answers the screen', async () => {
     const player = new Player((b) => (b.username = 'nyr'));
-    const reply = new RefreshResponse((b) => {
-      b.refreshToken = 'new-refresh';
-      b.accessToken = 'a';
-      b.expires = 60;
-      b.tokenType = 'bearer';
-      b.player.replace(player);
-    });
+    const reply = grantOf('new-refresh', player);
     const register = vi.fn(() => Promise.resolve(reply));
     const t = appStore({ register });
     const action = t.store.dispatch(new PlayerRegisterAction(new Registration((b) => (b.email = 'a@b.is'))));
