@@ -3,7 +3,6 @@ import { EMPTY } from 'rxjs';
 import { PeltaClient } from 'pelta_app/api/client';
 import { createLogic, createServices } from 'pelta_app/app/business';
 import { businessAreas, createEagerLogic, createEagerServices } from 'pelta_app/app/business_areas';
-import type { AppService } from 'pelta_app/app/business_base';
 import { createMiddleware } from 'pelta_app/app/middlewares';
 import { TicketDetailsCleanAction } from 'pelta_app/business/ticket/actions';
 import { AppState } from 'pelta_app/model/app_state';
@@ -11,12 +10,13 @@ import { createAppStore } from 'pelta_app/redux/app_reducer';
 import { Persistor } from 'pelta_app/redux/persistence';
 import { MemoryPreferences } from 'pelta_app/services/preferences';
 import { ApiState } from 'torvane_base/src/api_helper';
-import { areaOf } from 'torvane_base/src/lazy_areas';
+import { areaOf, type AreaUnits } from 'torvane_base/src/lazy_areas';
+import type { AnyService } from 'torvane_base/src/logic_service';
 import type { ActionClass } from 'torvane_base/src/redux_logic';
 import { settle } from '../../test_support/settle';
 
 /** The action classes a service's `setUp` registers handlers for. */
-function handledBy(service: AppService): ActionClass[] {
+function handledBy(service: AnyService): ActionClass[] {
   const types: ActionClass[] = [];
   service._registerHandler = (type) => {
     types.push(type);
@@ -40,7 +40,7 @@ const marked = Object.values(actionModules)
   .filter((value): value is ActionClass => typeof value === 'function' && areaOf(value as ActionClass) !== undefined);
 
 /** The action classes the logics and services of `units` take. */
-const takenBy = (units: { logics?: readonly { actionType: unknown }[]; services?: readonly AppService[] }) => [
+const takenBy = (units: AreaUnits<AppState>) => [
   ...(units.logics ?? []).map((l) => l.actionType as ActionClass),
   ...(units.services ?? []).flatMap(handledBy),
 ];

@@ -2,15 +2,10 @@ import type { AnyAppLogic, AppService } from 'pelta_app/app/business_base';
 import { createAppLogic } from 'pelta_app/business/app/app_logic';
 import { ApplicationService } from 'pelta_app/business/app_service/application_service';
 import { PlayerService } from 'pelta_app/business/player_service/player_service';
+import type { AppState } from 'pelta_app/model/app_state';
 import type { LazyArea } from 'torvane_base/src/lazy_areas';
 
-/** What an area of the business brings once loaded. */
-export interface BusinessUnits {
-  readonly logics?: readonly AnyAppLogic[];
-  readonly services?: readonly AppService[];
-}
-
-export type BusinessArea = LazyArea<BusinessUnits>;
+export type BusinessArea = LazyArea<AppState>;
 
 /**
  * What the first screen needs from the start: the app's own logics (start, errors, PIN) and the

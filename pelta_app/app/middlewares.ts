@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 import type { PeltaClient } from 'pelta_app/api/client';
-import { businessAreas, createEagerLogic, createEagerServices, type BusinessArea, type BusinessUnits } from 'pelta_app/app/business_areas';
+import { businessAreas, createEagerLogic, createEagerServices, type BusinessArea } from 'pelta_app/app/business_areas';
 import { AppApiLogic, AppLogic, AppService, type AnyAppLogic } from 'pelta_app/app/business_base';
 import type { AppState } from 'pelta_app/model/app_state';
 import type { Persistor } from 'pelta_app/redux/persistence';
@@ -44,13 +44,7 @@ export function createMiddleware(
   serviceRoutes.add(services ?? createEagerServices());
   const chain = [logicRoutes.middleware(), serviceRoutes.middleware(), persistor.middleware];
   if (areas.length === 0) return chain;
-  const lazy = createLazyAreas<AppState, BusinessUnits>(areas, {
-    install: (units) => {
-      logicRoutes.add(units.logics ?? []);
-      serviceRoutes.add(units.services ?? []);
-    },
-    deliver: (event) => logicRoutes.route(event) || serviceRoutes.route(event),
-  });
+  const lazy = createLazyAreas(areas, { logics: logicRoutes, services: serviceRoutes });
   void preloadAfter().then(() => lazy.loadAll());
   return [lazy.middleware, ...chain];
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { areaOf, createLazyAreas, takenByArea, type LazyArea } from 'torvane_base/src/lazy_areas';
+import { areaOf, createLazyAreas, takenByArea, type AreaUnits, type LazyArea } from 'torvane_base/src/lazy_areas';
 import { ServiceMiddleware, ServiceRoutes } from 'torvane_base/src/logic_service';
 import { ApiAction, LogicMiddleware, LogicRoutes, type ActionClass } from 'torvane_base/src/redux_logic';
 import { CounterState, createCounterStore, deferred, type CounterStateBuilder } from 'torvane_base/src/redux_logic_testing';
@@ -48,9 +48,9 @@ class NoteService extends ServiceMiddleware<CounterState, CounterStateBuilder> {
   }
 }
 
-interface Units {
-  logics: RecordingLogic<object>[];
-  services: NoteService[];
+interface Units extends AreaUnits<CounterState> {
+  readonly logics: RecordingLogic<object>[];
+  readonly services: NoteService[];
 }
 
 function setup(load: () => Promise<Units>) {
@@ -59,15 +59,8 @@ function setup(load: () => Promise<Units>) {
   const eager = new RecordingLogic(Eager);
   logicRoutes.add([eager]);
   const log = vi.fn<(message: string) => void>();
-  const area: LazyArea<Units> = { name: 'counting', load: vi.fn(load) };
-  const lazy = createLazyAreas<CounterState, Units>([area], {
-    install: (units) => {
-      logicRoutes.add(units.logics);
-      serviceRoutes.add(units.services);
-    },
-    deliver: (event) => logicRoutes.route(event) || serviceRoutes.route(event),
-    log,
-  });
+  const area: LazyArea<CounterState> = { name: 'counting', load: vi.fn(load) };
+  const lazy = createLazyAreas([area], { logics: logicRoutes, services: serviceRoutes, log });
   const store = createCounterStore([lazy.middleware, logicRoutes.middleware(), serviceRoutes.middleware()]);
   return { store, lazy, log, area, eager };
 }
@@ -171,7 +164,7 @@ describe('an area that loads on first use', () => {
           { name: 'one', load },
           { name: 'one', load },
         ],
-        { install: () => {}, deliver: () => true },
+        { logics: new LogicRoutes<CounterState>(), services: new ServiceRoutes<CounterState>() },
       ),
     ).toThrow('Two areas are named one');
   });

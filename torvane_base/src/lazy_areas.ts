@@ -1,13 +1,29 @@
 import type { Middleware } from 'redux';
-import { ActionStreamData, Completer, actionClassOf, errorText, type ActionClass, type DispatchFn } from 'torvane_base/src/redux_logic';
+import type { AnyService, ServiceRoutes } from 'torvane_base/src/logic_service';
+import {
+  ActionStreamData,
+  Completer,
+  actionClassOf,
+  errorText,
+  type ActionClass,
+  type AnyLogic,
+  type DispatchFn,
+  type LogicRoutes,
+} from 'torvane_base/src/redux_logic';
+
+/** What an area brings once loaded. */
+export interface AreaUnits<S> {
+  readonly logics?: readonly AnyLogic<S>[];
+  readonly services?: readonly AnyService[];
+}
 
 /**
  * An area of the business whose code loads on first use: its name, which the action classes its logics
  * and services take carry (`takenByArea`), and how to load them.
  */
-export interface LazyArea<U> {
+export interface LazyArea<S> {
   readonly name: string;
-  readonly load: () => Promise<U>;
+  readonly load: () => Promise<AreaUnits<S>>;
 }
 
 const areaMark = Symbol('lazy area');
@@ -30,11 +46,11 @@ export function areaOf(type: ActionClass): string | undefined {
   return Object.hasOwn(type, areaMark) ? (type as { [areaMark]?: string })[areaMark] : undefined;
 }
 
-export interface LazyAreaOptions<S, U> {
-  /** Puts a loaded area's units in place, so that the actions of its classes reach them from now on. */
-  install: (units: U) => void;
-  /** Hands a queued action, with the dispatch and state of its time, to its logic or handlers; false when none took it. */
-  deliver: (event: ActionStreamData<S>) => boolean;
+export interface LazyAreaOptions<S> {
+  /** The routes a loaded area's logics join; the logic middleware over them follows the areas' middleware. */
+  logics: LogicRoutes<S>;
+  /** The routes a loaded area's services join, likewise. */
+  services: ServiceRoutes<S>;
   log?: (message: string) => void;
 }
 
@@ -45,8 +61,8 @@ export interface LazyAreas {
   loadAll(): Promise<void>;
 }
 
-interface Slot<S, U> {
-  readonly area: LazyArea<U>;
+interface Slot<S> {
+  readonly area: LazyArea<S>;
   loaded: boolean;
   loading: Promise<void> | undefined;
   readonly queue: ActionStreamData<S>[];
@@ -58,31 +74,38 @@ function nameOf(action: object): string {
 
 /**
  * An action of an area not loaded yet starts the load and waits in the area's queue, with the dispatch
- * and the state of the moment it was dispatched; once loaded, the queue goes to the area's logics in
- * order. Logics take their actions on a later turn anyway, so waiting for the load keeps their contract.
+ * and the state of the moment it was dispatched; once loaded, the area's logics and services join the
+ * given routes and the queue goes to them in order. Logics take their actions on a later turn anyway, so waiting for the load keeps their contract.
  * A failed load drops the queue with a log line and fails any completion a caller awaits; the next action
  * of the area tries the load again. An action whose class carries no mark of these areas passes on.
  */
-export function createLazyAreas<S, U>(areas: readonly LazyArea<U>[], options: LazyAreaOptions<S, U>): LazyAreas {
+export function createLazyAreas<S>(areas: readonly LazyArea<S>[], options: LazyAreaOptions<S>): LazyAreas {
+  const { logics, services } = options;
   const log = options.log ?? ((message: string) => console.log(message));
-  const slots = areas.map((area): Slot<S, U> => ({ area, loaded: false, loading: undefined, queue: [] }));
-  const byName = new Map<string, Slot<S, U>>();
+  const slots = areas.map((area): Slot<S> => ({ area, loaded: false, loading: undefined, queue: [] }));
+  const byName = new Map<string, Slot<S>>();
   for (const slot of slots) {
     if (byName.has(slot.area.name)) throw new Error(`Two areas are named ${slot.area.name}`);
     byName.set(slot.area.name, slot);
   }
 
-  const start = (slot: Slot<S, U>): Promise<void> => {
+  // A queued action goes to its logic, else to its services' handlers.
+  const deliver = (event: ActionStreamData<S>) => logics.route(event) || services.route(event);
+
+  const start = (slot: Slot<S>): Promise<void> => {
     if (slot.loaded) return Promise.resolve();
     slot.loading ??= slot.area
       .load()
-      .then((units) => options.install(units))
+      .then((units) => {
+        logics.add(units.logics ?? []);
+        services.add(units.services ?? []);
+      })
       .then(
         () => {
           slot.loaded = true;
           slot.loading = undefined;
           for (const event of slot.queue.splice(0)) {
-            if (!options.deliver(event)) log(`Nothing in the ${slot.area.name} area takes ${nameOf(event.action)}`);
+            if (!deliver(event)) log(`Nothing in the ${slot.area.name} area takes ${nameOf(event.action)}`);
           }
         },
         (error: unknown) => {
