@@ -81,10 +81,7 @@ describe("the app's own middleware", () => {
       b.ticketDetails.loading();
     });
     // No first paint here: only the action starts a load.
-    const store = createAppStore(
-      initial,
-      createMiddleware(persistor, client, undefined, undefined, loads, () => new Promise(() => {})),
-    );
+    const store = createAppStore(initial, createMiddleware(persistor, client, { areas: loads, preloadAfter: () => new Promise(() => {}) }));
     store.dispatch(new TicketDetailsCleanAction());
     await settle();
     expect(store.getState().ticketDetails.state).toBe(ApiState.INITIALIZED);

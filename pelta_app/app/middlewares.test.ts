@@ -83,7 +83,7 @@ function setup() {
   const services = [new NamedService('first'), new NamedService('second')];
   const store = createAppStore(
     AppState.init(0, () => 'id'),
-    createMiddleware(persistor, client, logics, services),
+    createMiddleware(persistor, client, { whole: { logics, services } }),
   );
   return { store, client, logics, services, saves, preferences };
 }
@@ -148,7 +148,7 @@ describe("the app's own lists", () => {
     expect(new Set(types).size).toBe(types.length);
     const persistor = new Persistor<AppState>({ preferences: new MemoryPreferences(), key: 'pelta', encode: (s) => s.toJson() });
     const client = new PeltaClient(vi.fn(), vi.fn(), { appVersion: '1.0.0', networkLogger: null, fetch: vi.fn() });
-    expect(() => createMiddleware(persistor, client, logics, services)).not.toThrow();
+    expect(() => createMiddleware(persistor, client, { whole: { logics, services } })).not.toThrow();
     expect(logics.every((l) => (l as AppLogic<object>).client === client)).toBe(true);
   });
 });

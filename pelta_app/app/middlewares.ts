@@ -24,27 +24,28 @@ export function createServiceInjector(client: PeltaClient): (service: object) =>
 }
 
 /**
- * The store's middleware: the areas that load on first use, the logic middleware, the service middleware,
- * then the saving middleware. The logics and services are made once and live as long as the store. Given
- * lists of logics and services stand for the whole business (tests): then no area loads later. The app's
- * own start takes the first screen's logics at once and loads every area once that screen has been
- * painted (`preloadAfter`), or earlier on an area's first action.
+ * How the business comes into the store: `whole` gives every logic and service at once (tests), and then
+ * no area loads later; otherwise the first screen's logics come at once and `areas` (the app's own
+ * unless given) load on their first action, or all once `preloadAfter` settles (the first paint).
  */
-export function createMiddleware(
-  persistor: Persistor<AppState>,
-  client: PeltaClient,
-  logics?: readonly AnyAppLogic[],
-  services?: readonly AppService[],
-  areas: readonly BusinessArea[] = logics || services ? [] : businessAreas,
-  preloadAfter: () => Promise<void> = afterFirstPaint,
-): Middleware[] {
+export type MiddlewareOptions =
+  | { readonly whole: { readonly logics: readonly AnyAppLogic[]; readonly services: readonly AppService[] } }
+  | { readonly whole?: undefined; readonly areas?: readonly BusinessArea[]; readonly preloadAfter?: () => Promise<void> };
+
+/**
+ * The store's middleware: the areas that load on first use, the logic middleware, the service middleware,
+ * then the saving middleware. The logics and services are made once and live as long as the store.
+ */
+export function createMiddleware(persistor: Persistor<AppState>, client: PeltaClient, options: MiddlewareOptions = {}): Middleware[] {
   const logicRoutes = new LogicRoutes<AppState>(createLogicInjector(client));
   const serviceRoutes = new ServiceRoutes<AppState>(createServiceInjector(client));
-  logicRoutes.add(logics ?? createEagerLogic());
-  serviceRoutes.add(services ?? createEagerServices());
+  logicRoutes.add(options.whole?.logics ?? createEagerLogic());
+  serviceRoutes.add(options.whole?.services ?? createEagerServices());
   const chain = [logicRoutes.middleware(), serviceRoutes.middleware(), persistor.middleware];
+  if (options.whole) return chain;
+  const areas = options.areas ?? businessAreas;
   if (areas.length === 0) return chain;
   const lazy = createLazyAreas(areas, { logics: logicRoutes, services: serviceRoutes });
-  void preloadAfter().then(() => lazy.loadAll());
+  void (options.preloadAfter ?? afterFirstPaint)().then(() => lazy.loadAll());
   return [lazy.middleware, ...chain];
 }
