@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EMPTY } from 'rxjs';
-import { PeltaClient } from 'pelta_app/api/client';
 import { createLogic, createServices } from 'pelta_app/app/business';
 import { businessAreas, createEagerLogic, createEagerServices } from 'pelta_app/app/business_areas';
 import { createMiddleware } from 'pelta_app/app/middlewares';
@@ -13,7 +12,9 @@ import { ApiState } from 'torvane_base/src/api_helper';
 import { areaOf, type AreaUnits } from 'torvane_base/src/lazy_areas';
 import type { AnyService } from 'torvane_base/src/logic_service';
 import type { ActionClass } from 'torvane_base/src/redux_logic';
+import { testState } from '../../test_support/records';
 import { settle } from '../../test_support/settle';
+import { testClient } from '../../test_support/test_client';
 
 /** The action classes a service's `setUp` registers handlers for. */
 function handledBy(service: AnyService): ActionClass[] {
@@ -75,13 +76,15 @@ describe('the business areas that load on first use', () => {
 describe("the app's own middleware", () => {
   it("loads an area on its first action and hands the action to the area's logic", async () => {
     const persistor = new Persistor<AppState>({ preferences: new MemoryPreferences(), key: 'pelta', encode: (st) => st.toJson() });
-    const client = new PeltaClient(vi.fn(), vi.fn(), { appVersion: '1.0.0', networkLogger: null, fetch: vi.fn() });
     const loads = businessAreas.map((area) => ({ ...area, load: vi.fn(area.load) }));
-    const initial = AppState.init(0, () => 'id').rebuild((b) => {
+    const initial = testState((b) => {
       b.ticketDetails.loading();
     });
     // No first paint here: only the action starts a load.
-    const store = createAppStore(initial, createMiddleware(persistor, client, { areas: loads, preloadAfter: () => new Promise(() => {}) }));
+    const store = createAppStore(
+      initial,
+      createMiddleware(persistor, testClient({}), { areas: loads, preloadAfter: () => new Promise(() => {}) }),
+    );
     store.dispatch(new TicketDetailsCleanAction());
     await settle();
     expect(store.getState().ticketDetails.state).toBe(ApiState.INITIALIZED);

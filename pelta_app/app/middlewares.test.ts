@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-import { PeltaClient } from 'pelta_app/api/client';
+import { describe, expect, it } from 'vitest';
 import { createLogic, createServices } from 'pelta_app/app/business';
 import { AppApiLogic, AppLogic, AppService } from 'pelta_app/app/business_base';
 import { createMiddleware } from 'pelta_app/app/middlewares';
@@ -9,7 +8,9 @@ import { Persistor } from 'pelta_app/redux/persistence';
 import { MemoryPreferences } from 'pelta_app/services/preferences';
 import type { ModelBuilder } from 'torvane_base/src/api_helper';
 import { ApiAction, LogicMiddleware } from 'torvane_base/src/redux_logic';
+import { testState } from '../../test_support/records';
 import { settle } from '../../test_support/settle';
+import { testClient } from '../../test_support/test_client';
 
 class Ping {
   readonly type = 'Ping';
@@ -78,13 +79,10 @@ function setup() {
       run();
     },
   });
-  const client = new PeltaClient(vi.fn(), vi.fn(), { appVersion: '1.0.0', networkLogger: null, fetch: vi.fn() });
+  const client = testClient({});
   const logics = [new PingLogic(), new FetchLogic(), new ForeignLogic()];
   const services = [new NamedService('first'), new NamedService('second')];
-  const store = createAppStore(
-    AppState.init(0, () => 'id'),
-    createMiddleware(persistor, client, { whole: { logics, services } }),
-  );
+  const store = createAppStore(testState(), createMiddleware(persistor, client, { whole: { logics, services } }));
   return { store, client, logics, services, saves, preferences };
 }
 
@@ -147,7 +145,7 @@ describe("the app's own lists", () => {
     const types = logics.map((l) => l.actionType);
     expect(new Set(types).size).toBe(types.length);
     const persistor = new Persistor<AppState>({ preferences: new MemoryPreferences(), key: 'pelta', encode: (s) => s.toJson() });
-    const client = new PeltaClient(vi.fn(), vi.fn(), { appVersion: '1.0.0', networkLogger: null, fetch: vi.fn() });
+    const client = testClient({});
     expect(() => createMiddleware(persistor, client, { whole: { logics, services } })).not.toThrow();
     expect(logics.every((l) => (l as AppLogic<object>).client === client)).toBe(true);
   });
