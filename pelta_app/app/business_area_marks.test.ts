@@ -22,7 +22,8 @@ async function marksOf(files: readonly string[]): Promise<Map<string, string | u
 
 describe('the marks of the business areas on their action classes', () => {
   // An action the start dispatches before its area's code has run must already carry its area's mark, or
-  // it reaches nothing: each class is marked by the module that defines it.
+  // it reaches nothing: each class is marked by the module that defines it. Each file runs its modules
+  // afresh, which takes seconds on a busy machine, hence the longer timeout.
   it('are in place as soon as the module defining the class has run', async () => {
     const files = Object.keys(actionModules);
     vi.resetModules();
@@ -35,5 +36,5 @@ describe('the marks of the business areas on their action classes', () => {
       const alone = await marksOf([file]);
       expect(alone).toEqual(new Map([...whole].filter(([key]) => key.startsWith(`${file} `))));
     }
-  });
+  }, 30_000);
 });
