@@ -1,4 +1,5 @@
 import { API_BASE_PATH, PeltaClient } from 'pelta_app/api/client';
+import * as records from 'pelta_app/api/later_records';
 import type { ApiErrorCallback } from 'torvane_base/src/api_client';
 import type { FetchFunction } from 'torvane_base/src/api_client_http';
 import { fakeFetch, type FakeReply, type SeenRequest } from 'torvane_base/src/api_client_testing';
@@ -35,6 +36,8 @@ export function testClient(options: {
     endpoint: { scheme: at.protocol.replace(/:$/, ''), host: at.host, basePath: API_BASE_PATH },
     ...(options.fetch ? { fetch: options.fetch } : {}),
     networkLogger: null,
+    // Held from the start, so under fake timers an answer never waits on a module load.
+    laterRecords: () => Promise.resolve(records),
   });
   client.installationId = options.installationId ?? 'installation-1';
   return client;
