@@ -1,3 +1,5 @@
+import { loadOnce, type LoadOnce } from 'torvane_base/src/load_once';
+
 /** The biometric kinds a device can offer. The web cannot tell a fingerprint from a face, so it says `strong`. */
 export type BiometricKind = 'fingerprint' | 'face' | 'iris' | 'strong' | 'weak';
 
@@ -33,23 +35,17 @@ export class MemoryBiometrics implements BiometricAuth {
  * load fails that call and is tried again on the next.
  */
 export class LazyBiometrics implements BiometricAuth {
-  private made: Promise<BiometricAuth> | undefined;
+  private readonly auth: LoadOnce<BiometricAuth>;
 
-  constructor(private readonly make: () => Promise<BiometricAuth>) {}
-
-  private get auth(): Promise<BiometricAuth> {
-    this.made ??= this.make().catch((e: unknown) => {
-      this.made = undefined;
-      throw e;
-    });
-    return this.made;
+  constructor(make: () => Promise<BiometricAuth>) {
+    this.auth = loadOnce(make);
   }
 
   async availableBiometrics(): Promise<BiometricKind[]> {
-    return (await this.auth).availableBiometrics();
+    return (await this.auth()).availableBiometrics();
   }
 
   async authenticate(reason: string): Promise<boolean> {
-    return (await this.auth).authenticate(reason);
+    return (await this.auth()).authenticate(reason);
   }
 }
