@@ -1,8 +1,6 @@
 import type { Preferences } from 'pelta_app/services/preferences';
 import type { BiometricAuth, BiometricKind } from 'pelta_app/services/biometric_auth';
 
-export { MemoryBiometrics, type BiometricAuth, type BiometricKind } from 'pelta_app/services/biometric_auth';
-
 /** Preferences key of the identifier of this device's local unlock credential. */
 export const credentialKey = 'biometric_credential';
 

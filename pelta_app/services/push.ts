@@ -33,8 +33,6 @@ export function serviceWorkerUrl(dev: boolean = import.meta.env.DEV): string {
 /** The service worker's scope: apart from the app's pages, so it never serves them. */
 export const serviceWorkerScope = '/firebase-cloud-messaging-push-scope';
 
-export { openedMessageType };
-
 function asRecord(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }

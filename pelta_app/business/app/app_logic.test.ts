@@ -19,7 +19,7 @@ import {
   SetAffiliationIdAction,
   StartDeeplinkMonitoringAction,
 } from 'pelta_app/redux/actions/actions';
-import { MemoryBiometrics } from 'pelta_app/services/biometrics';
+import { MemoryBiometrics } from 'pelta_app/services/biometric_auth';
 import { hashPin, pinHashSettings } from 'pelta_app/services/pin_hash';
 import { setDevLogSink } from 'pelta_app/utils/dev_log';
 import type { AppStateBuilder } from 'pelta_app/model/app_state';

@@ -5,7 +5,7 @@ import { Locale } from 'pelta_app/l10n/locale';
 import { messageLookup } from 'pelta_app/l10n/message_lookup';
 import type { BundleFetcher } from 'pelta_app/other/lokalise/bundle_fetcher';
 import { initTranslations } from 'pelta_app/other/lokalise/init_translations';
-import { storedBundleKey } from 'pelta_app/other/lokalise/lokalise_client';
+import { storedBundleKey } from 'pelta_app/other/lokalise/lokalise_settings';
 import type { TranslationBundle } from 'pelta_app/other/lokalise/translation_client';
 import { MemoryPreferences } from 'pelta_app/services/preferences';
 

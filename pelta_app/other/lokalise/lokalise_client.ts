@@ -10,8 +10,6 @@ import {
 } from 'pelta_app/other/lokalise/translation_client';
 import { storedBundleKey } from 'pelta_app/other/lokalise/lokalise_settings';
 
-export { storedBundleKey };
-
 export interface LokaliseClientOptions {
   readonly projectId: string;
   readonly sdkToken: string;

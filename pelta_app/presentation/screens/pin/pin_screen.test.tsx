@@ -17,7 +17,7 @@ import { NewPinDraft, PinFlow } from 'pelta_app/presentation/screens/pin/pin_flo
 import { PinScreen, type PinScreenProps } from 'pelta_app/presentation/screens/pin/pin_screen';
 import { startPinChange } from 'pelta_app/presentation/screens/pin/pin_settings_screen';
 import { PlayerLogoutAction } from 'pelta_app/redux/actions/actions';
-import { MemoryBiometrics } from 'pelta_app/services/biometrics';
+import { MemoryBiometrics } from 'pelta_app/services/biometric_auth';
 import { hashPin, pinHashSettings, verifyPin } from 'pelta_app/services/pin_hash';
 import { setDevLogSink } from 'pelta_app/utils/dev_log';
 import { makeTestStore, type TestStore } from '../../../../test_support/app_store';
