@@ -39,19 +39,11 @@ describe('WhiteSpaceInputRemover', () => {
 describe('WithdrawFormatter', () => {
   const f = new WithdrawFormatter(5000);
   it.each([
-    ['5000', true],
-    ['499', true],
-    ['5001', false],
-    ['50a', false],
-    ['1.5', false],
-  ])('with a balance of 5000, %j is accepted: %s', (typed, accepted) => {
-    const before = v('50');
-    expect(f.formatEditUpdate(before, v(typed))).toEqual(accepted ? v(typed) : before);
-  });
-  it('accepts clearing the field', () => {
-    expect(f.formatEditUpdate(v('5'), v('', 0))).toEqual(v('', 0));
-  });
-  it.each([
+    ['the whole balance', '5000', true],
+    ['less than the balance', '499', true],
+    ['more than the balance', '5001', false],
+    ['a letter', '50a', false],
+    ['a decimal point', '1.5', false],
     ['digits', '250', true],
     ['a leading zero', '0250', true],
     ['a minus before', '-5', false],
@@ -62,9 +54,12 @@ describe('WithdrawFormatter', () => {
     ['a blank after', '5 ', false],
     ['a blank inside', '5 0', false],
     ['full-width digits', '\uff15', false],
-  ])('takes only digits, %s: %j is accepted: %s', (_name, typed, accepted) => {
+  ])('with a balance of 5000, %s: %j is accepted: %s', (_name, typed, accepted) => {
     const before = v('50');
     expect(f.formatEditUpdate(before, v(typed))).toEqual(accepted ? v(typed) : before);
+  });
+  it('accepts clearing the field', () => {
+    expect(f.formatEditUpdate(v('5'), v('', 0))).toEqual(v('', 0));
   });
   it('refuses a sign even when the edit leaves the cursor at the start', () => {
     expect(f.formatEditUpdate(v('5'), v('-5', 0))).toEqual(v('5'));
