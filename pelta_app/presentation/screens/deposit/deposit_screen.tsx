@@ -117,7 +117,7 @@ export function DepositScreen({ mode }: DepositScreenProps) {
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   const running = useRef(false);
-  const latest = useLatest({ vm, lt, amount });
+  const latest = useLatest({ vm, lt });
   useEffect(() => {
     mounted.current = true;
     return () => void (mounted.current = false);
