@@ -4,8 +4,7 @@ import { useLayoutEffect, useRef } from 'react';
  * A ref that holds the value of the latest render. It is updated in the layout phase, before any
  * effect runs and before the browser can deliver the next event, so stable callbacks (handlers
  * given to memoised children, timers, subscriptions) read the current props without being remade.
- * Read it in handlers and effects, never while rendering. Name the result with a `Ref` ending
- * (`const vmRef = useLatest(vm)`), so the React compiler and its lint rules treat it as a ref.
+ * Read it in handlers and effects, never while rendering.
  */
 export function useLatest<T>(value: T): { readonly current: T } {
   const ref = useRef(value);
