@@ -15,11 +15,7 @@ import { signedIn, testState } from '../../../test_support/records';
 import { settle } from '../../../test_support/settle';
 
 // The page tables load screens that other tests cover; none of them opens here.
-vi.mock('pelta_app/presentation/routing/pages', () => ({
-  pageLoader: (name: string) => {
-    throw new Error(`No page opens here, yet ${name} did`);
-  },
-}));
+vi.mock('pelta_app/presentation/routing/pages', () => import('../../../test_support/no_pages'));
 
 let lt: Lt;
 beforeAll(async () => {

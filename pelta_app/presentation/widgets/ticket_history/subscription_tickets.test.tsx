@@ -22,11 +22,7 @@ import { makeTestStore } from '../../../../test_support/app_store';
 import { signedIn } from '../../../../test_support/records';
 import { SubscriptionTicketsOverlay, subscriptionStatusText, ticketForPage } from './subscription_tickets';
 
-vi.mock('pelta_app/presentation/routing/pages', () => ({
-  pageLoader: (name: string) => {
-    throw new Error(`No page opens here, yet ${name} did`);
-  },
-}));
+vi.mock('pelta_app/presentation/routing/pages', () => import('../../../../test_support/no_pages'));
 
 let lt: Lt;
 beforeAll(async () => {

@@ -14,11 +14,7 @@ import { signedIn, testState } from '../../../../test_support/records';
 import { splitTickets, TicketsScreen, wantsNextPage } from './tickets_screen';
 
 // The frame's bottom bar reaches the navigator, whose page tables load every area's screens.
-vi.mock('pelta_app/presentation/routing/pages', () => ({
-  pageLoader: (name: string) => {
-    throw new Error(`No page opens here, yet ${name} did`);
-  },
-}));
+vi.mock('pelta_app/presentation/routing/pages', () => import('../../../../test_support/no_pages'));
 
 let lt: Lt;
 beforeAll(async () => {
