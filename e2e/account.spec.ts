@@ -146,7 +146,6 @@ test('password sign-in, then the PIN chosen and confirmed', async ({ page }) => 
   await expectAccessible(page);
   await button(page, 'Opna innskráningu').click();
   await expect(page.getByRole('dialog', { name: s.t.loginTitle })).toBeVisible();
-  await settle(page);
   await expectAccessible(page);
   // Keyboard only: the fields and the button are reached with Tab.
   await page.getByLabel(s.t.username, { exact: true }).focus();
@@ -155,14 +154,12 @@ test('password sign-in, then the PIN chosen and confirmed', async ({ page }) => 
   await page.keyboard.type(DEMO_PASSWORD);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: s.t.choosePinNumber })).toBeVisible();
-  await settle(page);
   await expectAccessible(page);
   await typePin(s, PIN.slice(0, 2));
   await expect(page.getByRole('img', { name: /2/ })).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: /2/ })).toHaveCount(1);
   await typePin(s, PIN.slice(2));
   await expect(page.getByRole('heading', { name: s.t.confirmPinNumber })).toBeVisible();
-  await settle(page);
   await expectAccessible(page);
   await typePin(s, '0000');
   await expect(page.getByText(s.t.pinNotCorrectMessage, { exact: true })).toBeVisible();
@@ -216,7 +213,6 @@ test('sign-in through the eID app with the identity number', async ({ page }) =>
   const s = await openScene(page);
   await button(page, 'Opna innskráningu').click();
   await button(page, s.t.audkennisapp).click();
-  await settle(page);
   await expectAccessible(page);
   await page.getByRole('textbox', { name: s.t.audkenniHint }).fill(DEMO_NATIONAL_ID);
   await button(page, s.t.login.toUpperCase()).click();
@@ -347,7 +343,6 @@ test('PIN settings: the PIN is changed through three steps and the biometric swi
   const s = await signedInWithPin(page);
   await button(page, 'Opna PIN stillingar').click();
   await expect(page.getByRole('heading', { name: s.t.pinLabel })).toBeVisible();
-  await settle(page);
   await expectAccessible(page);
   const toggle = page.getByRole('switch');
   await expect(toggle).not.toBeChecked();
@@ -358,7 +353,6 @@ test('PIN settings: the PIN is changed through three steps and the biometric swi
 
   await button(page, s.t.changePinLabel).click();
   await expect(page.getByRole('heading', { name: s.t.changePinLabel })).toBeVisible();
-  await settle(page);
   await expectAccessible(page);
   await typePin(s, PIN);
   await expect(page.getByRole('heading', { name: s.t.choosePinNumber })).toBeVisible();
@@ -386,7 +380,6 @@ test('no PIN, password or token is left in storage, the console or the network l
   await expectAccessible(page);
   await button(page, s.t.authenticate.toUpperCase()).click();
   await expect(page.getByRole('dialog', { name: s.t.electronicIdTitle })).toBeVisible();
-  await settle(page);
   await expectAccessible(page);
   await page.getByRole('textbox', { name: s.t.phoneNumberHint }).fill(DEMO_MOBILE);
   await button(page, s.t.login.toUpperCase()).click();

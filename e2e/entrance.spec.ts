@@ -64,7 +64,6 @@ test('onboarding pages through welcome, language and notifications, in English o
   await expect(page.locator('[data-layer][data-state="leaving"]')).toHaveCount(0);
   await expect(homeTabs(page).getByRole('tab', { name: 'PELTA', exact: true })).toHaveAttribute('aria-selected', 'true');
   expect(await page.evaluate(() => (window as unknown as { permissionAsks: number }).permissionAsks)).toBe(1);
-  await settle(page);
   await expectAccessible(page);
 
   // Nothing to go back to, and the next start opens on the tabs.

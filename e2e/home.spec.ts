@@ -66,7 +66,6 @@ test('a signed-in player plays the last ticket again; one still waiting for its 
   const game = page.locator('[data-screen="game"]');
   await expect(game).toBeVisible();
   await expect(game.locator('[data-part="row-text"]')).toHaveText('2/10');
-  await settle(page);
   await expectAccessible(page);
 });
 

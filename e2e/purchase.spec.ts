@@ -135,17 +135,14 @@ test('a card payer with enough in the wallet buys two rows with the add-on and s
   await page.getByRole('button', { name: 'BUY', exact: true }).click();
 
   await expect(dialog(page, 'The Vimbo')).toBeVisible();
-  await settle(page);
   await expectAccessible(page);
   await answer(page, 'The Vimbo', 'Yes');
   await expect(dialog(page, 'Confirm')).toContainText('with 2 rows with Vimbo');
-  await settle(page);
   await expectAccessible(page);
   await answer(page, 'Confirm', 'Buy ticket');
 
   const overlay = page.getByRole('button', { name: 'Buy another ticket' });
   await expect(overlay).toBeVisible();
-  await settle(page);
   await expectAccessible(page);
 
   const bought = await backend.requests('POST', '/v1/pelta/buy');
@@ -244,14 +241,12 @@ test('a Granmark subscription asks for its draw days and the accepted terms, and
   await expect(confirm).toContainText('Monthly payment is');
   const buy = confirm.getByRole('button', { name: 'BUY SUBSCRIPTION' });
   await expect(buy).toBeDisabled();
-  await settle(page);
   await expectAccessible(page);
   await confirm.getByRole('checkbox').check();
   await buy.click();
 
   await expect(dialog(page, 'Success')).toContainText('Subscription purchased');
   await expect(page.locator('[data-screen="game"]')).toHaveCount(0);
-  await settle(page);
   await expectAccessible(page);
   const bought = await backend.requests('POST', '/v1/pelta/buy');
   expect(bought.map((r) => r.body)).toEqual([expect.objectContaining({ productId: '4', subscription: true, drawDates: 'FRI' })]);
@@ -380,7 +375,6 @@ test('the main road: a fresh start, sign-in and PIN, two rows with the add-on, t
   await control(page, 'Kaupa miðann').first().click();
   const game = page.locator('[data-screen="game"]');
   await expect(game).toBeVisible();
-  await settle(page);
   await expectAccessible(page);
 
   const rows = page.locator('[data-part="rows"]');
@@ -390,7 +384,6 @@ test('the main road: a fresh start, sign-in and PIN, two rows with the add-on, t
   await answer(page, 'Vimboinn', 'Já');
   const price = 2 * ROW + VIMBO;
   await expect(dialog(page, 'Staðfesta')).toContainText(`${price - 100}\u00a0Kr.`);
-  await settle(page);
   await expectAccessible(page);
   await answer(page, 'Staðfesta', 'Kaupa miðann');
 
@@ -398,13 +391,11 @@ test('the main road: a fresh start, sign-in and PIN, two rows with the add-on, t
   await expect(issuerFrame(page).getByRole('heading', { name: 'Staðfesting greiðslu' })).toBeVisible();
   expect(page.frames().some((f) => f.url().startsWith(issuerOrigin))).toBe(true);
   expect(await backend.requests('POST', '/v1/pelta/buy')).toEqual([]);
-  await settle(page);
   await expectAccessible(page);
   await issuerFrame(page).getByRole('button', { name: 'Samþykkja' }).click();
 
   const another = page.getByRole('button', { name: 'Kaupa annan miða' });
   await expect(another).toBeVisible();
-  await settle(page);
   await expectAccessible(page);
   expect((await backend.requests('POST', '/v2/players/me/deposit')).map((r) => r.body)).toEqual([{ amount: price - 100 }]);
   expect(await backend.requests('POST', '/fintech/3ds/deposit/callback')).toHaveLength(1);
@@ -420,6 +411,5 @@ test('the main road: a fresh start, sign-in and PIN, two rows with the add-on, t
   await page.getByRole('tab', { name: 'Mínir miðar' }).click();
   await expect(page.locator('[data-part="wallet"]').first()).toHaveText('0\u00a0Kr.');
   await expect(page.locator(`[data-ticket="${history.newest.ticketId}"]`)).toBeVisible();
-  await settle(page);
   await expectAccessible(page);
 });

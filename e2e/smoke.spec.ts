@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { finishOnboarding, homeTabs, restartWithFailingAppInformation, runClockUntilShown } from './entrance_flows';
-import { expectAccessible, resetBackend, settle } from './support';
+import { expectAccessible, resetBackend } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -16,7 +16,6 @@ test('the app boots against the stand-in on onboarding, then shows the app infor
   await expect(headers.nth(0)).toContainText('Fyrsti vinningur stefnir í 24 milljónir');
   await expect(headers.nth(1)).toContainText('Þrefaldur pottur á miðvikudag');
   await expect(headers.nth(2)).toContainText('Ofurpottur: 1.400 milljónir');
-  await settle(page);
   await expectAccessible(page);
   expect(errors).toEqual([]);
 });

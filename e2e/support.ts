@@ -4,8 +4,9 @@ import { E2E_BACKEND_PORT } from '../playwright.config';
 
 export const backendUrl = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 
-/** Fails on any accessibility violation on the page as it stands. */
+/** Fails on any accessibility violation once the page has settled: a scan mid-transition sees half-faded colours. */
 export async function expectAccessible(page: Page): Promise<void> {
+  await settle(page);
   const results = await new AxeBuilder({ page }).analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.length})`)).toEqual([]);
 }

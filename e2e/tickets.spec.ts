@@ -146,7 +146,6 @@ test('a won ticket shows its matches; a finished one can be bought again', async
   await expect(rows.nth(0).getByText('Correct number')).toHaveCount(4);
   await expect(rows.nth(1).getByText('Correct number')).toHaveCount(1);
   await expect(rows.nth(1).getByText('Correct bonus number')).toHaveCount(1);
-  await settle(page);
   await expectAccessible(page);
 
   await card(page).getByRole('button', { name: 'Buy again' }).click();

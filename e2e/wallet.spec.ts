@@ -92,7 +92,6 @@ test.describe('card registration', () => {
       await openWallet(page);
       await page.getByRole('button', { name: 'Greiðsluupplýsingar' }).click();
       await expect(page.getByRole('heading', { name: 'Spilareikningur' })).toBeVisible();
-      await settle(page);
       await expectAccessible(page);
       await page.getByRole('button', { name: 'BREYTA KORTI' }).first().click();
       await expect(page.getByRole('heading', { name: 'Nýtt kort' })).toBeVisible();
@@ -285,7 +284,6 @@ test('switching to Aur before confirming it leads through the Aur page and the e
   await expect(page.getByRole('heading', { name: 'Nota Aur sem greiðsluleið' })).toBeVisible();
   await page.getByRole('button', { name: 'SAMÞYKKJA' }).click();
   await expect(page.getByText('Veldu innskrá með rafrænu skilríki')).toBeVisible();
-  await settle(page);
   await expectAccessible(page);
   expect((await demoPlayer()).paymentType).toBe('CARD');
   await page.getByRole('button', { name: 'RAFRÆN SKILRÍKI' }).click();
@@ -309,7 +307,6 @@ test('the balance chip opens the deposit for a player with a card', async ({ pag
   await expect(page.locator('[data-part="wallet"]')).toContainText(kr('8.750'));
   await page.locator('[data-part="wallet"]').click();
   await expect(page.getByRole('heading', { name: 'Áfylling' })).toBeVisible();
-  await settle(page);
   await expectAccessible(page);
 });
 
