@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { pageHeadersPlugin } from './dev_backend/page_headers.ts';
 import { chunkSets, type ChunkSets } from './scripts/first_screen_chunk.ts';
@@ -97,6 +98,11 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['pelta_app/**/*.test.{ts,tsx}', 'torvane_base/**/*.test.{ts,tsx}', 'dev_backend/**/*.test.ts', 'test_support/**/*.test.ts'],
     setupFiles: ['test_support/setup.ts'],
+    // Half the cores the process may use: a second run or a browser beside it still finds room.
+    maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
+    // Room for a machine a few times slower than a quiet one: a screen's first test also loads its chunks.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     // Console output of a passing test is dropped, so a failing test's own output stands out.
     silent: 'passed-only',
     env: { TZ: 'Europe/Berlin' },

@@ -103,23 +103,28 @@ describe('stand-in backend', () => {
     expect((await fetch(`${backend.url}${API_BASE}/v1/pelta/info`)).status).toBe(200);
   });
 
+  // Each case sends some fifty megabytes, one request after another: seconds on a busy machine.
   it.each([
     ['keeps no request log without the control surface', false, 0],
     ['keeps a bounded log with it', true, MAX_RECORDED],
-  ])('%s', async (_name, control, kept) => {
-    backend = await startBackend({ now: fixedNow, control });
-    const big = JSON.stringify({ note: 'y'.repeat(100_000) });
-    for (let i = 0; i < MAX_RECORDED + 20; i++) {
-      await fetch(`${backend.url}${API_BASE}/v1/pelta/info`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: big,
-      });
-    }
-    expect(backend.recordedCount).toBe(kept);
-    if (!control) return;
-    const log = (await (await fetch(`${backend.url}/__control/requests`)).json()) as { body: unknown }[];
-    expect(log[0]!.body).toEqual({ notKept: `${big.length} characters` });
-    expect(JSON.stringify(log).length).toBeLessThan(1024 * 1024);
-  });
+  ])(
+    '%s',
+    async (_name, control, kept) => {
+      backend = await startBackend({ now: fixedNow, control });
+      const big = JSON.stringify({ note: 'y'.repeat(100_000) });
+      for (let i = 0; i < MAX_RECORDED + 20; i++) {
+        await fetch(`${backend.url}${API_BASE}/v1/pelta/info`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: big,
+        });
+      }
+      expect(backend.recordedCount).toBe(kept);
+      if (!control) return;
+      const log = (await (await fetch(`${backend.url}/__control/requests`)).json()) as { body: unknown }[];
+      expect(log[0]!.body).toEqual({ notKept: `${big.length} characters` });
+      expect(JSON.stringify(log).length).toBeLessThan(1024 * 1024);
+    },
+    120_000,
+  );
 });

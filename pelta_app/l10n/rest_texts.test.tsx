@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
@@ -56,7 +56,8 @@ describe('texts in two parts', () => {
 
     await act(async () => rest.arrive());
     const text = 'Þú verður að velja að minnsta kosti eina röð til þess að kaupa þennan miða.';
-    expect(await screen.findAllByText(text)).toHaveLength(2);
+    // Each part redraws on its own turn: wait until both show the text, not the first one.
+    await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(2));
     expect(screen.queryByText('errorEmptyRows')).not.toBeInTheDocument();
     expect(screen.queryByText('loading')).not.toBeInTheDocument();
   });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { lazyElement, preloadPage } from './page_kit';
+import { lazyElement, pageLoadsSettled, pagesLoading, preloadPage } from './page_kit';
 
 /** A page chunk that loads when the test lets it. */
 function chunk(name: string) {
@@ -42,5 +42,22 @@ describe('pages loaded by name', () => {
     await preloadPage(loader);
     rerender(<Host loader={loader} count={2} />);
     expect(screen.getByText('tickets mounted at 1')).toBeInTheDocument();
+  });
+
+  it('tells whoever must read a page when its load has ended, loaded or failed', async () => {
+    const { loader, arrive } = chunk('history');
+    let fail = () => {};
+    const failing = () => new Promise<never>((_resolve, reject) => (fail = () => reject(new Error('offline'))));
+    render(<Host loader={loader} count={1} />);
+    const failed = preloadPage(failing).catch((e: Error) => e.message);
+    let settled = false;
+    const waiting = pageLoadsSettled().then(() => (settled = true));
+    await act(async () => arrive());
+    expect(pagesLoading()).toBe(true);
+    expect(settled).toBe(false);
+    fail();
+    await waiting;
+    expect(pagesLoading()).toBe(false);
+    expect(await failed).toBe('offline');
   });
 });

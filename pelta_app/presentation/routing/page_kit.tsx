@@ -20,6 +20,18 @@ const lazies = new Map<PageLoader, LazyExoticComponent<ComponentType<object>> | 
 const loaded = new Map<PageLoader, ComponentType<object>>();
 // The first screens' pages, which show only the texts that load with the app.
 const firstScreens = new Set<PageLoader>();
+// The loads under way, so whoever must read a page can wait for its chunk rather than guess how long it takes.
+const loading = new Set<Promise<unknown>>();
+
+/** Whether a page that has been asked for is still loading. */
+export function pagesLoading(): boolean {
+  return loading.size > 0;
+}
+
+/** Settles once no page that has been asked for is still loading, whether it loaded or failed. */
+export async function pageLoadsSettled(): Promise<void> {
+  while (loading.size) await Promise.allSettled([...loading]);
+}
 
 /**
  * Loads a first screen's page ahead of its first use. A page loaded before it is first shown is shown at
@@ -29,7 +41,14 @@ const firstScreens = new Set<PageLoader>();
 export async function preloadPage(loader: PageLoader): Promise<void> {
   firstScreens.add(loader);
   if (loaded.has(loader)) return;
-  loaded.set(loader, (await loader()) as ComponentType<object>);
+  loaded.set(loader, (await tracked(loader())) as ComponentType<object>);
+}
+
+function tracked<T>(load: Promise<T>): Promise<T> {
+  loading.add(load);
+  const done = () => void loading.delete(load);
+  load.then(done, done);
+  return load;
 }
 
 /**
@@ -41,17 +60,21 @@ export function lazyElement<L extends PageLoader>(loader: L, props: LoadedProps<
   if (!component) {
     component =
       loaded.get(loader) ??
-      lazy(async () => {
-        try {
-          const page = (await (firstScreens.has(loader) ? loader() : withAllTexts(loader()))) as ComponentType<object>;
-          loaded.set(loader, page);
-          return { default: page };
-        } catch (error) {
-          // A lazy component keeps its failure; the page's next build asks for the chunk again.
-          lazies.delete(loader);
-          throw error;
-        }
-      });
+      lazy(() =>
+        tracked(
+          (async () => {
+            try {
+              const page = (await (firstScreens.has(loader) ? loader() : withAllTexts(loader()))) as ComponentType<object>;
+              loaded.set(loader, page);
+              return { default: page };
+            } catch (error) {
+              // A lazy component keeps its failure; the page's next build asks for the chunk again.
+              lazies.delete(loader);
+              throw error;
+            }
+          })(),
+        ),
+      );
     lazies.set(loader, component);
   }
   return createElement(component, props as object);

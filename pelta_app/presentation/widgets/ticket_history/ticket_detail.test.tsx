@@ -19,6 +19,7 @@ import { formatCurrency } from 'pelta_app/utils/format';
 import { makeTestStore } from '../../../../test_support/app_store';
 import { signedIn } from '../../../../test_support/records';
 import { settle } from '../../../../test_support/settle';
+import { pagesShown } from '../../../../test_support/pages';
 import type { TicketDetailMoreActions } from './ticket_detail';
 import { mayBuyAgain, mayDeleteTicket, statusMessage } from './ticket_detail_rules';
 
@@ -136,7 +137,7 @@ describe('the ticket overlay', () => {
     vi.useRealTimers();
   });
 
-  function open(
+  async function open(
     details: TicketDetails | Promise<TicketDetails>,
     options: { ticket?: HistoryTicket; moreActions?: TicketDetailMoreActions[] } = {},
   ) {
@@ -164,6 +165,7 @@ describe('the ticket overlay', () => {
           backRemoves: true,
         }),
     );
+    await pagesShown();
     return { ...t, routes, client, pushGame };
   }
 
@@ -174,7 +176,7 @@ describe('the ticket overlay', () => {
 
   it('shows what the history knows at once, and the matches once the details come', async () => {
     let arrive!: (d: TicketDetails) => void;
-    const t = open(new Promise((resolve) => (arrive = resolve)), {
+    const t = await open(new Promise((resolve) => (arrive = resolve)), {
       ticket: historyOf(TicketStatus.WIN, DateTime.utc(2026, 12, 19, 17), 1500),
     });
     await act(settle);
@@ -213,7 +215,7 @@ describe('the ticket overlay', () => {
   });
 
   it('asks before taking a pending ticket back, 300 ms after the press; cancel leaves it be', async () => {
-    const t = open(detailsOf(TicketStatus.PENDING));
+    const t = await open(detailsOf(TicketStatus.PENDING));
     await shown();
     expect(within(card()).getByText('PENDING')).toBeInTheDocument();
     fireEvent.click(within(card()).getByRole('button', { name: 'Delete ticket' }));
@@ -228,7 +230,7 @@ describe('the ticket overlay', () => {
   });
 
   it('still asks when the overlay has gone before the delay is up', async () => {
-    const t = open(detailsOf(TicketStatus.PENDING));
+    const t = await open(detailsOf(TicketStatus.PENDING));
     await shown();
     fireEvent.click(within(card()).getByRole('button', { name: 'Delete ticket' }));
     act(() => (t.routes.navigator!.topLayer as OverlayEntry).remove());
@@ -240,7 +242,7 @@ describe('the ticket overlay', () => {
   });
 
   it('takes a confirmed ticket back and loads its game again', async () => {
-    const t = open(detailsOf(TicketStatus.PENDING));
+    const t = await open(detailsOf(TicketStatus.PENDING));
     await shown();
     fireEvent.click(within(card()).getByRole('button', { name: 'Delete ticket' }));
     await run(300);
@@ -255,7 +257,7 @@ describe('the ticket overlay', () => {
 
   it('hides the delete button when the day ends while it is open', async () => {
     vi.setSystemTime(Date.UTC(2026, 11, 21, 23, 58));
-    open(detailsOf(TicketStatus.PENDING));
+    await open(detailsOf(TicketStatus.PENDING));
     await shown();
     expect(within(card()).getByRole('button', { name: 'Delete ticket' })).toBeInTheDocument();
     await run(61_000);
@@ -263,7 +265,7 @@ describe('the ticket overlay', () => {
   });
 
   it('puts a finished ticket on the game screen to buy it again', async () => {
-    const t = open(detailsOf(TicketStatus.LOSE));
+    const t = await open(detailsOf(TicketStatus.LOSE));
     await shown();
     fireEvent.click(within(card()).getByRole('button', { name: 'Buy again' }));
     await act(settle);
@@ -274,7 +276,7 @@ describe('the ticket overlay', () => {
 
   it('after a purchase shows the price banner and the extra actions instead of a Close button', async () => {
     const home = vi.fn();
-    open(detailsOf(TicketStatus.PENDING), {
+    await open(detailsOf(TicketStatus.PENDING), {
       moreActions: [
         { label: 'Buy another ticket', icon: <span />, onTap: vi.fn() },
         { label: 'Back to home screen', icon: <span />, onTap: home },
@@ -293,7 +295,7 @@ describe('the ticket overlay', () => {
   });
 
   it('shows one ticket at a time and lets a back take the history one away at once', async () => {
-    const t = open(detailsOf(TicketStatus.LOSE));
+    const t = await open(detailsOf(TicketStatus.LOSE));
     await shown();
     const first = t.routes.navigator!.topLayer;
     act(() => void t.routes.showTicketOverlay(Game.pelta, { ticketId: 'T2' }));
