@@ -14,7 +14,11 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: false,
+  // One worker whatever the cores: every test starts from a reset of the one stand-in the tests share.
   workers: 1,
+  // Room for a machine a few times slower than a quiet one; a wait still ends as soon as its element is there.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
@@ -37,19 +41,21 @@ export default defineConfig({
       url: `http://127.0.0.1:${E2E_BACKEND_PORT}/app_backend/api/v1/pelta/info`,
       reuseExistingServer: false,
       stdout: 'pipe',
+      timeout: 180_000,
     },
     {
       command: `npx vite preview --port ${E2E_APP_PORT}`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       env: { BACKEND_PORT: String(E2E_BACKEND_PORT) },
       reuseExistingServer: false,
+      timeout: 180_000,
     },
     {
       command: `npx vite build --config e2e/harness/vite.config.ts --logLevel error && npx vite preview --config e2e/harness/vite.config.ts --port ${E2E_HARNESS_PORT}`,
       url: `http://127.0.0.1:${E2E_HARNESS_PORT}/`,
       env: { BACKEND_PORT: String(E2E_BACKEND_PORT) },
       reuseExistingServer: false,
-      timeout: 180_000,
+      timeout: 300_000,
     },
   ],
 });

@@ -122,7 +122,7 @@ export async function runClockUntilShown(page: Page, shown: Locator): Promise<vo
         await page.clock.runFor(1000);
         return shown.count();
       },
-      { timeout: 30_000 },
+      { timeout: 60_000 },
     )
     .toBe(1);
 }

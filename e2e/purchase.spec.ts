@@ -198,7 +198,7 @@ test('an Aur payer short of money approves the top-up in the Aur app while the w
   await expect(page.getByRole('button', { name: 'CANCEL' })).toBeVisible();
   await expectAccessible(page);
 
-  await expect(page.getByRole('button', { name: 'Buy another ticket' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Buy another ticket' })).toBeVisible();
   const deposits = await backend.requests('POST', '/v2/players/me/aur/deposit');
   expect(deposits.map((r) => r.body)).toEqual([{ amount: 2 * ROW + VIMBO - 100 }]);
   expect(await backend.requests('POST', '/v1/pelta/buy')).toHaveLength(1);
@@ -322,7 +322,7 @@ test('a purchase answered late keeps the wait up and then shows the bought ticke
   await answer(page, 'Confirm', 'Buy ticket');
 
   await expect(page.getByRole('status')).toHaveText('Processing...');
-  await expect(page.getByRole('button', { name: 'Buy another ticket' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Buy another ticket' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
   expect(await backend.requests('POST', '/v1/pelta/buy')).toHaveLength(1);
   expect(await backend.balance(access)).toBe(before - 2 * ROW);

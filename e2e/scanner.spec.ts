@@ -91,7 +91,7 @@ test('the scanner reads a paper ticket and tells a win, a no-win, a pending and 
     await showCode(page, c.code);
     await openScanner(page);
     const card = page.getByRole('dialog');
-    await expect(card).toBeVisible({ timeout: 10_000 });
+    await expect(card).toBeVisible();
     await expect(card.getByRole('heading')).toContainText(c.title);
     if (c.text) await expect(card).toContainText(c.text);
     await expect(card.getByText(c.code, { exact: true })).toHaveCount(c.showsCode ? 1 : 0);
@@ -108,7 +108,7 @@ test('an unknown code closes the scanner and the backend says why', async ({ pag
   await signIn(page);
   await showCode(page, 'NRL-9999AB');
   await openScanner(page);
-  await expect(scanner(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(scanner(page)).toHaveCount(0);
   await expect(page.getByText('Miði fannst ekki')).toBeVisible();
   expect(await cameraStops(page)).toBe(1);
 });

@@ -56,7 +56,7 @@ it('keeps trying while the region is refused, then loads', async () => {
   });
   const t = coreAgainstStandIn();
   t.store.dispatch(new ApplicationResumed(AppLanguage.icelandic));
-  await vi.waitFor(() => expect(t.store.getState().appInfo.state).toBe(ApiState.DONE), { timeout: 5000 });
+  await vi.waitFor(() => expect(t.store.getState().appInfo.state).toBe(ApiState.DONE));
   expect(apiErrors.map((e) => JSON.parse(e.body) as unknown)).toEqual([
     { code: 'INVALID_REGION', message: 'Ekki í boði utan Íslands' },
     { code: 'INVALID_REGION', message: 'Ekki í boði utan Íslands' },
