@@ -10,6 +10,7 @@ import { OverlayEntry } from 'pelta_app/presentation/routing/route';
 import { useBackGuard, useRoute } from 'pelta_app/presentation/routing/route_context';
 import { noNativeShell } from 'pelta_app/presentation/routing/method_channel';
 import { MemoryUrlLauncher } from 'pelta_app/services/url_launcher';
+import { pagesShown } from '../../../test_support/pages';
 
 let routes: AppRoutes;
 let lt: Lt;
@@ -93,13 +94,16 @@ describe('AppRoutes with a mounted navigator', () => {
       routes.showPinIfNeeded();
       routes.showPin();
     });
-    expect(await screen.findAllByText('Unlock')).toHaveLength(1);
+    // Counted once every PIN page asked for is drawn: a second one would come with the same chunk.
+    await pagesShown();
+    expect(screen.getAllByText('Unlock')).toHaveLength(1);
     expect(routes.isPinShowing).toBe(true);
     fireEvent.click(screen.getByText('Unlock'));
     expect(screen.queryByText('Unlock')).toBeNull();
     expect(routes.isPinShowing).toBe(false);
     act(() => routes.showPinIfNeeded());
-    expect(await screen.findAllByText('Unlock')).toHaveLength(1);
+    await pagesShown();
+    expect(screen.getAllByText('Unlock')).toHaveLength(1);
   });
 
   it('lets a new PIN check come after the first was taken off with every other route', async () => {
@@ -108,7 +112,8 @@ describe('AppRoutes with a mounted navigator', () => {
     await act(async () => void routes.pushPageRemovingAll(() => <p>Main</p>));
     expect(routes.isPinShowing).toBe(false);
     act(() => routes.showPinIfNeeded());
-    expect(await screen.findAllByText('Unlock')).toHaveLength(1);
+    await pagesShown();
+    expect(screen.getAllByText('Unlock')).toHaveLength(1);
   });
 
   it('refuses a system back on the PIN check', async () => {
