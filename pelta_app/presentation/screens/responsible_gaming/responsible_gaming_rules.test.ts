@@ -72,7 +72,9 @@ describe('lockoutDaysValidator', () => {
   it.each([
     ['1', undefined],
     ['7', undefined],
-    ['100000', undefined],
+    ['36525', undefined],
+    ['36526', 'Please enter a valid day'],
+    ['100000', 'Please enter a valid day'],
     ['0', 'Value must be greater than 0.'],
     ['-3', 'Value must be greater than 0.'],
     ['', 'Please enter a valid day'],

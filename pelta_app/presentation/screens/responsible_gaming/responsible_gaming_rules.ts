@@ -47,11 +47,17 @@ export function limitsWith(limits: ResponsibleGaming, field: LimitField, value: 
   });
 }
 
-/** The number of days of a lockout: a whole number of at least 1, with no upper bound. */
+/** The longest lockout the backend takes: a hundred years of days. */
+export const MAX_LOCKOUT_DAYS = 36525;
+
+/** The number of days of a lockout: a whole number from 1 to the longest lockout the backend takes. */
 export function lockoutDaysValidator(lt: Pick<Lt, 'pleaseEnterAValidDay' | 'valueMustBeGreaterThanZero'>) {
   return (text: string): string | undefined => {
     const trimmed = text.trim();
     if (!/^[+-]?\d+$/.test(trimmed)) return lt.pleaseEnterAValidDay;
-    return Number(trimmed) <= 0 ? lt.valueMustBeGreaterThanZero : undefined;
+    // A run of digits too long for a number reads as infinity and is refused with the rest.
+    const days = Number(trimmed);
+    if (days <= 0) return lt.valueMustBeGreaterThanZero;
+    return days > MAX_LOCKOUT_DAYS ? lt.pleaseEnterAValidDay : undefined;
   };
 }
