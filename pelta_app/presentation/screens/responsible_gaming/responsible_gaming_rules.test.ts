@@ -20,9 +20,12 @@ describe('editAmount', () => {
     ['5000', 'abc', '5000', '5.000', true],
     ['0', '', '0', '0', false],
     ['', '100000', '', '0', false],
-    ['12a', '100000', '12a', '0', false],
   ])('%s against %s saves %s and shows %s (over: %s)', (typed, max, value, display, overMaximum) => {
     expect(editAmount(typed, max)).toEqual({ value, display, overMaximum });
+  });
+
+  it.each(['12a', '-5', '+5', '1e3', '1,5', ' 5', '\uff15', '9007199254740993'])('refuses %s', (typed) => {
+    expect(editAmount(typed, '100000')).toBeUndefined();
   });
 });
 

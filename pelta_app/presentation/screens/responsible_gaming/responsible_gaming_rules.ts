@@ -28,10 +28,16 @@ export interface AmountEdit {
   readonly overMaximum: boolean;
 }
 
-/** One change of the amount field: the dots go, the rest is regrouped and held against the maximum. */
-export function editAmount(typed: string, systemMax: string | undefined): AmountEdit {
+/**
+ * One change of the amount field: the grouping dots go, the rest is regrouped and held against the maximum.
+ * Whole krónur are ASCII digits only, typed or pasted; any other text, or more digits than a number holds,
+ * is refused (undefined) and the field keeps what it had.
+ */
+export function editAmount(typed: string, systemMax: string | undefined): AmountEdit | undefined {
   const value = typed.split('.').join('');
-  const amount = wholeOrZero(value);
+  if (!/^[0-9]*$/.test(value)) return undefined;
+  const amount = value === '' ? 0 : Number(value);
+  if (!Number.isSafeInteger(amount)) return undefined;
   return { value, display: toIcelandicCurrency(amount), overMaximum: wholeOrZero(systemMax) < amount };
 }
 

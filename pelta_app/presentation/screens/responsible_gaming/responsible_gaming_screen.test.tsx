@@ -50,13 +50,17 @@ function open() {
   return { ...t, saved, lockouts };
 }
 
-async function editDailyDeposit(amount: string) {
+async function openDailyDeposit() {
   const tile = await screen.findByRole('button', { name: new RegExp(`^${lt.perDay}: 20\\.000.*\\(${lt.responsibleLimitDaySubtitle}\\)$`) });
   await act(async () => fireEvent.click(tile));
   await settle();
-  const field = await screen.findByRole('textbox', { name: lt.responsibleLimitDayTitle });
+  return (await screen.findByRole('textbox', { name: lt.responsibleLimitDayTitle })) as HTMLInputElement;
+}
+
+async function editDailyDeposit(amount: string) {
+  const field = await openDailyDeposit();
   fireEvent.change(field, { target: { value: amount } });
-  return field as HTMLInputElement;
+  return field;
 }
 
 describe('ResponsibleGamingScreen', () => {
@@ -97,6 +101,32 @@ describe('ResponsibleGamingScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect((screen.getByRole('button', { name: lt.save.toUpperCase() }) as HTMLButtonElement).disabled).toBe(false);
     expect(saved).toEqual([]);
+  });
+
+  it.each([
+    ['a minus typed at the end', '20.000-'],
+    ['a pasted negative amount', '-5000'],
+    ['an exponent', '1e3'],
+    ['full-width digits', '\uff13\uff10\uff10\uff10\uff10'],
+    ['markup', '<b>30000</b>'],
+    ['letters', '20.000abc'],
+    ['a blank', '30 000'],
+    ['more digits than a number holds', '9'.repeat(20)],
+  ])('the amount field refuses %s and Save then sends the loaded amount', async (_name, typed) => {
+    const { saved } = open();
+    const field = await editDailyDeposit(typed);
+    expect(field.value).toBe('20.000');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: lt.save.toUpperCase() })));
+    await settle();
+    expect(saved.map((l) => l.depositLimitDay)).toEqual(['20000']);
+  });
+
+  it('saves the loaded amount when the field was never touched', async () => {
+    const { saved } = open();
+    await openDailyDeposit();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: lt.save.toUpperCase() })));
+    await settle();
+    expect(saved.map((l) => serializers.toJson(ResponsibleGaming, l))).toEqual([serializers.toJson(ResponsibleGaming, loaded())]);
   });
 
   it.each([
