@@ -68,7 +68,8 @@ export class GetPushSettingsLogic extends AppLogic<PushSettingsFetchAction> {
     let settings;
     try {
       settings = await this.client.getPushSettings();
-    } catch {
+    } catch (e) {
+      this.reportFailure(e);
       return;
     }
     this.reduceAnswer(state, (b) => {
@@ -84,8 +85,10 @@ export class PushSettingsChangedLogic extends AppLogic<PushSettingsChangedAction
     let settings;
     try {
       settings = await this.client.changePushSettings(action.id ?? '', action.selected ?? false);
-    } catch {
-      return; // the switch stays where the stored list has it
+    } catch (e) {
+      // The switch stays where the stored list has it.
+      this.reportFailure(e);
+      return;
     }
     this.reduceAnswer(state, (b) => {
       b.pushSettings.replaceValue(settings);

@@ -268,8 +268,10 @@ export class TransactionListLogic extends AppLogic<TransactionListAction> {
     let reply;
     try {
       reply = await this.client.getTransactions();
-    } catch {
-      return; // stays loading; the error card has been shown
+    } catch (e) {
+      // The list stays loading; the player hears of the failure from the error card.
+      this.reportFailure(e);
+      return;
     }
     const items = reply.transactions;
     const total = reply.count;
