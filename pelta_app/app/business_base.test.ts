@@ -2,9 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationService } from 'pelta_app/business/app_service/application_service';
 import { ErrorAction } from 'pelta_app/business/app/actions';
 import { ApiErrorLogic } from 'pelta_app/business/app/app_logic';
-import { PushSettingsChangedAction, PushSettingsFetchAction, TransactionListAction } from 'pelta_app/business/account/actions';
-import { GetPushSettingsLogic, PushSettingsChangedLogic } from 'pelta_app/business/account/limits_logics';
-import { TransactionListLogic } from 'pelta_app/business/account/wallet_logics';
+import {
+  DepositAction,
+  PushSettingsChangedAction,
+  PushSettingsFetchAction,
+  ResponsibleGamingSaveAction,
+  TransactionListAction,
+} from 'pelta_app/business/account/actions';
+import { GetPushSettingsLogic, PushSettingsChangedLogic, ResponsibleGamingSaveLogic } from 'pelta_app/business/account/limits_logics';
+import { AurPolls, DepositLogic, TransactionListLogic } from 'pelta_app/business/account/wallet_logics';
+import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
+import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import {
   CancelSubscriptionAction,
   FetchSubscriptionAction,
@@ -33,7 +41,19 @@ interface Case {
   readonly expected: unknown;
 }
 
-// Each logic that ends a failed load or change itself, without handing the failure to a caller.
+const limits = new ResponsibleGaming((b) => {
+  b.depositLimitDay = '20000';
+  b.depositLimitWeek = '50000';
+  b.depositLimitMonth = '150000';
+  b.stakeLimitDay = '10000';
+  b.systemMaxDepositDay = '100000';
+  b.systemMaxDepositWeek = '300000';
+  b.systemMaxDepositMonth = '1000000';
+  b.systemMaxStakeDay = '50000';
+});
+
+// Each logic whose failure ends without a word unless the error card tells it: it keeps the failure to
+// itself, or hands it to a caller that only tells of the outcome.
 const cases: [string, Case][] = [
   [
     'loading the ticket history',
@@ -111,6 +131,26 @@ const cases: [string, Case][] = [
       units: () => ({ services: [new SubscriptionService()] }),
       route: 'DELETE /v1/subscriptions/S1',
       action: () => new CancelSubscriptionAction('S1'),
+      after: () => undefined,
+      expected: undefined,
+    },
+  ],
+  [
+    'depositing by card',
+    {
+      units: () => ({ logics: [new DepositLogic(new AurPolls())] }),
+      route: 'POST /v2/players/me/deposit',
+      action: () => new DepositAction(1000, new AurCubit()),
+      after: () => undefined,
+      expected: undefined,
+    },
+  ],
+  [
+    'saving the limits',
+    {
+      units: () => ({ logics: [new ResponsibleGamingSaveLogic()] }),
+      route: 'PUT /v1/players/me/responsible',
+      action: () => new ResponsibleGamingSaveAction(limits),
       after: () => undefined,
       expected: undefined,
     },

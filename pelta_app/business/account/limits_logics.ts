@@ -36,7 +36,9 @@ export class ResponsibleGamingSaveLogic extends AppLogic<ResponsibleGamingSaveAc
     try {
       // Without limits, building an empty record fails on its required fields.
       saved = await this.client.saveResponsibleGaming(action.limits ?? new ResponsibleGaming());
-    } catch {
+    } catch (e) {
+      // The edit page stays open without a word of its own: the error card tells.
+      this.reportFailure(e);
       action.completer.completeError(Result.errors('Error updating gaming'));
       return;
     }

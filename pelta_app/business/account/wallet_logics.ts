@@ -82,6 +82,9 @@ export class DepositLogic extends AppLogic<DepositAction> {
         action.completer.complete(await this.client.deposit(amount));
       }
     } catch (e) {
+      // Its callers tell a failed deposit only by its outcome; an answer that could not be read, or an Aur
+      // payment that ran out of time, needs the error card as well.
+      this.reportFailure(e);
       action.completer.completeError(e);
     }
   }
