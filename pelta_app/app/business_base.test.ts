@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationService } from 'pelta_app/business/app_service/application_service';
-import { ErrorAction } from 'pelta_app/business/app/actions';
-import { ApiErrorLogic } from 'pelta_app/business/app/app_logic';
+import { ErrorAction, PlayerRegisterAction } from 'pelta_app/business/app/actions';
+import { ApiErrorLogic, RegisterUserLogic } from 'pelta_app/business/app/app_logic';
+import { Registration } from 'pelta_app/api/dto';
 import {
   DepositAction,
   PushSettingsChangedAction,
@@ -50,6 +51,12 @@ const limits = new ResponsibleGaming((b) => {
   b.systemMaxDepositWeek = '300000';
   b.systemMaxDepositMonth = '1000000';
   b.systemMaxStakeDay = '50000';
+});
+
+const registration = new Registration((b) => {
+  b.username = 'nyr';
+  b.password = 'leyniorð-1';
+  b.email = 'nyr@example.is';
 });
 
 // Each logic whose failure ends without a word unless the error card tells it: it keeps the failure to
@@ -155,6 +162,16 @@ const cases: [string, Case][] = [
       expected: undefined,
     },
   ],
+  [
+    'registering a player',
+    {
+      units: () => ({ logics: [new RegisterUserLogic()] }),
+      route: 'POST /v1/player/register',
+      action: () => new PlayerRegisterAction(registration),
+      after: (s) => s.login?.refreshToken,
+      expected: 'refresh-1',
+    },
+  ],
 ];
 
 const answers: [string, FakeReply | (() => never)][] = [
@@ -208,5 +225,16 @@ describe('a failure a logic ends itself', () => {
       expect(t.actions.filter((a) => a instanceof ErrorAction)).toHaveLength(1);
       expect(c.after(t.state())).toBe(c.expected);
     });
+  });
+
+  it('shows one error card for a registration answered without a player', async () => {
+    const [, c] = cases.find(([name]) => name === 'registering a player')!;
+    const grant = { refresh_token: 'refresh-new', access_token: 'access-new', expires_in: 300, token_type: 'bearer' };
+    const t = setUp(c, { status: 200, body: grant });
+    const action = t.dispatch(c.action()) as PlayerRegisterAction;
+    await expect(action.future).rejects.toThrow('without a player');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.actions.filter((a) => a instanceof ErrorAction)).toHaveLength(1);
+    expect(t.state().login?.refreshToken).toBe('refresh-1');
   });
 });
