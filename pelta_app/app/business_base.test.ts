@@ -5,6 +5,7 @@ import { ApiErrorLogic, RegisterUserLogic } from 'pelta_app/business/app/app_log
 import { Registration } from 'pelta_app/api/dto';
 import {
   DepositAction,
+  PlayerInfoChangedAction,
   PushSettingsChangedAction,
   PushSettingsFetchAction,
   ResponsibleGamingSaveAction,
@@ -12,6 +13,7 @@ import {
 } from 'pelta_app/business/account/actions';
 import { GetPushSettingsLogic, PushSettingsChangedLogic, ResponsibleGamingSaveLogic } from 'pelta_app/business/account/limits_logics';
 import { AurPolls, DepositLogic, TransactionListLogic } from 'pelta_app/business/account/wallet_logics';
+import { PlayerInfoChangedLogic } from 'pelta_app/business/account/player_logics';
 import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
 import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import {
@@ -159,6 +161,16 @@ const cases: [string, Case][] = [
       route: 'PUT /v1/players/me/responsible',
       action: () => new ResponsibleGamingSaveAction(limits),
       after: () => undefined,
+      expected: undefined,
+    },
+  ],
+  [
+    'changing the contact details',
+    {
+      units: () => ({ logics: [new PlayerInfoChangedLogic()] }),
+      route: 'PATCH /v1/players/me',
+      action: () => new PlayerInfoChangedAction({ email: 'nytt@example.is' }),
+      after: (s) => s.player.value?.email,
       expected: undefined,
     },
   ],
