@@ -18,6 +18,8 @@ import {
   WithdrawAction,
 } from './actions';
 import { errorBodyObject } from './error_body';
+import { devLog } from 'pelta_app/utils/dev_log';
+import { errorText } from 'torvane_base/src/redux_logic';
 
 export const AUR_POLL_INTERVAL_MS = 1000;
 /** An Aur payment still undecided after this long is cancelled and the deposit fails. */
@@ -80,6 +82,9 @@ export class DepositLogic extends AppLogic<DepositAction> {
         action.completer.complete(await this.client.deposit(amount));
       }
     } catch (e) {
+      // Its callers tell a failed deposit only by its outcome; an answer that could not be read, or an Aur
+      // payment that ran out of time, needs the error card as well.
+      this.reportFailure(e);
       action.completer.completeError(e);
     }
   }
@@ -102,7 +107,7 @@ export class DepositLogic extends AppLogic<DepositAction> {
           throw new AurPaymentTimedOut();
         }
         await abortableWait(AUR_POLL_INTERVAL_MS, signal);
-        status = (await unlessAborted(this.client.getAurTransactionStatus(token), signal)).status;
+        status = await this.pollStatus(token, signal);
       }
       return aurOutcome(start.balance, status === 'FINISHED');
     } catch (e) {
@@ -110,6 +115,20 @@ export class DepositLogic extends AppLogic<DepositAction> {
       throw e;
     } finally {
       this.aurPolls.close(token);
+    }
+  }
+
+  /**
+   * One poll. A poll that fails (an error answer, an unreadable one, no answer) says nothing of the payment,
+   * which may still be approved: it counts as undecided and the next poll follows on the same schedule.
+   */
+  private async pollStatus(token: string, signal: AbortSignal): Promise<string | undefined> {
+    try {
+      return (await unlessAborted(this.client.getAurTransactionStatus(token), signal)).status;
+    } catch (e) {
+      if (e instanceof AttemptAborted) throw e;
+      devLog.loggit(`Caught error when getting Aur status: ${errorText(e)}`);
+      return undefined;
     }
   }
 
@@ -252,8 +271,10 @@ export class TransactionListLogic extends AppLogic<TransactionListAction> {
     let reply;
     try {
       reply = await this.client.getTransactions();
-    } catch {
-      return; // stays loading; the error card has been shown
+    } catch (e) {
+      // The list stays loading; the player hears of the failure from the error card.
+      this.reportFailure(e);
+      return;
     }
     const items = reply.transactions;
     const total = reply.count;

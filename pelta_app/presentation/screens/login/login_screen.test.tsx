@@ -131,16 +131,21 @@ describe('the sign-in sheet', () => {
     expect(t.store.getState().login?.refreshToken).toBe('');
   });
 
-  it('asks a player who must use the electronic ID to sign in with it, and stays put when the dialog shows nothing', async () => {
+  it('asks a player who must use the electronic ID to sign in with it, again after an earlier dialog has closed', async () => {
     mountSheet();
+    // The expiry warning, shown and closed before this sign-in.
+    act(() => void LoginRequiredDialog.show(lt.eidWarningDescription(5), lt.eidWarningTitle, () => AppRoutes.instance.navigator?.pop()));
+    fireEvent.click(
+      within(screen.getByRole('alertdialog', { name: lt.eidWarningTitle })).getByRole('button', { name: lt.close.toUpperCase() }),
+    );
+    await run();
     await signInWithPassword(ELOGIN_USERNAME, ELOGIN_PASSWORD);
     expect(screen.getByRole('alertdialog', { name: lt.eidRequiredTitle })).toBeInTheDocument();
     expect(cards).toEqual([]);
-    // Closed without an outcome (the count still stands): the next refusal shows nothing.
     act(() => AppRoutes.instance.navigator?.pop());
     await signInWithPassword(ELOGIN_USERNAME, ELOGIN_PASSWORD);
     await run(300);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getAllByRole('alertdialog', { name: lt.eidRequiredTitle })).toHaveLength(1);
     expect(where()).toEqual({ mode: LoginNav.main, page: 0 });
   });
 
@@ -180,6 +185,26 @@ describe('the sign-in sheet', () => {
     await run(300);
     expect(where()).toEqual({ mode: LoginNav.main, page: 0 });
     expect(barButton()).toBe(lt.close);
+  });
+
+  it('tells with the error card when the sign-in on an already registered number cannot be read, and stays', async () => {
+    const t = mountSheet();
+    fireEvent.click(visible().getByRole('button', { name: lt.register }));
+    await run(300);
+    fill(lt.phoneNumberHint, DEMO_MOBILE);
+    fireEvent.click(visible().getByRole('button', { name: lt.register.toUpperCase() }));
+    await run(3000 * 2);
+    const token = t.store.getState().register?.token ?? '';
+    t.backend.script('POST', `/v1/player/elogin/${DEMO_MOBILE}/${token}`, [
+      { status: 200, body: '<html>', contentType: 'application/json' },
+    ]);
+    fireEvent.click(visible().getByRole('button', { name: lt.buttonContinue.toUpperCase() }));
+    await run();
+    await run(300);
+    expect(cards.map((c) => c.message)).toEqual([lt.unknownErrorMessage]);
+    expect(screen.queryByText(lt.loggingIn)).toBeNull();
+    expect(where()).toEqual({ mode: LoginNav.alreadyRegistered, page: 1 });
+    expect(t.store.getState().login?.refreshToken).toBe('');
   });
 
   it('puts the registration in place of the register page for a number without an account', async () => {
