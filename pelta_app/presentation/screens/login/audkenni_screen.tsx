@@ -54,6 +54,8 @@ export function AudkenniScreen({ onNext, onLoginFailure }: AudkenniScreenProps) 
           label={lt.audkenniHint}
           keyboardType="number"
           textAlign="center"
+          // No autofill token names an identity number; a remembered user name would not be one.
+          autoComplete="off"
           onChanged={setCode}
           onSaved={setCode}
         />
