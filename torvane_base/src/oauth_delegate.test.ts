@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FetchTransport } from './api_client_http';
 import { fakeFetch, type FakeHandler } from './api_client_testing';
-import { InvalidRefreshTokenException, OAuthDelegate, EndedSessionRefusal, TokenReplyException } from './oauth_delegate';
+import { EndedSessionRefusal, InvalidRefreshTokenException, OAuthDelegate, TokenReplyException } from './oauth_delegate';
 
 const ENDPOINT = 'https://backend.test/app_backend/api/oauth/token';
 const START = Date.UTC(2026, 11, 21, 12, 0, 0);
