@@ -1,4 +1,4 @@
-import { moreSubscriptionsFor, olderTicketsFor } from './ticket_demo_data';
+import { isoWeek, moreSubscriptionsFor, olderTicketsFor } from './ticket_demo_data';
 
 /**
  * Demo data the stand-in serves: one mutable model that the endpoints read and change (a purchase takes
@@ -409,14 +409,6 @@ export function binomial(n: number, k: number): number {
   let r = 1;
   for (let i = 1; i <= k; i++) r = (r * (n - k + i)) / i;
   return Math.round(r);
-}
-
-function isoWeek(d: Date): number {
-  const t = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()));
-  const day = t.getUTCDay() || 7;
-  t.setUTCDate(t.getUTCDate() + 4 - day);
-  const yearStart = Date.UTC(t.getUTCFullYear(), 0, 1);
-  return Math.ceil(((t.getTime() - yearStart) / DAY + 1) / 7);
 }
 
 function subscriptionFor(now: Date, draws: DemoDraw[], card: DemoCard): DemoSubscription {

@@ -44,7 +44,8 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => escapes[c]!);
 }
 
-function page(title: string, body: string): string {
+/** A plain page of the stand-in's own: the title is escaped here, the body is written escaped by the caller. */
+export function htmlPage(title: string, body: string): string {
   return (
     `<!doctype html><html lang="is"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
     `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:16px}button{min-height:44px;min-width:120px;margin:8px 0;font-size:16px}</style>` +
@@ -58,7 +59,7 @@ function page(title: string, body: string): string {
  */
 export function issuerStartPage(transId: string, returnTo: string): string {
   const field = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
-  return page(
+  return htmlPage(
     '3-D Secure',
     `<form id="acs" method="post" action="${escapeHtml(`${issuerBase}/acs`)}">${field('MD', transId)}${field('TermUrl', returnTo)}` +
       `<noscript><button type="submit">Áfram</button></noscript></form>` +
@@ -95,7 +96,7 @@ function issuerPage(transId: string, returnTo: string): string {
     `<form method="post" action="${escapeHtml(returnTo)}">` +
     `<input type="hidden" name="MD" value="${escapeHtml(transId)}"><input type="hidden" name="PaRes" value="${escapeHtml(issuerAnswer(transId, result))}">` +
     `<button type="submit">${label}</button></form>`;
-  return page(
+  return htmlPage(
     'Kortaútgefandi',
     `<h1>Staðfesting greiðslu</h1><p>Færsla ${escapeHtml(transId)}</p>${button('approve', 'Samþykkja')}${button('refuse', 'Hafna')}`,
   );
@@ -122,7 +123,7 @@ function aurApp(data: DemoData): string {
         `<form method="post" action="/aur/${encodeURIComponent(p.token)}/refuse"><button type="submit">Hafna ${escapeHtml(p.token)}</button></form></li>`,
     )
     .join('');
-  return page('Aur', `<h1>Aur</h1>${pending.length ? `<ul>${rows}</ul>` : '<p>Engar greiðslur bíða.</p>'}`);
+  return htmlPage('Aur', `<h1>Aur</h1>${pending.length ? `<ul>${rows}</ul>` : '<p>Engar greiðslur bíða.</p>'}`);
 }
 
 /** Decides an Aur payment in the app; an approval moves the money, as the backend's poll would. */
@@ -150,12 +151,12 @@ export function startOutsideServices(options: {
         const fields = method === 'POST' ? await formBody(req) : url.searchParams;
         const transId = fields.get('MD');
         const returnTo = returnAddress(fields.get('TermUrl'));
-        if (!transId || !returnTo) return send(res, 400, page('Villa', '<p>Beiðni kortaútgefanda vantar færslu eða vefslóð.</p>'));
+        if (!transId || !returnTo) return send(res, 400, htmlPage('Villa', '<p>Beiðni kortaútgefanda vantar færslu eða vefslóð.</p>'));
         return send(res, 200, issuerPage(transId, returnTo));
       }
       // A page of this origin whose address and body look like a finished check of the backend's.
       if (url.pathname.includes('/fintech/3ds/')) {
-        return send(res, 200, page('Kortaútgefandi', '<pre>{"success":1}</pre>'));
+        return send(res, 200, htmlPage('Kortaútgefandi', '<pre>{"success":1}</pre>'));
       }
       if (url.pathname === '/aur' && method === 'GET') return send(res, 200, aurApp(options.data()));
       const decision = /^\/aur\/([^/]+)\/(approve|refuse)$/.exec(url.pathname);
@@ -165,12 +166,12 @@ export function startOutsideServices(options: {
         return send(
           res,
           done ? 200 : 404,
-          page('Aur', done ? '<p>Móttekið.</p><p><a href="/aur">Til baka</a></p>' : '<p>Greiðsla fannst ekki.</p>'),
+          htmlPage('Aur', done ? '<p>Móttekið.</p><p><a href="/aur">Til baka</a></p>' : '<p>Greiðsla fannst ekki.</p>'),
         );
       }
-      send(res, 404, page('Villa', '<p>Síða fannst ekki.</p>'));
+      send(res, 404, htmlPage('Villa', '<p>Síða fannst ekki.</p>'));
     })().catch(() => {
-      if (!res.headersSent) send(res, 500, page('Villa', '<p>Villa.</p>'));
+      if (!res.headersSent) send(res, 500, htmlPage('Villa', '<p>Villa.</p>'));
     });
   });
   return listen(server, options.port ?? 0, host).then(({ url, close }) => ({ server, url, close }));

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createDemoData, type DemoData } from './demo_data';
 import { errorReply, HttpError, listen, matchRoute, type Reply, type Route } from './http_kit';
+import { operatorSitePage } from './operator_site';
 import { routes as defaultRoutes } from './routes/index';
 
 export const API_BASE = '/app_backend/api';
@@ -187,7 +188,8 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
     }
 
     if (!url.pathname.startsWith(API_BASE + '/')) {
-      return send(res, errorReply(404, 'NOT_FOUND', 'No such endpoint'));
+      const operatorPage = method === 'GET' ? operatorSitePage(url) : undefined;
+      return send(res, operatorPage ?? errorReply(404, 'NOT_FOUND', 'No such endpoint'));
     }
     const path = url.pathname.slice(API_BASE.length);
     // Only the tests read the log, through the control surface; without it nothing is kept.

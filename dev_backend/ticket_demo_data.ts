@@ -47,7 +47,8 @@ function drawnWith(numbers: readonly number[], rules: Rules, seed: number): numb
 const list = (ns: readonly number[]) => ns.join(',');
 const blanks = (ns: readonly number[]) => ns.join(' ');
 
-function isoWeek(d: Date): number {
+/** The ISO 8601 week a moment falls in (weeks start on Monday; week 1 holds the year's first Thursday). */
+export function isoWeek(d: Date): number {
   const t = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()));
   const day = t.getUTCDay() || 7;
   t.setUTCDate(t.getUTCDate() + 4 - day);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, finishOnboarding, signIn } from './entrance_flows';
+import { control, finishOnboarding, homeTabs, signIn } from './entrance_flows';
 import { backendUrl, expectAccessible, resetBackend, scriptReplies, settle } from './support';
 
 interface Recorded {
@@ -95,7 +95,11 @@ test('the account is locked for 7 days after 0 and letters are refused, and the 
   await expect(page.getByRole('tablist').first()).toBeVisible();
   await expect(page.locator('[data-layer="page"], [data-layer="fullScreenDialog"], [data-layer="login"]')).toHaveCount(1);
   expect((await requests('PUT', '/v1/players/me/lockout/7')).length).toBe(1);
+  // No page, and no card about the ended sign-in, is left for a back to close: it leaves the app.
   await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+  await page.goForward();
+  await expect(homeTabs(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Ábyrg spilun' })).toHaveCount(0);
   await control(page, 'MINN PRÓFÍLL').click();
   await expect(page.getByLabel('Notandanafn', { exact: true })).toBeVisible();

@@ -1,4 +1,5 @@
 import { API_BASE_PATH, type PeltaClient } from 'pelta_app/api/client';
+import type { ApiErrorCallback } from 'torvane_base/src/api_client';
 import { fakeFetch, type FakeReply } from 'torvane_base/src/api_client_testing';
 import { createDemoData, type DemoData } from 'dev_backend/demo_data';
 import { HttpError, matchRoute, type Route } from 'dev_backend/http_kit';
@@ -9,7 +10,9 @@ import { callOf, testClient, type FakeCall } from './test_client';
  * The client over the stand-in backend's own route handlers and demo data, in this process and
  * without a socket. `script` answers the next calls of one endpoint in place of its handler.
  */
-export function standInBackend(options: { now?: () => Date; routes?: readonly Route[] } = {}): {
+export function standInBackend(
+  options: { now?: () => Date; routes?: readonly Route[]; onError?: ApiErrorCallback; onFailedRefresh?: () => void } = {},
+): {
   client: PeltaClient;
   calls: FakeCall[];
   data: DemoData;
@@ -51,7 +54,7 @@ export function standInBackend(options: { now?: () => Date; routes?: readonly Ro
     }
   });
   return {
-    client: testClient({ fetch }),
+    client: testClient({ fetch, onError: options.onError, onFailedRefresh: options.onFailedRefresh }),
     calls,
     data,
     script: (method, path, replies) => void scripts.set(`${method.toUpperCase()} ${path}`, [...replies]),

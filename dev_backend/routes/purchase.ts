@@ -1,6 +1,7 @@
 import { binomial, newId, NUMBERS_PER_ROW, PRODUCT_NAMES, statusText, type DemoAccount, type DemoDraw } from '../demo_data';
 import { HttpError, intField, ok, requireObject, textField, type RequestContext, type Route } from '../http_kit';
 import { requireAccount } from '../sessions';
+import { isoWeek } from '../ticket_demo_data';
 
 interface CheckedPurchase {
   account: DemoAccount;
@@ -109,7 +110,7 @@ function buy(ctx: RequestContext, p: CheckedPurchase) {
     ...(p.vimbo !== '' ? { vimbo: commas(p.vimbo) } : {}),
     draw: draw.drawNumber,
     drawDate: draw.drawDate,
-    weekDraw: 0,
+    weekDraw: isoWeek(new Date(draw.drawDate)),
     saleCloseTime: draw.closeDate,
   });
   return ok({ productId: draw.productId, stake: p.stake, ticketId });

@@ -133,3 +133,20 @@ describe('stand-in history and subscriptions', () => {
     expect(detail.vimbo).toHaveLength(5);
   });
 });
+
+describe('stand-in bought tickets', () => {
+  // Pelta is drawn on Saturdays; the last two cross the turn of a year with 53 weeks.
+  it.each([
+    { now: '2026-12-21T12:00:00Z', drawDate: '2026-12-26', week: 52 },
+    { now: '2026-12-28T12:00:00Z', drawDate: '2027-01-02', week: 53 },
+    { now: '2027-01-04T12:00:00Z', drawDate: '2027-01-09', week: 1 },
+  ])('a ticket bought on $now carries the week of its draw on $drawDate', async ({ now, drawDate, week }) => {
+    await backend.close();
+    backend = await startBackend({ now: () => new Date(now) });
+    const token = await signIn();
+    const { ticketId } = await buyPelta(token, false);
+    const details = (await call('GET', `/v1/pelta/tickets/${ticketId}`, token)).json;
+    expect(details.drawDate.slice(0, 10)).toBe(drawDate);
+    expect(details.weekDraw).toBe(week);
+  });
+});

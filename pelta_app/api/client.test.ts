@@ -125,7 +125,7 @@ describe('PeltaClient network log', () => {
 
 describe('PeltaClient failures', () => {
   it('reports a 401 of an ordinary endpoint through onError and throws it', async () => {
-    const { client, calls, onError } = setup(() => ({ status: 401, body: { code: 'UNAUTHORIZED' } }));
+    const { client, calls, onError } = setup(() => ({ status: 401, body: { code: 'UNAUTHORIZED' } }), 'refresh-1');
     const error = (await client.deleteTicket('T1').catch((e: unknown) => e)) as ApiError;
     expect(error).toBeInstanceOf(ApiError);
     expect(error.statusCode).toBe(401);
@@ -158,6 +158,26 @@ describe('PeltaClient failures', () => {
     states.next({ login: { refreshToken: nextToken } });
     refuse();
     expect(await call).toMatchObject({ name: 'ApiError', statusCode: 401 });
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['an endpoint refuses a request sent signed out', '', false, 3600, `${BASE}/v1/pelta/tickets/T1`],
+    ['an endpoint refuses the access token after a lockout', 'refresh-1', true, 3600, `${BASE}/v1/pelta/tickets/T1`],
+    // A token short of its margin is renewed before every request.
+    ['the token endpoint refuses the refresh token after a lockout', 'refresh-1', true, 1, TOKEN_URL],
+  ])('signs nobody out when %s', async (_name, refreshToken, lockout, expiresIn, refusedUrl) => {
+    let ended = false;
+    const refusal = { status: 401, body: { code: 'UNAUTHORIZED' } };
+    const { client, fetch, calls } = setup(
+      (req) => (req.url === refusedUrl && (ended || refreshToken === '') ? refusal : { body: {} }),
+      refreshToken,
+      (req) => (req.url === refusedUrl && ended ? refusal : { body: { ...grant, expires_in: expiresIn } }),
+    );
+    if (lockout) await client.lockout(7);
+    ended = true;
+    await expect(client.deleteTicket('T1')).rejects.toMatchObject({ name: 'ApiError', statusCode: 401 });
+    expect(fetch.requests.at(-1)!.url).toBe(refusedUrl);
     expect(calls).toEqual([]);
   });
 

@@ -450,8 +450,11 @@ export class PeltaClient {
     return days;
   }
 
+  /** A lockout ends the session at the backend; the player is signed out here once told. */
   async lockout(days: number): Promise<void> {
+    const session = this.oAuthDelegate.refreshToken;
     await this.send('put', this.path`/v1/players/me/lockout/${wholeNumber(days)}`);
+    this.oAuthDelegate.endSession(session);
   }
 
   async cancelAurTransaction(token: string): Promise<void> {

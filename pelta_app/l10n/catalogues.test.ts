@@ -117,6 +117,13 @@ describe('the built-in catalogues', () => {
     expect(builtInCatalogue('en', odd).get('urlGames')!([])).toBe('https://host/{amount}/');
   });
 
+  it.each([
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/personuverndarstefna'],
+    ['http://www.example.is', 'https://www.example.is/personuverndarstefna'],
+  ])('link the operator set as %s at %s', (webHost, address) => {
+    expect(builtInCatalogue('is', { ...settings, webHost }).get('urlPrivacyPolicy')!([])).toBe(address);
+  });
+
   it('show the bracketed phrase when a setting is not configured', () => {
     expect(builtInCatalogue('en').get('urlTerms')!([])).toBe("https://[the operator's web host]/notendaskilmalar");
   });

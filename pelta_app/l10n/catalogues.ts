@@ -1,4 +1,4 @@
-import { catalogueSettingPhrases, catalogueSettingValues, type CatalogueSetting } from 'pelta_app/l10n/catalogue_settings';
+import { catalogueSettingPhrases, catalogueSettingValues, operatorOrigin, type CatalogueSetting } from 'pelta_app/l10n/catalogue_settings';
 import { messageArguments, messageKeyList, type MessageKey } from 'pelta_app/l10n/generated/messages';
 import { loadOnce, type LoadOnce } from 'torvane_base/src/load_once';
 
@@ -144,7 +144,8 @@ export function textForm(value: unknown): string {
 type Segment = string | { arg: number };
 
 function fillSettings(text: string, settings: Readonly<Record<CatalogueSetting, string>>): string {
-  let out = text;
+  // The operator's addresses take the scheme with the host: a local set-up may link them over http.
+  let out = text.split(`https://${catalogueSettingPhrases.webHost}`).join(operatorOrigin(settings.webHost));
   for (const setting of Object.keys(catalogueSettingPhrases) as CatalogueSetting[]) {
     out = out.split(catalogueSettingPhrases[setting]).join(settings[setting]);
   }

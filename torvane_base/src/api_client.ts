@@ -1,5 +1,5 @@
 import { BaseClient, type HttpRequest, type HttpResponse } from './api_client_http';
-import { InvalidRefreshTokenException, ReplacedTokenRefusal } from './oauth_delegate';
+import { EndedSessionRefusal, InvalidRefreshTokenException } from './oauth_delegate';
 
 /** The one failure that leaves the client: an HTTP status of 400 or more, or no reply at all. */
 export class ApiError extends Error {
@@ -63,9 +63,9 @@ export class ApiClient extends BaseClient {
         console.log('Caught InvalidRefreshTokenException');
         return this._handleIOException(e.response, e);
       }
-      if (e instanceof ReplacedTokenRefusal) {
+      if (e instanceof EndedSessionRefusal) {
         // The caller still hears of it; the error callback, which signs out on a 401, does not.
-        console.log('Caught a refusal of a replaced token');
+        console.log('Caught a refusal of a session that has ended');
         throw new ApiError(e.response, { cause: e });
       }
       console.log(`Caught error: ${describeFailure(e)}`);

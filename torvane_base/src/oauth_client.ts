@@ -1,5 +1,5 @@
 import { BaseClient, type HttpRequest, type HttpResponse } from './api_client_http';
-import { ReplacedTokenRefusal, type OAuthDelegate } from './oauth_delegate';
+import { EndedSessionRefusal, type OAuthDelegate } from './oauth_delegate';
 
 /** Puts the bearer token on every request; empty text while signed out. */
 export class OauthClient extends BaseClient {
@@ -15,9 +15,9 @@ export class OauthClient extends BaseClient {
     const header = await this.delegate.getAuthenticationHeader();
     request.setHeader('Authorization', header ?? '');
     const response = await this.inner.send(request);
-    // A 401 for a request sent under a token that is gone by the time it is answered refuses nobody who
-    // is signed in now.
-    if (response.statusCode === 401 && this.delegate.refreshToken !== held) throw new ReplacedTokenRefusal(response);
+    // A 401 for a request sent signed out, or under a token that is gone or ended by the time it is
+    // answered, refuses nobody who is signed in now.
+    if (response.statusCode === 401 && !this.delegate.holdsSession(held)) throw new EndedSessionRefusal(response);
     return response;
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FetchTransport } from './api_client_http';
 import { fakeFetch, type FakeHandler } from './api_client_testing';
-import { InvalidRefreshTokenException, OAuthDelegate, ReplacedTokenRefusal, TokenReplyException } from './oauth_delegate';
+import { EndedSessionRefusal, InvalidRefreshTokenException, OAuthDelegate, TokenReplyException } from './oauth_delegate';
 
 const ENDPOINT = 'https://backend.test/app_backend/api/oauth/token';
 const START = Date.UTC(2026, 11, 21, 12, 0, 0);
@@ -128,7 +128,7 @@ describe('OAuthDelegate', () => {
     await vi.waitFor(() => expect(replies).toHaveLength(2));
     delegate.refreshToken = 'newer';
     replies[1]!({ status: 401, body: {} });
-    await expect(newHeader).rejects.toBeInstanceOf(ReplacedTokenRefusal);
+    await expect(newHeader).rejects.toBeInstanceOf(EndedSessionRefusal);
     expect(onFailedRefresh).not.toHaveBeenCalled();
   });
 });

@@ -10,15 +10,15 @@ export class InvalidRefreshTokenException extends Error {
 }
 
 /**
- * A 401 that refused a token the client no longer holds: the player signed out, or another sign-in
- * replaced the token, while the request was on its way. It belongs to a session that has ended, so it must
- * sign nobody out.
+ * A 401 that refused no session the player still has: the request went out signed out, or under a token
+ * that another sign-in or a sign-out has since replaced, or whose session the backend has ended (a
+ * lockout). No sign-in expired, so it must sign nobody out and tell the player nothing.
  */
-export class ReplacedTokenRefusal extends Error {
-  override readonly name = 'ReplacedTokenRefusal';
+export class EndedSessionRefusal extends Error {
+  override readonly name = 'EndedSessionRefusal';
 
   constructor(readonly response: HttpResponse) {
-    super('a token that has since been replaced was refused');
+    super('a request of a session that has ended was refused');
   }
 }
 
@@ -76,6 +76,8 @@ export class OAuthDelegate {
   accessToken: string | undefined;
   tokenType: string | undefined;
   private _refreshToken = '';
+  /** The refresh token whose session the backend has ended; the player is signed out of it shortly. */
+  private endedToken = '';
   private flight: Flight | undefined;
 
   constructor(
@@ -95,6 +97,16 @@ export class OAuthDelegate {
     this._refreshToken = token;
     this.accessToken = undefined;
     this.expiresAt = NEVER_VALID;
+  }
+
+  /** The backend has ended the session of `token`: what it refuses from here on is no expiry. */
+  endSession(token: string): void {
+    this.endedToken = token;
+  }
+
+  /** Whether a refusal of a request sent under `token` refuses the session the player has now. */
+  holdsSession(token: string): boolean {
+    return token !== '' && token === this._refreshToken && token !== this.endedToken;
   }
 
   async getAuthenticationHeader(): Promise<string | undefined> {
@@ -128,7 +140,7 @@ export class OAuthDelegate {
     const current = refreshToken === this._refreshToken;
     if (response.statusCode === 401) {
       // A refusal of a token we no longer hold must not sign out whoever holds the new one.
-      if (!current) throw new ReplacedTokenRefusal(response);
+      if (!this.holdsSession(refreshToken)) throw new EndedSessionRefusal(response);
       this.onFailedRefresh();
       throw new InvalidRefreshTokenException(response);
     }

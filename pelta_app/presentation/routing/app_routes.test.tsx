@@ -175,8 +175,13 @@ describe('openURL', () => {
     ['http://example.is/', false],
     ['data:text/html,hi', false],
     ['not an address', false],
+    // The operator's pages of a local set-up, and no other plain http address.
+    ['http://127.0.0.1:8787/urslit/pelta', true],
+    ['http://127.0.0.1:8788/urslit/pelta', false],
+    ['http://localhost:8787/urslit/pelta', false],
   ])('%s opens: %s', async (address, opens) => {
     const launcher = new MemoryUrlLauncher();
+    routes.webHost = 'http://127.0.0.1:8787';
     const logged: string[] = [];
     routes.log = (line) => logged.push(line);
     routes.urlLauncher = launcher;
@@ -222,6 +227,14 @@ describe('openURL', () => {
     expect(launcher.launched.map((l) => l.url).sort()).toEqual(
       ['password', 'privacy', 'terms', 'subscription', 'responsible', 'fjordum'].map(page).sort(),
     );
+  });
+
+  it('opens no plain http address while the operator host is not set', async () => {
+    const launcher = new MemoryUrlLauncher();
+    routes.urlLauncher = launcher;
+    routes.log = () => undefined;
+    await routes.openURL('http://127.0.0.1:8787/urslit/pelta');
+    expect(launcher.launched).toEqual([]);
   });
 
   it('opens the sister app page only when the shell answers false', async () => {

@@ -5,7 +5,7 @@ import { OverlayEntry, Route, type RouteKind } from 'pelta_app/presentation/rout
 import type { TicketDetailOverlayProps } from 'pelta_app/presentation/widgets/ticket_history/ticket_detail';
 import { getIt } from 'pelta_app/core/injection/get_it';
 import { PackageInfoKey, UrlLauncherKey } from 'pelta_app/core/injection/keys';
-import { catalogueSettingValues } from 'pelta_app/l10n/catalogue_settings';
+import { catalogueSettingValues, operatorOrigin } from 'pelta_app/l10n/catalogue_settings';
 import { type MethodChannel, noNativeShell } from 'pelta_app/presentation/routing/method_channel';
 import { BrowserUrlLauncher, type UrlLauncher } from 'pelta_app/services/url_launcher';
 import { resultPageForGame, type ResultPageTexts } from 'pelta_app/business/helper/game_helper';
@@ -204,7 +204,10 @@ export class AppRoutes {
   async openURL(address: string, { forceWebView = true }: { forceWebView?: boolean } = {}): Promise<void> {
     let can = false;
     try {
-      can = allowedSchemes.has(new URL(address).protocol) && (await this.launcher().canLaunchUrl(address));
+      const url = new URL(address);
+      // Plain http only to the operator's pages of a local set-up, which the web host setting names.
+      const allowed = allowedSchemes.has(url.protocol) || (url.protocol === 'http:' && url.origin === operatorOrigin(this.webHost));
+      can = allowed && (await this.launcher().canLaunchUrl(address));
     } catch {
       // an address that does not parse, or a launcher that fails to answer
     }
@@ -248,7 +251,7 @@ export class AppRoutes {
     const answer = await this.methodChannel.invokeMethod('openSporvikApp');
     if (typeof answer !== 'boolean') throw new TypeError('openSporvikApp answered something other than a truth value');
     if (answer) return;
-    await this.openURL(`https://${this.webHost}/oppin/strikanappid`, { forceWebView: false });
+    await this.openURL(`${operatorOrigin(this.webHost)}/oppin/strikanappid`, { forceWebView: false });
   }
 
   // --- Account periphery: limits, lockout, transactions, about.

@@ -196,8 +196,11 @@ export function EditInput({
         aria-invalid={error ? true : undefined}
         aria-describedby={described}
         autoComplete={autoComplete ?? (secure ? 'off' : undefined)}
-        autoCorrect="on"
-        spellCheck={secure || keyboardType !== 'text' ? false : undefined}
+        // These fields take names, numbers, codes and secrets, never prose: a corrected or capitalised
+        // letter, or a word marked misspelt, only gets in the way.
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
         autoFocus={autofocus}
         value={value}
         ref={input}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useLt } from 'pelta_app/l10n/lt_context';
-import { catalogueSettingValues } from 'pelta_app/l10n/catalogue_settings';
+import { catalogueSettingValues, operatorOrigin } from 'pelta_app/l10n/catalogue_settings';
 import type { ELoginAction } from 'pelta_app/model/login';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
@@ -16,7 +16,7 @@ import styles from 'pelta_app/presentation/screens/login/login_screen.module.css
 /** The eID provider's page about its app; a setting, on the operator's own site unless given. */
 export const audkenniInfoUrl: string =
   ((import.meta as { env?: Record<string, string | undefined> }).env?.VITE_AUDKENNI_INFO_URL ?? '') ||
-  `https://${catalogueSettingValues.webHost}/audkenni`;
+  `${operatorOrigin(catalogueSettingValues.webHost)}/audkenni`;
 
 export interface AudkenniScreenProps {
   readonly onNext: (action: ELoginAction) => void;
@@ -54,6 +54,8 @@ export function AudkenniScreen({ onNext, onLoginFailure }: AudkenniScreenProps) 
           label={lt.audkenniHint}
           keyboardType="number"
           textAlign="center"
+          // No autofill token names an identity number; a remembered user name would not be one.
+          autoComplete="off"
           onChanged={setCode}
           onSaved={setCode}
         />

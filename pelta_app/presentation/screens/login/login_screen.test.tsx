@@ -296,3 +296,27 @@ describe('the sign-in sheet', () => {
     expect(barButton()).toBe('none');
   });
 });
+
+describe('the sign-in fields', () => {
+  // What each page's field tells the browser: the autofill kind, and no correcting, capitals or spelling check.
+  it.each([
+    { page: 'sign-in', opener: undefined, field: 'username', autocomplete: 'username' },
+    { page: 'sign-in', opener: undefined, field: 'password', autocomplete: 'current-password' },
+    { page: 'electronic ID', opener: 'electronicIdTitle', field: 'phoneNumberHint', autocomplete: 'tel-national' },
+    { page: 'register', opener: 'register', field: 'phoneNumberHint', autocomplete: 'tel-national' },
+    { page: 'eID app', opener: 'audkennisapp', field: 'audkenniHint', autocomplete: 'off' },
+  ] as const)('$page page, $field', async ({ opener, field, autocomplete }) => {
+    mountSheet();
+    if (opener) {
+      fireEvent.click(visible().getByRole('button', { name: lt[opener] }));
+      await run(300);
+    }
+    const input = visible().getByLabelText(lt[field]);
+    expect({
+      autocomplete: input.getAttribute('autocomplete'),
+      autocorrect: input.getAttribute('autocorrect'),
+      autocapitalize: input.getAttribute('autocapitalize'),
+      spellcheck: input.getAttribute('spellcheck'),
+    }).toEqual({ autocomplete, autocorrect: 'off', autocapitalize: 'none', spellcheck: 'false' });
+  });
+});

@@ -93,6 +93,23 @@ describe('RegisterScreen', () => {
     expect(t.backend.calls.some((c) => c.path === '/v1/player/register')).toBe(message === null);
   });
 
+  // Password managers fill the sign-in name and store the new password; nothing is corrected or capitalised.
+  it.each([
+    ['enterEmailHint', 'email'],
+    ['enterPhoneHint', 'tel-national'],
+    ['chooseUsername', 'username'],
+    ['choosePassword', 'new-password'],
+  ] as const)('the %s field is filled as %s', (label, autocomplete) => {
+    mount();
+    const input = screen.getByLabelText(lt[label]);
+    expect({
+      autocomplete: input.getAttribute('autocomplete'),
+      autocorrect: input.getAttribute('autocorrect'),
+      autocapitalize: input.getAttribute('autocapitalize'),
+      spellcheck: input.getAttribute('spellcheck'),
+    }).toEqual({ autocomplete, autocorrect: 'off', autocapitalize: 'none', spellcheck: 'false' });
+  });
+
   it('cuts the password at 12 characters', () => {
     mount();
     type(password(), 'abcdefghijkl');

@@ -81,6 +81,7 @@ export function RegisterWidget({ vm, onNext }: { vm: RegisterViewModel; onNext: 
           hint={lt.enterPhoneHint}
           label={lt.enterPhoneHint}
           keyboardType="phone"
+          autoComplete="tel-national"
           initialValue={vm.registerState?.mobile ?? ''}
           validator={(v) => Validators.phone(v, lt)}
         />
