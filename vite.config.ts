@@ -4,6 +4,9 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { pageHeadersPlugin } from './dev_backend/page_headers.ts';
 import { chunkSets, type ChunkSets } from './scripts/first_screen_chunk.ts';
+import { firstScreenPagePlugin } from './scripts/first_screen_page.ts';
+import { createHash } from 'node:crypto';
+import { relative } from 'node:path';
 
 // Tests run in a fixed zone that is not UTC, so local-time bugs show up.
 process.env.TZ = 'Europe/Berlin';
@@ -43,7 +46,7 @@ function preloadDefaultTexts(): Plugin {
 
 export default defineConfig({
   // The served page's security headers and content policy: see dev_backend/page_headers.ts.
-  plugins: [react(), pageHeadersPlugin(root), preloadDefaultTexts()],
+  plugins: [react(), pageHeadersPlugin(root), preloadDefaultTexts(), firstScreenPagePlugin(root)],
   resolve: {
     alias: [
       { find: 'pelta_app', replacement: `${root}pelta_app` },
@@ -54,7 +57,15 @@ export default defineConfig({
     ],
   },
   css: {
-    modules: { localsConvention: 'camelCaseOnly' },
+    modules: {
+      localsConvention: 'camelCaseOnly',
+      // Named by file and class alone, so the first screens drawn at build time carry the built names.
+      generateScopedName: (name, file) =>
+        `_${name}_${createHash('sha256')
+          .update(relative(root, file.replace(/\?.*$/, '')))
+          .digest('base64url')
+          .slice(0, 5)}`,
+    },
   },
   // Vite refuses a second preview of one project while one runs; each build folder keeps its own lock.
   cacheDir: process.env.BUILD_DIR ? `node_modules/.vite-${process.env.BUILD_DIR.replace(/[^\w.-]/g, '_')}` : undefined,
