@@ -48,12 +48,15 @@ function builtAddresses(bundle: OutputBundle): Map<string, string> {
   return out;
 }
 
-/** Points the source addresses in the markup at the built files; a picture the build lacks fails it. */
+/**
+ * Points the pictures' source addresses in the markup (in a picture's source or a style's url) at the built
+ * files; a picture the build lacks fails it.
+ */
 export function pointAtBuiltFiles(markup: string, built: ReadonlyMap<string, string>): string {
-  return markup.replace(/ src="([^"]+)"/g, (_m, address: string) => {
-    const file = built.get(address.replace(/\?.*$/, ''));
+  return markup.replace(/\/pelta_app\/[\w/.-]+\.(?:svg|png|jpe?g|webp)/g, (address) => {
+    const file = built.get(address);
     if (!file) throw new Error(`the first screen shows ${address}, which the build does not carry`);
-    return ` src="${file}"`;
+    return file;
   });
 }
 
