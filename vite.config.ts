@@ -91,14 +91,18 @@ export default defineConfig({
             { name: 'push_opened', test: (id) => inChunkSet('workerShared', id), priority: 3 },
             // The main module with all it imports stays one chunk.
             { name: 'main', test: (id) => id === `${root}pelta_app/main.tsx`, priority: 2 },
-            // The first screens' own code, styles and picture addresses in one chunk: some thirty small
-            // chunks would each cost a round trip on a slow link. Their other imports are in the main chunk.
+            // The first screens' own code, styles and picture addresses in three chunks: the entrance's with
+            // what both first pages share, the onboarding's and the home tab's, so a start fetches only its
+            // own page's; some thirty small chunks would each cost a round trip on a slow link. Their other
+            // imports are in the main chunk.
             {
               name: 'first_screens',
               test: (id) => inChunkSet('firstScreens', id) || id.startsWith(`${root}pelta_app/presentation/images/`),
               includeDependenciesRecursively: false,
               priority: 1,
             },
+            { name: 'onboarding', test: (id) => inChunkSet('onboarding', id), includeDependenciesRecursively: false, priority: 1 },
+            { name: 'home_tab', test: (id) => inChunkSet('homeTab', id), includeDependenciesRecursively: false, priority: 1 },
           ],
         },
       },

@@ -67,12 +67,15 @@ const cssText = (bundle: OutputBundle, fileName: string) => {
 
 const STYLE_LINK = /\s*<link rel="stylesheet"[^>]*href="\/([^"]+)"[^>]*>/g;
 
-/** The page's own style sheets, and those of the first screens' chunk. */
+/** The chunks whose style sheets the drawn pages need: the entrance's and the onboarding's. */
+const DRAWN_CHUNKS = new Set(['first_screens', 'onboarding']);
+
+/** The page's own style sheets, and those of the drawn pages' chunks. */
 function firstScreenStyles(html: string, bundle: OutputBundle): string[] {
   const files = new Set([...html.matchAll(STYLE_LINK)].map((m) => m[1]!).filter((f) => f in bundle));
   for (const file of Object.values(bundle)) {
     const chunk = file as OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
-    if (file.type === 'chunk' && chunk.name === 'first_screens') for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    if (file.type === 'chunk' && DRAWN_CHUNKS.has(chunk.name)) for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
   }
   return [...files];
 }
@@ -102,8 +105,8 @@ export function firstScreenPagePlugin(root: string): Plugin {
           return out;
         });
         const styles = firstScreenStyles(html, bundle);
-        // The page's own style sheets come inlined, so none holds up the first paint; the first screens'
-        // chunk still loads its sheet itself, to the same effect.
+        // The page's own style sheets come inlined, so none holds up the first paint; the drawn pages'
+        // chunks still load their sheets themselves, to the same effect.
         let page = html.replace(STYLE_LINK, (link: string, file: string) => (file in bundle ? '' : link));
         const style = `<style>${SNAPSHOT_STYLE}${styles.map((f) => cssText(bundle, f)).join('')}</style>`;
         page = page.replace(/<\/head>/, `  ${style}\n  </head>`);
