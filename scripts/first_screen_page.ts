@@ -80,6 +80,26 @@ function firstScreenStyles(html: string, bundle: OutputBundle): string[] {
   return [...files];
 }
 
+/** The face the drawn pages' texts are set in (their headings, text and the loading page's message). */
+const DRAWN_FACE = /source-sans-pro-latin-400-normal.*\.woff2$/;
+
+/**
+ * The drawn pages' face is fetched first of all, and their text waits for it rather than showing in a
+ * stand-in face first: text first drawn in a stand-in face is smaller than the app's own in the real one,
+ * and the app's paint of it would then count as the page's largest paint, though nothing changed.
+ */
+export function waitForDrawnFace(page: string, css: string, face: string): { page: string; css: string } {
+  const preload = `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${face}">`;
+  const blocking = css.replace(/@font-face\{[^}]*\}/g, (rule) =>
+    rule.includes(`/${face}`) ? rule.replace('font-display:swap', 'font-display:block') : rule,
+  );
+  // After the content policy's tag, which governs it.
+  const at = /<meta http-equiv="Content-Security-Policy"[^>]*>/i.test(page)
+    ? /(<meta http-equiv="Content-Security-Policy"[^>]*>)/i
+    : /(<meta charset="[^"]*"\s*\/?>)/i;
+  return { page: page.replace(at, `$1\n    ${preload}`), css: blocking };
+}
+
 export function firstScreenPagePlugin(root: string): Plugin {
   let mode = 'production';
   return {
@@ -108,8 +128,10 @@ export function firstScreenPagePlugin(root: string): Plugin {
         // The page's own style sheets come inlined, so none holds up the first paint; the drawn pages'
         // chunks still load their sheets themselves, to the same effect.
         let page = html.replace(STYLE_LINK, (link: string, file: string) => (file in bundle ? '' : link));
-        const style = `<style>${SNAPSHOT_STYLE}${styles.map((f) => cssText(bundle, f)).join('')}</style>`;
-        page = page.replace(/<\/head>/, `  ${style}\n  </head>`);
+        const face = Object.values(bundle).find((f) => f.type === 'asset' && DRAWN_FACE.test(f.fileName));
+        if (!face) throw new Error('the build carries no face for the drawn pages');
+        const drawn = waitForDrawnFace(page, styles.map((f) => cssText(bundle, f)).join(''), face.fileName);
+        page = drawn.page.replace(/<\/head>/, `  <style>${SNAPSHOT_STYLE}${drawn.css}</style>\n  </head>`);
         const body = [...templates, `<div id="${SNAPSHOT_HOST_ID}"></div>`, `<script>${PICK_SCRIPT}</script>`].join('\n    ');
         return page.replace(/<div id="root">/, `${body}\n    <div id="root">`);
       },
