@@ -81,6 +81,8 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself; the polyfill would ride in the first chunk.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // Drawing the first screens starts a renderer inside the build: its seconds are expected, not a warning.
+      checks: { bundlerTimings: false },
       // The push messaging service worker is served from the root, under a fixed name.
       input: { main: `${root}index.html`, 'firebase-messaging-sw': `${root}pelta_app/services/push_service_worker.ts` },
       output: {
