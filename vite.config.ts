@@ -5,6 +5,9 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { pageHeadersPlugin } from './dev_backend/page_headers.ts';
 import { chunkSets, type ChunkSets } from './scripts/first_screen_chunk.ts';
+import { firstScreenPagePlugin } from './scripts/first_screen_page.ts';
+import { createHash } from 'node:crypto';
+import { relative } from 'node:path';
 
 // Tests run in a fixed zone that is not UTC, so local-time bugs show up.
 process.env.TZ = 'Europe/Berlin';
@@ -44,7 +47,7 @@ function preloadDefaultTexts(): Plugin {
 
 export default defineConfig({
   // The served page's security headers and content policy: see dev_backend/page_headers.ts.
-  plugins: [react(), pageHeadersPlugin(root), preloadDefaultTexts()],
+  plugins: [react(), pageHeadersPlugin(root), preloadDefaultTexts(), firstScreenPagePlugin(root)],
   resolve: {
     alias: [
       { find: 'pelta_app', replacement: `${root}pelta_app` },
@@ -55,7 +58,15 @@ export default defineConfig({
     ],
   },
   css: {
-    modules: { localsConvention: 'camelCaseOnly' },
+    modules: {
+      localsConvention: 'camelCaseOnly',
+      // Named by file and class alone, so the first screens drawn at build time carry the built names.
+      generateScopedName: (name, file) =>
+        `_${name}_${createHash('sha256')
+          .update(relative(root, file.replace(/\?.*$/, '')))
+          .digest('base64url')
+          .slice(0, 5)}`,
+    },
   },
   // Vite refuses a second preview of one project while one runs; each build folder keeps its own lock.
   cacheDir: process.env.BUILD_DIR ? `node_modules/.vite-${process.env.BUILD_DIR.replace(/[^\w.-]/g, '_')}` : undefined,
@@ -71,6 +82,8 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself; the polyfill would ride in the first chunk.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // Drawing the first screens starts a renderer inside the build: its seconds are expected, not a warning.
+      checks: { bundlerTimings: false },
       // The push messaging service worker is served from the root, under a fixed name.
       input: { main: `${root}index.html`, 'firebase-messaging-sw': `${root}pelta_app/services/push_service_worker.ts` },
       output: {
@@ -81,14 +94,18 @@ export default defineConfig({
             { name: 'push_opened', test: (id) => inChunkSet('workerShared', id), priority: 3 },
             // The main module with all it imports stays one chunk.
             { name: 'main', test: (id) => id === `${root}pelta_app/main.tsx`, priority: 2 },
-            // The first screens' own code, styles and picture addresses in one chunk: some thirty small
-            // chunks would each cost a round trip on a slow link. Their other imports are in the main chunk.
+            // The first screens' own code, styles and picture addresses in three chunks: the entrance's with
+            // what both first pages share, the onboarding's and the home tab's, so a start fetches only its
+            // own page's; some thirty small chunks would each cost a round trip on a slow link. Their other
+            // imports are in the main chunk.
             {
               name: 'first_screens',
               test: (id) => inChunkSet('firstScreens', id) || id.startsWith(`${root}pelta_app/presentation/images/`),
               includeDependenciesRecursively: false,
               priority: 1,
             },
+            { name: 'onboarding', test: (id) => inChunkSet('onboarding', id), includeDependenciesRecursively: false, priority: 1 },
+            { name: 'home_tab', test: (id) => inChunkSet('homeTab', id), includeDependenciesRecursively: false, priority: 1 },
           ],
         },
       },

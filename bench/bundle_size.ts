@@ -1,9 +1,12 @@
-// Sizes of the built app, gzipped as a server sends them: the first chunk (the entry script index.html
-// loads), everything the browser fetches with it before the app's code runs (the entry with the chunks it
-// imports statically, the chunks the page preloads, and the style sheets), and the total of every script
-// and style sheet, later chunks included. With --modules [n], the n largest modules of the first chunk
-// (minified bytes, from its source map), to see what it holds.
-// Target: the first chunk with its static imports and preloads under 120 KiB gzipped.
+// Sizes of the built app, gzipped as a server sends them: the page itself (with the first screens drawn
+// into it and their styles), the first chunk (the entry script index.html loads), everything the browser
+// fetches with it before the app's code runs (the entry with the chunks it imports statically, the chunks
+// the page preloads, and the style sheets), all the script fetched before each start's first screen (that,
+// and the first screens' chunks the start fetches at once: the entrance's, and the onboarding's for a fresh
+// visitor or the home tab's for a returning player), and the total of every script and style sheet, later
+// chunks included. With --modules [n], the n largest modules of the first chunk (minified bytes, from its
+// source map), to see what it holds.
+// Target: all the script fetched before the first screen at most 120 KiB gzipped, in either start.
 // Run: npx vite build && npx tsx bench/bundle_size.ts [build folder] [--modules [n]]   (folder: BUILD_DIR or dist)
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
@@ -11,8 +14,20 @@ import { gzipSync } from 'node:zlib';
 
 const TARGET_KIB = 120;
 
+/** The first screens' chunks each start fetches at once, by the names the build gives them. */
+export const FIRST_SCREEN_CHUNKS = {
+  'fresh start': ['first_screens', 'onboarding'],
+  'returning player': ['first_screens', 'home_tab'],
+} as const;
+
+export type StartName = keyof typeof FIRST_SCREEN_CHUNKS;
+
 export interface BundleSizes {
   entry: string;
+  /** The page itself, gzipped. */
+  page: number;
+  /** Per start: every script fetched before its first screen, in load order, and their gzipped sum. */
+  firstScreen: Record<StartName, { files: string[]; gzip: number }>;
   /** The entry, the chunks the page preloads, and the chunks they import statically, in load order. */
   firstLoad: string[];
   styles: string[];
@@ -104,9 +119,27 @@ export function measure(dir: string): BundleSizes {
   for (const chunk of [...moduleScripts, ...preloads]) visit(chunk);
   const assets = readdirSync(join(dir, 'assets')).map((name) => `assets/${name}`);
   const sum = (paths: string[], size: (b: Buffer) => number) => paths.reduce((total, p) => total + size(read(p)), 0);
+  const firstScreen = {} as BundleSizes['firstScreen'];
+  for (const [start, names] of Object.entries(FIRST_SCREEN_CHUNKS) as [StartName, readonly string[]][]) {
+    const files = [...firstLoad];
+    const add = (path: string) => {
+      if (files.includes(path)) return;
+      files.push(path);
+      for (const spec of staticImports(read(path).toString('utf8')))
+        add(spec.startsWith('/') ? spec.slice(1) : posix.join(posix.dirname(path), spec));
+    };
+    for (const name of names) {
+      // A build that keeps the first screens in fewer chunks has only some of these names.
+      const chunk = assets.find((p) => p.startsWith(`assets/${name}-`) && p.endsWith('.js'));
+      if (chunk) add(chunk);
+    }
+    firstScreen[start] = { files, gzip: sum(files, gz) };
+  }
   const scripts = assets.filter((p) => p.endsWith('.js'));
   return {
     entry,
+    page: gz(read('index.html')),
+    firstScreen,
     firstLoad,
     styles,
     gzip: {
@@ -141,10 +174,16 @@ function main(): void {
   console.log(
     `total: ${kib(s.gzip.scripts)} of script in ${s.chunks} chunks (${kib(s.raw.scripts)} raw), ${kib(s.gzip.styles)} of style, gzipped`,
   );
-  const over = s.gzip.firstLoadScripts > TARGET_KIB * 1024;
-  console.log(
-    `first chunk with its static imports and preloads: ${kib(s.gzip.firstLoadScripts)} (target under ${TARGET_KIB} KiB: ${over ? 'NOT met' : 'met'})`,
-  );
+  console.log(`the page itself, with the first screens drawn into it and their styles: ${kib(s.page)}`);
+  let over = false;
+  for (const [start, { files, gzip }] of Object.entries(s.firstScreen)) {
+    const missed = gzip > TARGET_KIB * 1024;
+    over ||= missed;
+    const more = files.filter((f) => !s.firstLoad.includes(f)).map((f) => `${f} ${kib(gz(readFileSync(join(dir, f))))}`);
+    console.log(
+      `script before the first screen, ${start}: ${kib(gzip)} (with ${more.join(', ')}; target at most ${TARGET_KIB} KiB: ${missed ? 'NOT met' : 'met'})`,
+    );
+  }
   const at = process.argv.indexOf('--modules');
   if (at >= 0) {
     const count = Number(process.argv[at + 1]) || 30;

@@ -1,6 +1,7 @@
 // The built app's first screen in Chromium at 390x844 with the CPU slowed down four times and a slow 4G
 // link (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), cold cache, against the stand-in backend:
-// first contentful paint, the first screen painted with what it shows, and the bytes of script. Two starts
+// first contentful paint, largest contentful paint, the first screen painted with what it shows, and the
+// bytes of script. Two starts
 // of each build: a fresh start, whose first screen is the onboarding's welcome page, and a returning
 // player (onboarding done, signed out), whose first screen is the home tab with each game's jackpot from
 // the app information. Each build once as built, and once with analytics and push configured against
@@ -65,6 +66,8 @@ interface Loaded {
 
 interface Figures {
   fcp: number;
+  /** The largest contentful paint's last candidate by the time the first screen has its data. */
+  lcp: number;
   data: number;
   /** Whether `data` is the app's own mark rather than the bench's fallback. */
   marked: boolean;
@@ -104,11 +107,14 @@ async function once(browser: Browser, url: string, stubs: boolean, start: Start)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript((saved) => {
     if (saved !== null) localStorage.setItem('pelta', saved);
-    const w = window as unknown as { infoPainted?: number; fcp?: number; frames?: { start: number; end: number }[] };
+    const w = window as unknown as { infoPainted?: number; fcp?: number; lcp?: number; frames?: { start: number; end: number }[] };
     // Paint entries are read as they come: the page's own buffer of them is not always kept.
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.fcp ??= e.startTime;
     }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
     // Frames longer than 50 ms, whose end is when their paint was done.
     w.frames = [];
     try {
@@ -147,8 +153,9 @@ async function once(browser: Browser, url: string, stubs: boolean, start: Start)
     .waitForFunction(() => (window as unknown as { fcp?: number }).fcp !== undefined, undefined, { timeout: 5000 })
     .catch(() => undefined);
   const figures = await page.evaluate(() => {
-    const w = window as unknown as { infoPainted?: number; fcp?: number; frames?: { start: number; end: number }[] };
+    const w = window as unknown as { infoPainted?: number; fcp?: number; lcp?: number; frames?: { start: number; end: number }[] };
     const fcp = w.fcp ?? performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const lcp = w.lcp ?? NaN;
     // The app marks the start of the frame that paints its first screen; a long frame is counted to its end.
     const markStart = performance.getEntriesByName('first-data-painted')[0]?.startTime;
     const frame = markStart === undefined ? undefined : w.frames?.find((f) => f.start <= markStart && markStart <= f.end);
@@ -176,6 +183,7 @@ async function once(browser: Browser, url: string, stubs: boolean, start: Start)
       .map((e) => ({ name: `mark ${e.name}`, start: e.startTime, firstByte: e.startTime, end: e.startTime, bytes: 0 }));
     return {
       fcp,
+      lcp,
       data,
       marked: mark !== undefined,
       scriptBytes,
@@ -220,6 +228,7 @@ async function measure(label: string, env: Record<string, string>, stubs: boolea
       const how = runs.every((f) => f.marked) ? "the app's mark" : 'two frames after the app information (the app set no mark)';
       console.log(`${label}, ${start.label}: ${RUNS} cold starts (CPU slowed 4x, slow 4G, 390x844)`);
       console.log(`  first contentful paint:      ${ms((f) => f.fcp)}`);
+      console.log(`  largest contentful paint:    ${ms((f) => f.lcp)}`);
       console.log(
         `  first screen with its data:  ${ms((f) => f.data)}, by ${how} (target: at most ${TARGET_MS} ms at p50: ${data50 <= TARGET_MS ? 'met' : 'NOT met'})`,
       );

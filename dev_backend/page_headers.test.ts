@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { PICK_SCRIPT } from '../pelta_app/first_screen/first_screen_pick';
 import { contentSecurityPolicy, pageHeaders, pageHeadersPlugin, refuseSourceMaps } from './page_headers';
 
 function directive(policy: string, name: string): string[] {
@@ -13,7 +15,10 @@ describe('the served page headers', () => {
     expect(headers).toMatchObject({ 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer', 'X-Frame-Options': 'DENY' });
     const policy = headers['Content-Security-Policy']!;
     expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
-    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    // Beside the page's own files, only the inline script that picks the first screen, by its text's hash.
+    const pickHash = `'sha256-${createHash('sha256').update(PICK_SCRIPT).digest('base64')}'`;
+    expect(directive(policy, 'script-src')).toEqual(["'self'", pickHash]);
+    expect(directive(contentSecurityPolicy({}, 'meta'), 'script-src')).toEqual(["'self'", pickHash]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
     expect(directive(policy, 'frame-src')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import { loadEnv, type Plugin } from 'vite';
+import { PICK_SCRIPT } from '../pelta_app/first_screen/first_screen_pick.ts';
 
 /**
  * The security headers of the served page, and the content policy that the built page also carries as a
@@ -54,6 +56,9 @@ function sources(settings: PageSettings) {
   return { connect: unique([...backend, ...analytics, ...push, ...texts]), frame: unique([...backend, ...issuers]) };
 }
 
+/** The one inline script the page may run, the picker of its first screen, by the hash of its text. */
+export const pickScriptSource = `'sha256-${createHash('sha256').update(PICK_SCRIPT).digest('base64')}'`;
+
 /**
  * The content policy. `frame-ancestors` only works as a header (a meta tag ignores it), so the meta
  * tag's form leaves it out.
@@ -62,7 +67,7 @@ export function contentSecurityPolicy(settings: PageSettings, form: 'header' | '
   const { connect, frame } = sources(settings);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", pickScriptSource],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],

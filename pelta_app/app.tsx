@@ -121,20 +121,30 @@ export function clampTextScale(scale: number): number {
  * The app frame: rebuilt on every language state, with the texts of that language, the app's theme, a
  * bounded text size and the one navigator, whose first page is `home`.
  */
-function AppFrame({ home: Home }: { home: ComponentType }) {
+function AppFrame({ home }: { home: ComponentType }) {
   const appBloc = useAppBloc();
   useHolderState(appBloc);
   const [scale] = useState(() => clampTextScale(systemTextScale()));
+  return (
+    <LtScope appBloc={appBloc}>
+      <FrameBody home={home} scale={scale} />
+    </LtScope>
+  );
+}
+
+/**
+ * What the frame draws once its texts are there: the theme, the frame at a text scale and the navigator.
+ * The first screen drawn into the page at build time is drawn by this too, so the two cannot drift apart.
+ */
+export function FrameBody({ home: Home, scale }: { home: ComponentType; scale: number }) {
   const style = { '--text-scale': String(scale), fontSize: `${16 * scale}px` } as CSSProperties;
   const [home] = useState(() => () => <Home />);
   return (
-    <LtScope appBloc={appBloc}>
-      <AppTheme>
-        <div className={styles.frame} style={style}>
-          <NavigatorHost navigatorKey={AppRoutes.instance.navigatorKey} home={home} />
-        </div>
-      </AppTheme>
-    </LtScope>
+    <AppTheme>
+      <div className={styles.frame} style={style}>
+        <NavigatorHost navigatorKey={AppRoutes.instance.navigatorKey} home={home} />
+      </div>
+    </AppTheme>
   );
 }
 

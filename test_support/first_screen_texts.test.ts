@@ -34,8 +34,8 @@ describe("the first screens' texts", () => {
   });
 });
 
-describe("the first screens' chunk", () => {
-  it("holds what only the first pages import, with their style sheets, and keeps the worker's share apart", () => {
+describe("the first screens' chunks", () => {
+  it("hold what only the first pages import, with their style sheets, apart by page, and keep the worker's share apart", () => {
     const sets = inModuleTree(
       {
         'pelta_app/main.tsx': "import { kit } from './kit';\nexport const later = () => import('./presentation/screens/main_screen');",
@@ -43,19 +43,34 @@ describe("the first screens' chunk", () => {
         'pelta_app/services/push_opened.ts': "export const openedMessageType = 'opened';",
         'pelta_app/services/push_service_worker.ts': "import { openedMessageType } from './push_opened';",
         'pelta_app/presentation/screens/main_screen.tsx':
-          "import { kit } from '../../kit';\nimport { card } from '../widgets/card';\nimport styles from './main_screen.module.css';",
+          "import { kit } from '../../kit';\nimport { card } from '../widgets/card';\nimport { button } from '../widgets/button';\nimport styles from './main_screen.module.css';",
+        'pelta_app/presentation/screens/onboarding/intro_screen.tsx':
+          "import { button } from '../../widgets/button';\nimport styles from './onboarding.module.css';",
         'pelta_app/presentation/widgets/card.tsx': "import 'pelta_app/presentation/widgets/card.css';\nexport const card = 1;",
+        'pelta_app/presentation/widgets/button.tsx': "import './button.css';\nexport const button = 1;",
         'pelta_app/presentation/screens/entrance_decider.tsx': "import { card } from '../widgets/card';",
       },
       (root) => chunkSets(root),
     );
-    expect([...sets.firstScreens].sort()).toEqual([
-      'pelta_app/presentation/screens/entrance_decider.tsx',
-      'pelta_app/presentation/screens/main_screen.module.css',
-      'pelta_app/presentation/screens/main_screen.tsx',
-      'pelta_app/presentation/widgets/card.css',
-      'pelta_app/presentation/widgets/card.tsx',
-    ]);
+    expect({
+      firstScreens: [...sets.firstScreens].sort(),
+      onboarding: [...sets.onboarding].sort(),
+      homeTab: [...sets.homeTab].sort(),
+    }).toEqual({
+      // The entrance's own, and the button both pages use.
+      firstScreens: [
+        'pelta_app/presentation/screens/entrance_decider.tsx',
+        'pelta_app/presentation/widgets/button.css',
+        'pelta_app/presentation/widgets/button.tsx',
+        'pelta_app/presentation/widgets/card.css',
+        'pelta_app/presentation/widgets/card.tsx',
+      ],
+      onboarding: [
+        'pelta_app/presentation/screens/onboarding/intro_screen.tsx',
+        'pelta_app/presentation/screens/onboarding/onboarding.module.css',
+      ],
+      homeTab: ['pelta_app/presentation/screens/main_screen.module.css', 'pelta_app/presentation/screens/main_screen.tsx'],
+    });
     expect([...sets.workerShared]).toEqual(['pelta_app/services/push_opened.ts']);
   });
 });

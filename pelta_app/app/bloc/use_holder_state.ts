@@ -16,5 +16,7 @@ export function useHolderState<S>(holder: StateSource<S>): S {
     },
     [holder],
   );
-  return useSyncExternalStore(subscribe, () => holder.state);
+  const current = useCallback(() => holder.state, [holder]);
+  // The same state when the page is drawn ahead at build time.
+  return useSyncExternalStore(subscribe, current, current);
 }

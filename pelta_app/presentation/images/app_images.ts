@@ -127,6 +127,30 @@ export type AppImage = `assets/images/${string}.png`;
 /** Every asset name of the table. */
 export const allImages: readonly AppImage[] = (Object.values(AppImages) as unknown[]).filter((v): v is AppImage => typeof v === 'string');
 
+/** The drawings not drawn on a square, by file name: their width and height as drawn. */
+const oblongSizes: Readonly<Record<string, readonly [number, number]>> = {
+  FjordumLogo: [200, 120],
+  FjordumlogoBlueLarge: [200, 120],
+  Granmark: [200, 120],
+  Pelta: [200, 120],
+  Iceland: [36, 26],
+  english: [36, 26],
+  Norlund: [180, 48],
+  Sporvik: [160, 48],
+  Vimbo: [120, 40],
+  torvane: [160, 40],
+  'cards/amex': [64, 40],
+  'cards/generic': [64, 40],
+  'cards/mastercard': [64, 40],
+  'cards/visa': [64, 40],
+};
+
+/** A picture's width over its height, as drawn. */
+export function imageAspect(image: AppImage): number {
+  const size = oblongSizes[image.slice(prefix.length, -'.png'.length)];
+  return size ? size[0] / size[1] : 1;
+}
+
 /** The address the browser loads an asset from. */
 export function imageUrl(image: AppImage): string {
   const file = `./${image.slice(prefix.length, -'.png'.length)}.svg`;

@@ -121,4 +121,20 @@ describe('pages that cannot be shown', () => {
     expect(screen.getByText('Deposit page')).toBeInTheDocument();
     error.mockRestore();
   });
+
+  it('show a first page that fails in place of the page drawn ahead, never under it', async () => {
+    const lt = await Lt.load(new Locale('en'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    document.body.insertAdjacentHTML('afterbegin', '<div id="first-screen"><p>Drawn ahead</p></div>');
+    const broken = (): Promise<() => null> => Promise.reject(new Error('offline'));
+    render(
+      <LtProvider lt={lt}>
+        <NavigatorHost navigatorKey={routes.navigatorKey} home={() => lazyElement(broken, {})} />
+      </LtProvider>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(lt.unknownError);
+    expect(document.getElementById('first-screen')).toBeNull();
+    error.mockRestore();
+  });
 });

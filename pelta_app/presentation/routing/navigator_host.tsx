@@ -9,6 +9,7 @@ import { cssColor } from 'pelta_app/presentation/styles/app_colors';
 import type { LoadingScreen } from 'pelta_app/presentation/screens/helpers/loading_screen';
 import styles from 'pelta_app/presentation/routing/navigator_host.module.css';
 import { loadAfterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import { useFirstScreenTakeOver } from 'pelta_app/first_screen/take_over';
 import { loadOnce } from 'torvane_base/src/load_once';
 import { errorText } from 'torvane_base/src/redux_logic';
 
@@ -245,6 +246,8 @@ class PageFailure extends Component<PageFailureProps, { failed: boolean }> {
 
 function PageFailed({ onRetry, onBack }: { onRetry: () => void; onBack: (() => void) | undefined }) {
   const lt = useLt();
+  // A first page that cannot be shown must not stay hidden under the page drawn at build time.
+  useFirstScreenTakeOver();
   return (
     <div className={styles.failure} role="alert">
       <h1 className={styles.failureTitle}>{lt.unknownError}</h1>

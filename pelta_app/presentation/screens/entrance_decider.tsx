@@ -21,6 +21,7 @@ import { useViewModel } from 'pelta_app/redux/view_model';
 import { serializers } from 'pelta_app/serializers/serializers';
 import { devLog } from 'pelta_app/utils/dev_log';
 import { markFirstScreenPainted } from 'pelta_app/utils/first_screen_mark';
+import { useFirstScreenTakeOver } from 'pelta_app/first_screen/take_over';
 import { AppInitViewModel } from 'pelta_app/view_models/appinit_viewmodel';
 import { TabbarViewModel } from 'pelta_app/view_models/tabar_viewmodel';
 import { ApiError } from 'torvane_base/src/api_client';
@@ -107,10 +108,12 @@ export function EntranceDecider({ lifecycle = document, now = Date.now, showEidD
 }
 
 /**
- * Marks the paint of the first screen a start opens on: onboarding, or a tab with the app information.
- * Its effect runs once the page has been committed, so a page whose chunk is still loading marks nothing.
+ * Marks the paint of the first screen a start opens on: onboarding, or a tab with the app information, and
+ * takes over the page drawn ahead. Its effects run once the page has been committed, so a page whose chunk
+ * is still loading marks nothing and leaves the drawn page in place.
  */
 function FirstScreen({ children }: { children: ReactNode }) {
+  useFirstScreenTakeOver();
   useEffect(() => markFirstScreenPainted(), []);
   return children;
 }
@@ -125,6 +128,8 @@ export function shownTab(selectedTab: MainTab, isLoggedIn: boolean): MainTab {
 
 /** The page behind the entrance once onboarding is done: waits for the app information, then the tabs. */
 export function MainSwitchWidget() {
+  // Its first page, the loading page most often, is the first screen the app draws.
+  useFirstScreenTakeOver();
   const vm = useViewModel(createTabbar, sameTabbar);
   const model: Model<AppInfo> = vm.appInfo ?? ModelClass.init<AppInfo>();
   return (

@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { type Argb, cssColor } from 'pelta_app/presentation/styles/app_colors';
 import type { SecureRandom } from 'pelta_app/services/secure_random';
 import { generateRandomList } from 'pelta_app/utils/random';
+import { numbersDrawnAhead } from 'pelta_app/first_screen/take_over';
 import text from 'pelta_app/presentation/styles/text_styles.module.css';
 import styles from 'pelta_app/presentation/screens/helpers/loading_balls.module.css';
 
@@ -39,7 +40,8 @@ const balls = [
 /** Three numbered rings, like lottery balls, that pulse and circle around each other. */
 export function LoadingBalls({ scale, period, color, random }: LoadingBallsProps) {
   // Three different numbers from 0 to 49, smallest first; they stay while the balls are up.
-  const [numbers] = useState(() => generateRandomList(3, 50, { startFromZero: true, random }).map(String));
+  // The balls of the page drawn ahead keep their numbers when the app takes that page over.
+  const [numbers] = useState(() => numbersDrawnAhead() ?? generateRandomList(3, 50, { startFromZero: true, random }).map(String));
   const group = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const anim = run(group.current, [{ transform: `rotate(0rad) scale(${scale})` }, { transform: `rotate(${turn}rad) scale(${scale})` }], {

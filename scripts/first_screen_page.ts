@@ -1,0 +1,140 @@
+/**
+ * Draws the first screens into the built page: the app's own components render the onboarding's welcome
+ * page and the loading page, in each language, as templates; the page's style sheet and the first screens'
+ * styles are inlined, so nothing is fetched before the first paint but the page itself; the inline script
+ * that picks a template runs before that paint. The markup is drawn anew by every build.
+ */
+import { createServer, type Plugin } from 'vite';
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
+import {
+  FIRST_SCREEN_KINDS,
+  PICK_SCRIPT,
+  SNAPSHOT_HOST_ID,
+  SNAPSHOT_LANGUAGES,
+  SNAPSHOT_STYLE,
+  templateId,
+  type FirstScreenKind,
+  type SnapshotLanguage,
+} from '../pelta_app/first_screen/first_screen_pick.ts';
+
+type Render = (kind: FirstScreenKind, language: SnapshotLanguage) => Promise<string>;
+
+/** Renders with the app's modules as the development server compiles them, with the same class names. */
+async function withRenderer<T>(root: string, mode: string, draw: (render: Render) => Promise<T>): Promise<T> {
+  const server = await createServer({
+    root,
+    mode,
+    configFile: `${root}vite.config.ts`,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = (await server.ssrLoadModule('/pelta_app/first_screen/first_screen_snapshot.tsx')) as { renderFirstScreen: Render };
+    return await draw(module.renderFirstScreen);
+  } finally {
+    await server.close();
+  }
+}
+
+/** The built file of each source file the bundle carries as an asset, by its root-relative address. */
+function builtAddresses(bundle: OutputBundle): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const file of Object.values(bundle)) {
+    if (file.type !== 'asset') continue;
+    for (const name of (file as OutputAsset).originalFileNames ?? []) out.set(`/${name}`, `/${file.fileName}`);
+  }
+  return out;
+}
+
+/**
+ * Points the pictures' source addresses in the markup (in a picture's source or a style's url) at the built
+ * files; a picture the build lacks fails it.
+ */
+export function pointAtBuiltFiles(markup: string, built: ReadonlyMap<string, string>): string {
+  return markup.replace(/\/pelta_app\/[\w/.-]+\.(?:svg|png|jpe?g|webp)/g, (address) => {
+    const file = built.get(address);
+    if (!file) throw new Error(`the first screen shows ${address}, which the build does not carry`);
+    return file;
+  });
+}
+
+const cssText = (bundle: OutputBundle, fileName: string) => {
+  const asset = bundle[fileName] as OutputAsset | undefined;
+  return asset ? String(asset.source) : '';
+};
+
+const STYLE_LINK = /\s*<link rel="stylesheet"[^>]*href="\/([^"]+)"[^>]*>/g;
+
+/** The chunks whose style sheets the drawn pages need: the entrance's and the onboarding's. */
+const DRAWN_CHUNKS = new Set(['first_screens', 'onboarding']);
+
+/** The page's own style sheets, and those of the drawn pages' chunks. */
+function firstScreenStyles(html: string, bundle: OutputBundle): string[] {
+  const files = new Set([...html.matchAll(STYLE_LINK)].map((m) => m[1]!).filter((f) => f in bundle));
+  for (const file of Object.values(bundle)) {
+    const chunk = file as OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
+    if (file.type === 'chunk' && DRAWN_CHUNKS.has(chunk.name)) for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+  }
+  return [...files];
+}
+
+/** The face the drawn pages' texts are set in (their headings, text and the loading page's message). */
+const DRAWN_FACE = /source-sans-pro-latin-400-normal.*\.woff2$/;
+
+/**
+ * The drawn pages' face is fetched first of all, and their text waits for it rather than showing in a
+ * stand-in face first: text first drawn in a stand-in face is smaller than the app's own in the real one,
+ * and the app's paint of it would then count as the page's largest paint, though nothing changed.
+ */
+export function waitForDrawnFace(page: string, css: string, face: string): { page: string; css: string } {
+  const preload = `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${face}">`;
+  const blocking = css.replace(/@font-face\{[^}]*\}/g, (rule) =>
+    rule.includes(`/${face}`) ? rule.replace('font-display:swap', 'font-display:block') : rule,
+  );
+  // After the content policy's tag, which governs it.
+  const at = /<meta http-equiv="Content-Security-Policy"[^>]*>/i.test(page)
+    ? /(<meta http-equiv="Content-Security-Policy"[^>]*>)/i
+    : /(<meta charset="[^"]*"\s*\/?>)/i;
+  return { page: page.replace(at, `$1\n    ${preload}`), css: blocking };
+}
+
+export function firstScreenPagePlugin(root: string): Plugin {
+  let mode = 'production';
+  return {
+    name: 'pelta:first-screen-page',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const bundle = ctx.bundle;
+        const built = builtAddresses(bundle);
+        const templates = await withRenderer(root, mode, async (render) => {
+          const out: string[] = [];
+          for (const kind of FIRST_SCREEN_KINDS) {
+            for (const language of SNAPSHOT_LANGUAGES) {
+              const markup = pointAtBuiltFiles(await render(kind, language), built);
+              out.push(`<template id="${templateId(kind, language)}">${markup}</template>`);
+            }
+          }
+          return out;
+        });
+        const styles = firstScreenStyles(html, bundle);
+        // The page's own style sheets come inlined, so none holds up the first paint; the drawn pages'
+        // chunks still load their sheets themselves, to the same effect.
+        let page = html.replace(STYLE_LINK, (link: string, file: string) => (file in bundle ? '' : link));
+        const face = Object.values(bundle).find((f) => f.type === 'asset' && DRAWN_FACE.test(f.fileName));
+        if (!face) throw new Error('the build carries no face for the drawn pages');
+        const drawn = waitForDrawnFace(page, styles.map((f) => cssText(bundle, f)).join(''), face.fileName);
+        page = drawn.page.replace(/<\/head>/, `  <style>${SNAPSHOT_STYLE}${drawn.css}</style>\n  </head>`);
+        const body = [...templates, `<div id="${SNAPSHOT_HOST_ID}"></div>`, `<script>${PICK_SCRIPT}</script>`].join('\n    ');
+        return page.replace(/<div id="root">/, `${body}\n    <div id="root">`);
+      },
+    },
+  };
+}
