@@ -88,3 +88,84 @@ export function topLayerCovers(control: Locator): Promise<boolean> {
     }
   });
 }
+
+/** WCAG contrast of two sRGB colours given as [r, g, b] in 0..255. */
+export function contrastOf(a: readonly number[], b: readonly number[]): number {
+  const lum = ([r, g, bl]: readonly number[]) => {
+    const ch = (v: number) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * ch(r!) + 0.7152 * ch(g!) + 0.0722 * ch(bl!);
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The contrast of a text as it is drawn, whatever lies over or under it: the element holding the text is
+ * shot as it is and again with its text made see-through. The pixels that change most are the glyphs'
+ * own; each is compared with the same pixel without the text, and the median of those is returned.
+ */
+export async function drawnContrast(text: Locator): Promise<number> {
+  const page = text.page();
+  await settle(page);
+  const b = (await text.boundingBox())!;
+  const clip = { x: Math.floor(b.x), y: Math.floor(b.y), width: Math.ceil(b.width), height: Math.ceil(b.height) };
+  const shown = await page.screenshot({ clip });
+  const before = await text.evaluate((el) => {
+    const style = (el as HTMLElement).style;
+    const was = style.getPropertyValue('color');
+    style.setProperty('color', 'transparent', 'important');
+    return was;
+  });
+  const bare = await page.screenshot({ clip });
+  await text.evaluate((el, was) => (el as HTMLElement).style.setProperty('color', was), before);
+  // Decoded on a blank page of its own, which no content policy of the app's restricts.
+  const scratch = await page.context().newPage();
+  try {
+    const [a, z] = await scratch.evaluate(
+      (images) =>
+        Promise.all(
+          images.map(async (png) => {
+            const img = new Image();
+            img.src = `data:image/png;base64,${png}`;
+            await img.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = img.width;
+            canvas.height = img.height;
+            const ctx = canvas.getContext('2d')!;
+            ctx.drawImage(img, 0, 0);
+            return Array.from(ctx.getImageData(0, 0, img.width, img.height).data);
+          }),
+        ),
+      [shown.toString('base64'), bare.toString('base64')],
+    );
+    const deltas: { d: number; i: number }[] = [];
+    for (let i = 0; i < a!.length; i += 4) {
+      deltas.push({ d: Math.abs(a![i]! - z![i]!) + Math.abs(a![i + 1]! - z![i + 1]!) + Math.abs(a![i + 2]! - z![i + 2]!), i });
+    }
+    const most = Math.max(...deltas.map((p) => p.d));
+    if (most === 0) throw new Error(`no text is drawn in ${text.toString()}`);
+    const ratios = deltas
+      .filter((p) => p.d >= 0.75 * most)
+      .map(({ i }) => contrastOf(a!.slice(i, i + 3), z!.slice(i, i + 3)))
+      .sort((x, y) => x - y);
+    return ratios[Math.floor(ratios.length / 2)]!;
+  } finally {
+    await scratch.close();
+  }
+}
+
+/** How many lines the text of `text` takes: its height over the height of one line in its own style. */
+export function lineCount(text: Locator): Promise<number> {
+  return text.evaluate((el) => {
+    const probe = document.createElement('span');
+    probe.textContent = 'X';
+    probe.style.whiteSpace = 'nowrap';
+    el.appendChild(probe);
+    const line = probe.getBoundingClientRect().height;
+    probe.remove();
+    return Math.round(el.getBoundingClientRect().height / line);
+  });
+}

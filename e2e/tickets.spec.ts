@@ -101,6 +101,20 @@ test('swiping and tapping move between the games, the header colours following',
   await expectAccessible(page);
 });
 
+test('the balance chip shows the wallet in the colour of its amount', async ({ page }) => {
+  await openTickets(page);
+  const chip = page.locator('[data-part="wallet"]');
+  await expect(chip).toHaveAccessibleName(/^Balance and amount \d/);
+  await keepScreenshot(page, 'tickets-balance-chip');
+  const colours = await chip.evaluate((el) => {
+    const icon = el.querySelector('[aria-hidden="true"]')!;
+    const r = icon.getBoundingClientRect();
+    return { text: getComputedStyle(el.firstElementChild!).color, icon: getComputedStyle(icon).backgroundColor, size: [r.width, r.height] };
+  });
+  expect(colours.icon).toBe(colours.text);
+  expect(colours.size).toEqual([14, 14]);
+});
+
 test('scrolling collapses the header, and the list pages to the end of a long history', async ({ page }) => {
   await openTickets(page);
   await expect(summary(page, 'T1000')).toBeVisible();

@@ -38,3 +38,10 @@ export function readableTint(color: Argb, background: Argb = WHITE): Argb {
   }
   return c;
 }
+
+/** `top`, which may be see-through, laid over the opaque `under`: the one opaque colour seen. */
+export function over(top: Argb, under: Argb): Argb {
+  const alpha = (top >>> 24) / 255;
+  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * alpha + ((under >>> shift) & 0xff) * (1 - alpha));
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
