@@ -7,6 +7,7 @@ describe('readable game colours', () => {
     ['white on the Pelta yellow', 0xffffc02f, 0xffffffff, false, 0xff000000],
     ['white on the Fjordum purple', 0xff5e1eb1, 0xffffffff, false, 0xffffffff],
     ['white on the Granmark grey', 0xff3c3c3c, 0xffffffff, false, 0xffffffff],
+    ['see-through white on the Fjordum blue, judged as it shows', 0xff0f24fa, 0xb2ffffff, false, 0xffffffff],
   ])('%s', (_, background, preferred, large, expected) => {
     expect(readableText(background, preferred, large)).toBe(expected);
   });

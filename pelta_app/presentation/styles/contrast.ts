@@ -20,10 +20,11 @@ export function contrastRatio(a: Argb, b: Argb): number {
 
 /**
  * The text colour to draw on `background`: the preferred one when it can be read (4.5:1, or 3:1 for
- * large text), else black or white, whichever reads better. Some game colours are too light for white.
+ * large text), else black or white, whichever reads better. Some game colours are too light for white;
+ * a see-through preferred colour is judged as it shows on the background.
  */
 export function readableText(background: Argb, preferred: Argb, large = false): Argb {
-  if (contrastRatio(background, preferred) >= (large ? 3 : 4.5)) return preferred;
+  if (contrastRatio(background, over(preferred, background)) >= (large ? 3 : 4.5)) return preferred;
   return contrastRatio(background, BLACK) >= contrastRatio(background, WHITE) ? BLACK : WHITE;
 }
 
