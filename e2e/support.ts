@@ -65,7 +65,9 @@ export function coveredPoints(target: Locator, inset = 10): Promise<string[]> {
       return points.flatMap(([x, y]) => {
         const top = document.elementsFromPoint(x, y)[0];
         if (top && el.contains(top)) return [];
-        const what = top ? `${top.tagName.toLowerCase()}.${top.className || ''} "${(top.textContent ?? '').trim().slice(0, 20)}"` : 'nothing';
+        const what = top
+          ? `${top.tagName.toLowerCase()}.${top.className || ''} "${(top.textContent ?? '').trim().slice(0, 20)}"`
+          : 'nothing';
         return [`${Math.round(x)},${Math.round(y)}: ${what}`];
       });
     } finally {

@@ -38,7 +38,10 @@ const sameViewModel = (a: PeltaViewModel, b: PeltaViewModel) => a.equals(b);
  */
 export function walletColorsForGame(game: Game): readonly [Argb, Argb, Argb] {
   const { palette } = gameProfile(game);
-  const text = AppColors[palette.gradient].colors.reduce((c, end) => readableTint(c, over(AppColors.white70, end)), AppColors[palette.dark]);
+  const text = AppColors[palette.gradient].colors.reduce(
+    (c, end) => readableTint(c, over(AppColors.white70, end)),
+    AppColors[palette.dark],
+  );
   return [text, AppColors[palette.color], AppColors[palette.chipShadow]];
 }
 
