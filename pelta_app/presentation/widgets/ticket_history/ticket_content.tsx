@@ -7,6 +7,7 @@ import type { PeltaPromo } from 'pelta_app/model/ticket_details';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { AppColors, type Argb, cssColor, withOpacity } from 'pelta_app/presentation/styles/app_colors';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
+import { FittedText } from 'pelta_app/presentation/widgets/fitted_text';
 import { SectionSeparator } from 'pelta_app/presentation/widgets/common';
 import {
   cellLook,
@@ -60,6 +61,9 @@ interface NumberCellProps {
   readonly label?: string;
 }
 
+/** Room kept free on either side of a number inside its circle. */
+const FIT_INSET = 2;
+
 /** One number of a row or of the add-on line, marked when it matches a drawn one. */
 function NumberCell({ value, game, drawn, mark, share, label }: NumberCellProps) {
   const lt = useLt();
@@ -75,7 +79,7 @@ function NumberCell({ value, game, drawn, mark, share, label }: NumberCellProps)
         }}
         data-circle={look.circle === undefined ? undefined : cssColor(look.circle)}
       >
-        {value}
+        <FittedText inset={FIT_INSET}>{value}</FittedText>
       </span>
       {spoken && <span className={styles.srOnly}>{spoken}</span>}
     </span>

@@ -305,7 +305,10 @@ export function TicketsScreen() {
           text={
             <div className={styles.headerText}>
               <div className={styles.gap25} />
-              <h1 className={styles.headerTitle}>{lt.myTickets}</h1>
+              {/* In the colour drawn on the game's gradient: white cannot be read on Pelta's gold. */}
+              <h1 className={styles.headerTitle} style={{ color: cssColor(AppColors[gameProfile(g).palette.onBar]) }}>
+                {lt.myTickets}
+              </h1>
             </div>
           }
           artwork={
@@ -318,6 +321,8 @@ export function TicketsScreen() {
     [lt],
   );
   const tabs = useMemo(() => [lt.pelta.toUpperCase(), lt.fjordumTabLabel, lt.granmarkTabLabel], [lt]);
+  // The amount and the wallet beside it in the header's colour, darkened until it reads on the chip.
+  const walletTint = readableTint(headerColor);
   // The pages redraw with the view model only, not on every frame of a swipe.
   const contents = useMemo(() => GAMES.map((g) => <TicketPage key={g.name} game={g} vm={vm} />), [vm]);
 
@@ -330,9 +335,7 @@ export function TicketsScreen() {
       tabs={tabs}
       contents={contents}
       tabsLabel={lt.myTickets}
-      action={
-        <WalletStatusWidget textColor={readableTint(headerColor)} iconColor={AppColors.transparent} shadowColor={AppColors.transparent} />
-      }
+      action={<WalletStatusWidget textColor={walletTint} iconColor={walletTint} shadowColor={AppColors.transparent} />}
       onTabChanged={(index) => latest.current.onGameChange(index)}
       onColors={(_offset, dark) => setHeaderColor(dark)}
     />
