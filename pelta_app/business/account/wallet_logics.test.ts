@@ -219,10 +219,84 @@ describe('deposit through Aur', () => {
     expect(t.calls.at(-2)).toMatchObject({ path: '/v2/players/me/aur/cancel', body: { token: 'aur-1' } });
   });
 
+  const failedPolls: [string, FakeRoute][] = [
+    ['a 500', () => reply({ code: 'INTERNAL' }, 500)],
+    ['an unreadable answer', () => ({ status: 200, body: '<html>', contentType: 'application/json' })],
+    [
+      'a dropped connection',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ];
+
+  /** The status answers in turn, each either a status or a failed poll; the last one repeats. */
+  function statusesWith(failure: FakeRoute, ...answers: (string | 'fail')[]): FakeRoute {
+    let i = 0;
+    return (call) => {
+      const answer = answers[Math.min(i++, answers.length - 1)]!;
+      return answer === 'fail' ? failure(call) : reply({ status: answer });
+    };
+  }
+
+  it.each(failedPolls)('retries a poll failed by %s a second later, and goes on to the approval', async (_name, failure) => {
+    const t = setUp(
+      {
+        'POST /v2/players/me/aur/deposit': aurStart,
+        'POST /v2/players/me/aur/status': statusesWith(failure, 'PENDING', 'fail', 'fail', 'FINISHED'),
+      },
+      paying('AUR'),
+    );
+    const action = t.store.dispatch(new DepositAction(1000, new AurCubit()));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(action.completer.isCompleted).toBe(false);
+    expect(t.calls.filter((c) => c.path.endsWith('/status'))).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toJson(await action.future)).toEqual({ balance: 5000, success: true });
+    expect(t.calls.filter((c) => c.path.endsWith('/status'))).toHaveLength(4);
+  });
+
+  it.each(failedPolls)(
+    'cancels a payment whose polls fail by %s until the time limit, then reads its final status',
+    async (_name, failure) => {
+      const t = setUp(
+        {
+          'POST /v2/players/me/aur/deposit': aurStart,
+          'POST /v2/players/me/aur/status': statusesWith(failure, 'fail'),
+          'POST /v2/players/me/aur/cancel': () => reply({}),
+        },
+        paying('AUR'),
+      );
+      const action = t.store.dispatch(new DepositAction(1000, new AurCubit()));
+      await vi.advanceTimersByTimeAsync(5 * 60 * 1000 - 1);
+      expect(action.completer.isCompleted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(action.future).rejects.toBeInstanceOf(AurPaymentTimedOut);
+      expect(t.calls.filter((c) => c.path.endsWith('/status'))).toHaveLength(301);
+      expect(t.calls.slice(-2).map((c) => c.path)).toEqual(['/v2/players/me/aur/cancel', '/v2/players/me/aur/status']);
+    },
+  );
+
+  it('reads the final status after a Cancel while the polls fail, and reports the payment as it ended', async () => {
+    const t = setUp(
+      {
+        'POST /v2/players/me/aur/deposit': aurStart,
+        'POST /v2/players/me/aur/status': statusesWith(() => reply({ code: 'INTERNAL' }, 500), 'fail', 'fail', 'FINISHED'),
+        'POST /v2/players/me/aur/cancel': () => reply({}),
+      },
+      paying('AUR'),
+    );
+    const action = t.store.dispatch(new DepositAction(1000, new AurCubit()));
+    await vi.advanceTimersByTimeAsync(2500);
+    t.store.dispatch(new CancelAurAction('aur-1'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toJson(await action.future)).toEqual({ balance: 5000, success: true });
+    expect(t.calls.slice(-2).map((c) => c.path)).toEqual(['/v2/players/me/aur/cancel', '/v2/players/me/aur/status']);
+  });
+
   it.each([
     ['a start answer without a token', { 'POST /v2/players/me/aur/deposit': () => reply({ balance: 5000 }) }],
     ['an empty start answer', { 'POST /v2/players/me/aur/deposit': () => ({ status: 200 }) }],
-    ['a failing status call', { 'POST /v2/players/me/aur/deposit': aurStart, 'POST /v2/players/me/aur/status': aurStatuses({}, 500) }],
   ] as [string, Record<string, FakeRoute>][])('fails on %s', async (_name, routes) => {
     const t = setUp(routes, paying('AUR'));
     const cubit = new AurCubit();

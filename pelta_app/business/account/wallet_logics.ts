@@ -18,6 +18,8 @@ import {
   WithdrawAction,
 } from './actions';
 import { errorBodyObject } from './error_body';
+import { devLog } from 'pelta_app/utils/dev_log';
+import { errorText } from 'torvane_base/src/redux_logic';
 
 export const AUR_POLL_INTERVAL_MS = 1000;
 /** An Aur payment still undecided after this long is cancelled and the deposit fails. */
@@ -102,7 +104,7 @@ export class DepositLogic extends AppLogic<DepositAction> {
           throw new AurPaymentTimedOut();
         }
         await abortableWait(AUR_POLL_INTERVAL_MS, signal);
-        status = (await unlessAborted(this.client.getAurTransactionStatus(token), signal)).status;
+        status = await this.pollStatus(token, signal);
       }
       return aurOutcome(start.balance, status === 'FINISHED');
     } catch (e) {
@@ -110,6 +112,20 @@ export class DepositLogic extends AppLogic<DepositAction> {
       throw e;
     } finally {
       this.aurPolls.close(token);
+    }
+  }
+
+  /**
+   * One poll. A poll that fails (an error answer, an unreadable one, no answer) says nothing of the payment,
+   * which may still be approved: it counts as undecided and the next poll follows on the same schedule.
+   */
+  private async pollStatus(token: string, signal: AbortSignal): Promise<string | undefined> {
+    try {
+      return (await unlessAborted(this.client.getAurTransactionStatus(token), signal)).status;
+    } catch (e) {
+      if (e instanceof AttemptAborted) throw e;
+      devLog.loggit(`Caught error when getting Aur status: ${errorText(e)}`);
+      return undefined;
     }
   }
 

@@ -48,11 +48,15 @@ export const textKind: Kind<string> = {
   text: (v) => v,
 };
 
+/** The 64-bit signed range: -2^63 is a double, and 2^63 - 1 rounds to 2^63, which lies outside. */
+const INT64_MIN = -(2 ** 63);
+const INT64_END = 2 ** 63;
+
 export const intKind: Kind<number> = {
   name: 'int',
   read(json) {
     // JSON.parse gives 2 for both "2" and "2.0", so a whole number written with ".0" reads as an integer.
-    if (typeof json !== 'number' || !Number.isInteger(json)) throw kindMismatch('int', json);
+    if (typeof json !== 'number' || !Number.isInteger(json) || json < INT64_MIN || json >= INT64_END) throw kindMismatch('int', json);
     return json;
   },
   write: (v) => v,

@@ -6,6 +6,7 @@ import { LoginRequest, RefreshResponse, Registration, UpdatePlayer } from 'pelta
 import { AppError } from 'pelta_app/model/error';
 import { PushMessageTicket } from 'pelta_app/model/push_message';
 import { CreditCard, Player } from 'pelta_app/model/player';
+import { DepositRequest } from 'pelta_app/model/deposit';
 import { serializers } from 'pelta_app/serializers';
 import { DateTime } from './date_time';
 import { hashCombine, hashFinish } from './hash';
@@ -240,6 +241,23 @@ describe('JSON', () => {
     ['not an object', [], "Deserializing to 'Player' failed due to: Expected a JSON object but found a JSON array"],
   ])('refuses %s', (_name, input, message) => {
     expect(() => serializers.fromJson(Player, input)).toThrow(message);
+  });
+
+  it.each([
+    ['1e20', false, 1e20],
+    ['-1e20', false, -1e20],
+    ['2^63', false, 2 ** 63],
+    ['-2^63', true, -(2 ** 63)],
+    ['the largest double below 2^63', true, 2 ** 63 - 1024],
+  ])('an amount of %s fits in 64 bits: %s', (_name, fits, amount) => {
+    const json = JSON.parse(`{"amount": ${String(BigInt(amount))}}`) as unknown;
+    if (fits) {
+      expect(serializers.fromJson(DepositRequest, json).amount).toBe(amount);
+    } else {
+      expect(() => serializers.fromJson(DepositRequest, json)).toThrow(
+        `Deserializing to 'DepositRequest' failed due to: Expected int but found ${JSON.stringify(amount)}`,
+      );
+    }
   });
 
   it('reads 2 (and 2.0, which JSON.parse cannot tell apart) as an integer', () => {

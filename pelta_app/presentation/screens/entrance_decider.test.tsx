@@ -193,7 +193,7 @@ describe('the expiry warning of the electronic ID', () => {
     expect(eidNoticeFor(expiresAt, days, NOW)).toEqual(notice);
   });
 
-  it('is told on new states while the entrance lives, and no longer once it is gone', async () => {
+  it('is told once on new states while the entrance lives, and no longer once it is gone', async () => {
     const t = entrance({ signedIn: true });
     await home();
     expect(t.dialogs).toEqual([]);
@@ -203,8 +203,21 @@ describe('the expiry warning of the electronic ID', () => {
       b.expiryDays = 30;
     });
     expect(t.dialogs).toEqual([{ kind: 'expiring', days: 3 }]);
+    // The states that follow one warning do not warn again.
+    t.update((b) => void (b.expiryDays = 20));
+    t.update((b) => void (b.selectedTab = MainTab.profile));
+    expect(t.dialogs).toEqual([{ kind: 'expiring', days: 3 }]);
     t.view.unmount();
     t.update((b) => void (b.expiryDays = 10));
     expect(t.dialogs).toHaveLength(1);
+  });
+
+  it('tells of an expired ID on each new state; the dialog itself stacks no second one', async () => {
+    const t = entrance({ signedIn: true });
+    await home();
+    const expired = playerOf({ firstName: 'Jón' }).rebuild((p) => void (p.eCertificateExpiresAt = at(-DAY)));
+    t.update((b) => void b.player.replaceValue(expired));
+    t.update((b) => void (b.expiryDays = 30));
+    expect(t.dialogs).toEqual([{ kind: 'expired' }, { kind: 'expired' }]);
   });
 });

@@ -89,11 +89,16 @@ export function EntranceDecider({ lifecycle = document, now = Date.now, showEidD
     else if (step === 'create') AppRoutes.instance.transitionToLoginScreen({ startAtPinScreen: true });
   }, []);
 
+  // The warning of an ID about to expire comes once per entrance, whatever the states that follow it; an
+  // expired ID is told again whenever no dialog about it is shown.
+  const warned = useRef(false);
   useEffect(() => {
     const subscription = store.onChange.subscribe((state: AppState) => {
       const { lt: texts, now: clock, showEidDialog: show } = latest.current;
       const notice = eidNoticeFor(state.player.value?.eCertificateExpiresAt, state.expiryDays, clock());
-      if (notice) show(notice, texts);
+      if (!notice || (notice.kind === 'expiring' && warned.current)) return;
+      if (notice.kind === 'expiring') warned.current = true;
+      show(notice, texts);
     });
     return () => subscription.unsubscribe();
   }, [store, latest]);

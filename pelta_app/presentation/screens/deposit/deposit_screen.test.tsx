@@ -59,6 +59,9 @@ const confirmButton = () => screen.getByRole('button', { name: lt.confirm.toUppe
 const type = (text: string) => fireEvent.change(field(), { target: { value: text, selectionStart: text.length } });
 // The matcher is not normalised: amounts carry a no-break space before the symbol.
 const shown = (text: string) => text.replace(/\u00a0/g, ' ');
+const dropped: FakeRoute = () => {
+  throw new TypeError('Failed to fetch');
+};
 const moneyCalls = (calls: { method: string; path: string }[]) => calls.filter((c) => c.method === 'POST').map((c) => c.path);
 
 /** Lets the waiting logic run on: promises, then the timers that are due. */
@@ -142,6 +145,36 @@ describe('the deposit screen', () => {
     await screen.findByText(lt.depositError);
     await press(lt.close.toUpperCase());
     expect(field()).toHaveValue('1000');
+  });
+
+  it.each([
+    ['refused with an error answer', () => reply({ code: 'DEPOSIT_LIMIT_EXCEEDED', message: 'Of hátt' }, 400)],
+    ['failed by the backend', () => reply({ code: 'INTERNAL' }, 500)],
+    ['lost on the way', dropped],
+    ['answered with an unreadable body', () => ({ status: 200, body: '<html>', contentType: 'application/json' })],
+    ['answered with an empty body', () => ({ status: 200, body: '' })],
+  ])('reads the balance again before the deposit error when the deposit is %s', async (_name, answer) => {
+    // The backend took the deposit whatever its answer said.
+    const t = mount(DepositWithdraw.deposit, player(2000), {
+      'POST /v2/players/me/deposit': answer as FakeRoute,
+      'GET /v1/players/me': () => reply({ balance: 3000 }),
+    });
+    type('1000');
+    await press(lt.confirm.toUpperCase());
+    await screen.findByText(lt.depositError);
+    expect(t.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /v2/players/me/deposit', 'GET /v1/players/me']);
+    expect(t.store.getState().player.value?.balance).toBe(3000);
+    expect(screen.getByText(lt.balanceNow).nextElementSibling).toHaveTextContent(shown('3.000\u00a0Kr.'));
+  });
+
+  it('leaves the balance unread after a clear refusal', async () => {
+    const t = mount(DepositWithdraw.deposit, player(2000), {
+      'POST /v2/players/me/deposit': () => reply({ balance: 2000, success: false }),
+    });
+    type('1000');
+    await press(lt.confirm.toUpperCase());
+    await screen.findByText(lt.depositError);
+    expect(t.calls.map((c) => c.path)).toEqual(['/v2/players/me/deposit']);
   });
 
   it('opens the issuer check for a deposit that answers a form, and a failure there ends in the deposit error', async () => {

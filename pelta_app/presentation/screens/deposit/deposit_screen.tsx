@@ -213,9 +213,15 @@ async function deposit(
   removeOverlay: () => void,
 ): Promise<boolean> {
   const answer = await model.onDepositClicked(text, aurCubit);
-  removeOverlay();
   const response = answer.value instanceof DepositResponse ? answer.value : undefined;
-  if (answer.error || !response || response.success === false) return false;
+  if (answer.error || !response || response.success === false) {
+    // Only a clear refusal leaves the balance as it was: behind an error answer, a lost, late or unreadable
+    // one the backend may have taken the deposit, so the balance is read before the outcome is told.
+    if (response?.success !== false) await model.fetchPlayerInfo().catch(() => false);
+    removeOverlay();
+    return false;
+  }
+  removeOverlay();
   const form = response.html3dsForm;
   if (form === undefined || form === '') return true;
   let outcome: boolean | undefined;

@@ -52,7 +52,7 @@ async function signInOnTheSheet(): Promise<void> {
 }
 
 describe('LoginRequiredDialog', () => {
-  it('shows one dialog at a time; after a Close it stays silent until an electronic-ID sign-in has an outcome', async () => {
+  it('shows one dialog at a time, and another once it has closed', async () => {
     mount();
     let first!: Promise<void>;
     act(() => {
@@ -68,14 +68,10 @@ describe('LoginRequiredDialog', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: lt.close.toUpperCase() }));
     await run();
     await expect(first).resolves.toBeUndefined();
-    act(() => void LoginRequiredDialog.show(lt.eidRequiredDescription, lt.eidRequiredTitle));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-
-    act(() => AppRoutes.instance.transitionToModalLoginScreen(() => AppRoutes.instance.navigator?.pop()));
-    await signInOnTheSheet();
     expect(LoginRequiredDialog.count).toBe(0);
     act(() => void LoginRequiredDialog.show(lt.eidRequiredDescription, lt.eidRequiredTitle));
     expect(screen.getByRole('alertdialog', { name: lt.eidRequiredTitle })).toBeInTheDocument();
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
   });
 
   it('closes the sheet and the dialog after a sign-in started from Authenticate, and its caller goes on', async () => {

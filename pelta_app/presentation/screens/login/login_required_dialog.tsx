@@ -8,8 +8,8 @@ import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
 import { PeltaButton } from 'pelta_app/presentation/widgets/pelta_button';
 import styles from 'pelta_app/presentation/screens/login/login_screen.module.css';
 
-// Requests to show the dialog since the last electronic-ID outcome; only the first is shown.
-let requests = 0;
+// Dialogs shown and not yet closed: at most one, so a burst of requests stacks no second dialog.
+let shown = 0;
 
 interface ContentProps {
   readonly title: string;
@@ -50,12 +50,11 @@ function LoginRequiredContent({ title, message, onCancel }: ContentProps) {
 /** Asks the player to renew the electronic ID by signing in with it. */
 export const LoginRequiredDialog = {
   /**
-   * Shows the dialog; completes when it closes, or at once when another request since the last
-   * electronic-ID outcome already showed one.
+   * Shows the dialog; completes when it closes, or at once while another one is still shown. Once it has
+   * closed, the next request shows one again.
    */
   show(message: string, title: string, onCancel?: () => void): Promise<void> {
-    requests += 1;
-    if (requests > 1) return Promise.resolve();
+    if (shown > 0) return Promise.resolve();
     const route = new Route<void>(() => <LoginRequiredContent title={title} message={message} onCancel={onCancel} />, {
       kind: 'dialog',
       barrierColor: 0x8a000000,
@@ -63,15 +62,21 @@ export const LoginRequiredDialog = {
       backGuard: () => false,
     });
     const closed = AppRoutes.instance.pushRoute(route);
-    return closed ? closed.then(() => undefined) : Promise.resolve();
+    if (!closed) return Promise.resolve();
+    shown += 1;
+    return closed.then(
+      () => void (shown -= 1),
+      () => void (shown -= 1),
+    );
   },
 
-  /** An electronic-ID sign-in has reported an outcome: the next request shows the dialog again. */
+  /** Forgets dialogs of a navigator that was thrown away without closing them (tests only). */
   resetCount(): void {
-    requests = 0;
+    shown = 0;
   },
 
+  /** The dialogs shown and not yet closed. */
   get count(): number {
-    return requests;
+    return shown;
   },
 };

@@ -131,16 +131,21 @@ describe('the sign-in sheet', () => {
     expect(t.store.getState().login?.refreshToken).toBe('');
   });
 
-  it('asks a player who must use the electronic ID to sign in with it, and stays put when the dialog shows nothing', async () => {
+  it('asks a player who must use the electronic ID to sign in with it, again after an earlier dialog has closed', async () => {
     mountSheet();
+    // The expiry warning, shown and closed before this sign-in.
+    act(() => void LoginRequiredDialog.show(lt.eidWarningDescription(5), lt.eidWarningTitle, () => AppRoutes.instance.navigator?.pop()));
+    fireEvent.click(
+      within(screen.getByRole('alertdialog', { name: lt.eidWarningTitle })).getByRole('button', { name: lt.close.toUpperCase() }),
+    );
+    await run();
     await signInWithPassword(ELOGIN_USERNAME, ELOGIN_PASSWORD);
     expect(screen.getByRole('alertdialog', { name: lt.eidRequiredTitle })).toBeInTheDocument();
     expect(cards).toEqual([]);
-    // Closed without an outcome (the count still stands): the next refusal shows nothing.
     act(() => AppRoutes.instance.navigator?.pop());
     await signInWithPassword(ELOGIN_USERNAME, ELOGIN_PASSWORD);
     await run(300);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getAllByRole('alertdialog', { name: lt.eidRequiredTitle })).toHaveLength(1);
     expect(where()).toEqual({ mode: LoginNav.main, page: 0 });
   });
 

@@ -5,7 +5,6 @@ import { useRoute } from 'pelta_app/presentation/routing/route_context';
 import { ToggleCubit } from 'pelta_app/presentation/cubits/toggle_cubit';
 import { AudkenniScreen } from 'pelta_app/presentation/screens/login/audkenni_screen';
 import { ELoginScreen } from 'pelta_app/presentation/screens/login/e_login_screen';
-import { LoginRequiredDialog } from 'pelta_app/presentation/screens/login/login_required_dialog';
 import { BackArrowIcon, CloseIcon } from 'pelta_app/presentation/screens/login/login_icons';
 import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
 import { AppThemes } from 'pelta_app/presentation/theme/app_themes';
@@ -25,11 +24,6 @@ export function ModalELoginScreen({ canGoBack = false, onSuccess, onLoginFailure
   const route = useRoute();
   const [toggle] = useState(() => new ToggleCubit());
   const audkenni = useHolderState(toggle);
-  const onNext = () => {
-    // Whatever the outcome, the electronic ID has been confirmed.
-    LoginRequiredDialog.resetCount();
-    onSuccess();
-  };
   return (
     <AppTheme theme={AppThemes.accountTheme} className={styles.sheetFrame}>
       <div className={styles.barrier} aria-hidden="true" />
@@ -48,9 +42,9 @@ export function ModalELoginScreen({ canGoBack = false, onSuccess, onLoginFailure
         </div>
         <div className={styles.sheetBody}>
           {audkenni ? (
-            <AudkenniScreen onNext={onNext} onLoginFailure={onLoginFailure} />
+            <AudkenniScreen onNext={onSuccess} onLoginFailure={onLoginFailure} />
           ) : (
-            <ELoginScreen register={false} onNext={onNext} onLoginFailure={onLoginFailure} onAudkenni={() => toggle.toggle()} />
+            <ELoginScreen register={false} onNext={onSuccess} onLoginFailure={onLoginFailure} onAudkenni={() => toggle.toggle()} />
           )}
         </div>
       </div>

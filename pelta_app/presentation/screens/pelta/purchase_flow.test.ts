@@ -124,6 +124,8 @@ function setUp(ticket: TicketSpec, player: PlayerSpec = {}) {
     deposit: (() => depositOk()) as (amount: string, aur: AurCubit) => DepositAnswer,
     purchase: (() => Promise.resolve(bought())) as (request: PurchaseRequest) => Promise<PurchaseResponse>,
     pause: undefined as Promise<void> | undefined,
+    /** The balance read's answer; at once unless held. */
+    fetch: undefined as Promise<boolean> | undefined,
   };
 
   const play: TestStore = makeTestStore({
@@ -163,7 +165,7 @@ function setUp(ticket: TicketSpec, player: PlayerSpec = {}) {
       },
       fetchPlayerInfo: () => {
         fetches += 1;
-        return Promise.resolve(true);
+        return fake.fetch ?? Promise.resolve(true);
       },
     }),
     dialogs: {
@@ -496,6 +498,24 @@ describe('top-up of a short balance', () => {
     expect(t.overlay.shown).toBe(false);
     expect(t.alerts).toEqual(told ? [{ title: lt.error, message: lt.depositError, actions: [{ title: lt.close, cancel: true }] }] : []);
     expect(t.game().ticket.rows).toHaveLength(2);
+  });
+
+  it.each([
+    ['an error answer', () => Result.errors('Error'), false],
+    ['a refusal', () => depositOk({ success: false }), true],
+  ])('reads the balance before the flow ends after %s', async (_, answer, told) => {
+    const t = setUp(ticketWithVimbo, { balance: 0 });
+    t.fake.deposit = answer;
+    const read = deferred<boolean>();
+    t.fake.fetch = read.promise;
+    const run = t.flow.prepareForPurchase();
+    await settle();
+    expect(t.fetches).toBe(1);
+    expect(t.alerts).toEqual([]);
+    expect(t.flow.isRunning).toBe(true);
+    read.resolve(true);
+    await run;
+    expect(t.alerts.map((a) => a.message)).toEqual(told ? [lt.depositError] : []);
   });
 
   it('logs a deposit that throws and ends', async () => {

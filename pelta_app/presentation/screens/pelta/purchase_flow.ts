@@ -244,12 +244,13 @@ export class PurchaseFlow {
           this.ports.log(`Caught error on purchase deposit: ${String(e)}`);
           this.ports.log(`Stacktrace: ${stackOf(e)}`);
           overlay.remove();
-          void profile.fetchPlayerInfo();
+          await profile.fetchPlayerInfo();
           return;
         }
         if (outcome !== 'done' || cancelled) {
-          // Whatever was taken stays in the wallet; show the balance as it now stands.
-          void profile.fetchPlayerInfo();
+          // Whatever was taken stays in the wallet, also behind an answer that was lost or late: the balance
+          // is read before the outcome is told and before another buy can start.
+          await profile.fetchPlayerInfo();
           if (outcome === 'refused' && !cancelled && this.ports.mounted()) {
             void this.ports.dialogs.alert({ title: lt.error, message: lt.depositError, actions: [{ title: lt.close, cancel: true }] });
           }

@@ -23,7 +23,7 @@ export function ResponsibleGamingEditScreen({ title, subtitle, systemMax, value,
   const lt = useLt();
   const navigator = useNavigator();
   const [field, setField] = useState(() => amountFieldText(value));
-  // Unset until the field changes: Save then sends nothing new.
+  // Unset until the field changes: Save then sends the loaded amount again.
   const [toSave, setToSave] = useState<string | undefined>(undefined);
   const [overMaximum, setOverMaximum] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -39,6 +39,7 @@ export function ResponsibleGamingEditScreen({ title, subtitle, systemMax, value,
 
   const onChange = (typed: string) => {
     const edit = editAmount(typed, systemMax);
+    if (edit === undefined) return;
     setToSave(edit.value);
     setField(edit.display);
     setOverMaximum(edit.overMaximum);
@@ -54,7 +55,7 @@ export function ResponsibleGamingEditScreen({ title, subtitle, systemMax, value,
     input.current?.blur();
     setSaving(true);
     try {
-      const answer = await onSave(toSave);
+      const answer = await onSave(toSave ?? value);
       if (isResult(answer) && !answer.error) navigator.pop();
     } finally {
       setSaving(false);

@@ -20,9 +20,12 @@ describe('editAmount', () => {
     ['5000', 'abc', '5000', '5.000', true],
     ['0', '', '0', '0', false],
     ['', '100000', '', '0', false],
-    ['12a', '100000', '12a', '0', false],
   ])('%s against %s saves %s and shows %s (over: %s)', (typed, max, value, display, overMaximum) => {
     expect(editAmount(typed, max)).toEqual({ value, display, overMaximum });
+  });
+
+  it.each(['12a', '-5', '+5', '1e3', '1,5', ' 5', '\uff15', '9007199254740993'])('refuses %s', (typed) => {
+    expect(editAmount(typed, '100000')).toBeUndefined();
   });
 });
 
@@ -72,7 +75,9 @@ describe('lockoutDaysValidator', () => {
   it.each([
     ['1', undefined],
     ['7', undefined],
-    ['100000', undefined],
+    ['36525', undefined],
+    ['36526', 'Please enter a valid day'],
+    ['100000', 'Please enter a valid day'],
     ['0', 'Value must be greater than 0.'],
     ['-3', 'Value must be greater than 0.'],
     ['', 'Please enter a valid day'],

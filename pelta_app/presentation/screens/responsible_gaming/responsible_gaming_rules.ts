@@ -28,10 +28,16 @@ export interface AmountEdit {
   readonly overMaximum: boolean;
 }
 
-/** One change of the amount field: the dots go, the rest is regrouped and held against the maximum. */
-export function editAmount(typed: string, systemMax: string | undefined): AmountEdit {
+/**
+ * One change of the amount field: the grouping dots go, the rest is regrouped and held against the maximum.
+ * Whole krónur are ASCII digits only, typed or pasted; any other text, or more digits than a number holds,
+ * is refused (undefined) and the field keeps what it had.
+ */
+export function editAmount(typed: string, systemMax: string | undefined): AmountEdit | undefined {
   const value = typed.split('.').join('');
-  const amount = wholeOrZero(value);
+  if (!/^[0-9]*$/.test(value)) return undefined;
+  const amount = value === '' ? 0 : Number(value);
+  if (!Number.isSafeInteger(amount)) return undefined;
   return { value, display: toIcelandicCurrency(amount), overMaximum: wholeOrZero(systemMax) < amount };
 }
 
@@ -47,11 +53,17 @@ export function limitsWith(limits: ResponsibleGaming, field: LimitField, value: 
   });
 }
 
-/** The number of days of a lockout: a whole number of at least 1, with no upper bound. */
+/** The longest lockout the backend takes: a hundred years of days. */
+export const MAX_LOCKOUT_DAYS = 36525;
+
+/** The number of days of a lockout: a whole number from 1 to the longest lockout the backend takes. */
 export function lockoutDaysValidator(lt: Pick<Lt, 'pleaseEnterAValidDay' | 'valueMustBeGreaterThanZero'>) {
   return (text: string): string | undefined => {
     const trimmed = text.trim();
     if (!/^[+-]?\d+$/.test(trimmed)) return lt.pleaseEnterAValidDay;
-    return Number(trimmed) <= 0 ? lt.valueMustBeGreaterThanZero : undefined;
+    // A run of digits too long for a number reads as infinity and is refused with the rest.
+    const days = Number(trimmed);
+    if (days <= 0) return lt.valueMustBeGreaterThanZero;
+    return days > MAX_LOCKOUT_DAYS ? lt.pleaseEnterAValidDay : undefined;
   };
 }
