@@ -102,7 +102,6 @@ async function injectFault(page: Page, method: string, path: string, fault: Faul
   };
 }
 
-const topLayer = (page: Page) => page.locator('[data-layer]:not([inert])').last();
 const chip = (page: Page) => page.getByRole('button', { name: /^Inneign og upphæð/ });
 const signedIn = (page: Page) => control(page, 'Athuga miða');
 const dialogs = (page: Page) => page.getByRole('alertdialog');
@@ -111,22 +110,34 @@ const waiting = (page: Page) => page.locator('[data-game] p[role="status"]');
 
 /** Back to the home tab from wherever the road ended, by the app's own way out of each screen. */
 async function backHome(page: Page): Promise<void> {
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 8; i++) {
+    // The error card closes on a tap (or by itself after a while); until then it covers the page.
+    const card = page.getByRole('alert').getByRole('button');
+    if (await card.count()) {
+      await card.first().click({ timeout: 5000 });
+      await expect(card).toHaveCount(0);
+      continue;
+    }
     if (await dialogs(page).count()) {
-      await dialogs(page).last().getByRole('button').last().click();
+      await dialogs(page).last().getByRole('button').last().click({ timeout: 5000 });
       await expect(dialogs(page)).toHaveCount(0);
       continue;
     }
-    const back = topLayer(page)
-      .getByRole('button', { name: /^Til baka/ })
-      .or(page.getByRole('dialog').getByRole('button', { name: 'Loka', exact: true }));
-    if (await back.count()) {
-      await back.first().click();
+    const back = page
+      .getByRole('banner')
+      .getByRole('button', { name: 'Til baka', exact: true })
+      .or(page.getByRole('dialog').getByRole('button', { name: 'Loka', exact: true }))
+      .filter({ visible: true });
+    const open = await back.count();
+    if (open) {
+      await back.last().click({ timeout: 5000 });
+      // The screen slides away before the next way back is looked for.
+      await expect(back).toHaveCount(open - 1);
       continue;
     }
     break;
   }
-  await page.getByRole('tab', { name: 'pelta Heimaskjár' }).click();
+  await page.getByRole('tab', { name: 'pelta Heimaskjár' }).click({ timeout: 5000 });
 }
 
 async function openProfileEntry(page: Page, entry: string | RegExp): Promise<void> {
@@ -232,10 +243,20 @@ const ROADS: readonly Road[] = [
     // Every access token is spent after a second, so the next request refreshes.
     setUp: () => backend.settings({ accessTokenLifetime: 1 }),
     async walk(page, expire) {
-      await openProfileEntry(page, 'Greiðsluupplýsingar (kort/aur)');
+      // Whichever request comes first refreshes; a refused refresh signs out, and the profile tab asks to sign in.
+      await control(page, 'MINN PRÓFÍLL').click();
+      const entry = page.getByRole('list', { name: 'MINN PRÓFÍLL' }).getByRole('button', { name: 'Greiðsluupplýsingar (kort/aur)' });
+      const signInSheet = page.getByLabel('Notandanafn', { exact: true });
+      await expect(entry.or(signInSheet)).toBeVisible();
+      if (await entry.isVisible()) await entry.click();
       await expire();
     },
-    outcome: (page) => page.getByRole('heading', { name: 'Spilareikningur' }).or(page.getByLabel('Notandanafn', { exact: true })),
+    // A refused refresh signs out, wherever the player is.
+    outcome: (page) =>
+      page
+        .getByRole('heading', { name: 'Spilareikningur' })
+        .or(page.getByLabel('Notandanafn', { exact: true }))
+        .or(page.getByRole('tab', { name: 'pelta Heimaskjár', selected: true })),
   },
   {
     name: 'the player read',
@@ -375,6 +396,11 @@ for (const road of ROADS) {
       page = await roadPage(browser, info);
       await finishOnboarding(page);
       if (!road.signedOut) await signIn(page);
+    });
+
+    // The road's page is not the test's own, so its picture is taken here.
+    test.afterEach(async ({}, info) => {
+      await page.screenshot({ path: info.outputPath('road.png') }).catch(() => undefined);
     });
 
     test.afterAll(async () => {
