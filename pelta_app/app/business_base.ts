@@ -4,6 +4,18 @@ import { ApiLogic } from 'torvane_base/src/api_logic';
 import { ServiceMiddleware } from 'torvane_base/src/logic_service';
 import { LogicMiddleware, type ApiAction } from 'torvane_base/src/redux_logic';
 import { answerIn } from 'pelta_app/redux/app_reducer';
+import { ApiErrorAction } from 'pelta_app/redux/actions/actions';
+import { ApiError } from 'torvane_base/src/api_client';
+
+/**
+ * The client reports a failed request itself (an error status, or no reply), but not an answer it could
+ * not read. A logic that ends a failure without handing it to a caller passes it here, so that every
+ * failure reaches the player as the API error card, once.
+ */
+function reportUnreported(dispatch: (action: object) => unknown, error: unknown): void {
+  if (error instanceof ApiError) return;
+  dispatch(new ApiErrorAction(new ApiError(undefined, { cause: error })));
+}
 
 /** Every logic of the app: one action class over `AppState`, with the one backend client. */
 export abstract class AppLogic<A extends object> extends LogicMiddleware<AppState, AppStateBuilder, A> {
@@ -13,6 +25,11 @@ export abstract class AppLogic<A extends object> extends LogicMiddleware<AppStat
   /** Writes an answer to a request sent in `asked`, only while that session is still the current one. */
   reduceAnswer(asked: AppState, update: (b: AppStateBuilder) => void): void {
     this.reduce(answerIn(asked, update));
+  }
+
+  /** Shows a failure this logic ends itself as the API error card, unless the client has shown it. */
+  reportFailure(error: unknown): void {
+    reportUnreported((action) => this.dispatch(action), error);
   }
 }
 
@@ -28,6 +45,11 @@ export abstract class AppService extends ServiceMiddleware<AppState, AppStateBui
   /** Writes an answer to a request sent in `asked`, only while that session is still the current one. */
   reduceAnswer(asked: AppState, update: (b: AppStateBuilder) => void): Promise<AppState> {
     return this.reduce(answerIn(asked, update));
+  }
+
+  /** Shows a failure this service ends itself as the API error card, unless the client has shown it. */
+  reportFailure(error: unknown): void {
+    reportUnreported((action) => this.dispatch(action), error);
   }
 }
 

@@ -36,7 +36,9 @@ export class ResponsibleGamingSaveLogic extends AppLogic<ResponsibleGamingSaveAc
     try {
       // Without limits, building an empty record fails on its required fields.
       saved = await this.client.saveResponsibleGaming(action.limits ?? new ResponsibleGaming());
-    } catch {
+    } catch (e) {
+      // The edit page stays open without a word of its own: the error card tells.
+      this.reportFailure(e);
       action.completer.completeError(Result.errors('Error updating gaming'));
       return;
     }
@@ -68,7 +70,8 @@ export class GetPushSettingsLogic extends AppLogic<PushSettingsFetchAction> {
     let settings;
     try {
       settings = await this.client.getPushSettings();
-    } catch {
+    } catch (e) {
+      this.reportFailure(e);
       return;
     }
     this.reduceAnswer(state, (b) => {
@@ -84,8 +87,10 @@ export class PushSettingsChangedLogic extends AppLogic<PushSettingsChangedAction
     let settings;
     try {
       settings = await this.client.changePushSettings(action.id ?? '', action.selected ?? false);
-    } catch {
-      return; // the switch stays where the stored list has it
+    } catch (e) {
+      // The switch stays where the stored list has it.
+      this.reportFailure(e);
+      return;
     }
     this.reduceAnswer(state, (b) => {
       b.pushSettings.replaceValue(settings);

@@ -96,7 +96,9 @@ export class PlayerInfoChangedLogic extends AppLogic<PlayerInfoChangedAction> {
           b.maillist = action.mailingList;
         }),
       );
-    } catch {
+    } catch (e) {
+      // The edit page stays open without a word of its own: the error card tells.
+      this.reportFailure(e);
       action.callback?.(Result.errors('Error updating player'));
       return;
     }

@@ -82,6 +82,9 @@ export class DepositLogic extends AppLogic<DepositAction> {
         action.completer.complete(await this.client.deposit(amount));
       }
     } catch (e) {
+      // Its callers tell a failed deposit only by its outcome; an answer that could not be read, or an Aur
+      // payment that ran out of time, needs the error card as well.
+      this.reportFailure(e);
       action.completer.completeError(e);
     }
   }
@@ -268,8 +271,10 @@ export class TransactionListLogic extends AppLogic<TransactionListAction> {
     let reply;
     try {
       reply = await this.client.getTransactions();
-    } catch {
-      return; // stays loading; the error card has been shown
+    } catch (e) {
+      // The list stays loading; the player hears of the failure from the error card.
+      this.reportFailure(e);
+      return;
     }
     const items = reply.transactions;
     const total = reply.count;

@@ -124,13 +124,17 @@ export class RegisterUserLogic extends AppLogic<PlayerRegisterAction> {
       // screen hears that failure.
       reply = await this.client.register(action.registration);
     } catch (e) {
+      // The registration page keeps its form and says nothing of its own: the error card tells.
+      this.reportFailure(e);
       action.completer.completeError(e);
       return;
     }
     const player = reply.player;
     if (!player) {
       // Nothing to sign in with; the screen must not wait for ever.
-      action.completer.completeError(new Error('The registration was answered without a player'));
+      const error = new Error('The registration was answered without a player');
+      this.reportFailure(error);
+      action.completer.completeError(error);
       return;
     }
     this.reduce((b) => {

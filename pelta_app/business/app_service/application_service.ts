@@ -83,6 +83,7 @@ export class ApplicationService extends AppService {
       });
     } catch (e) {
       devLog.loggit('Caught error when calling sameAsLast: ' + String(e));
+      this.reportFailure(e);
     }
   }
 

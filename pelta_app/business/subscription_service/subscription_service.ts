@@ -16,14 +16,18 @@ export class SubscriptionService extends AppService {
 
   override setUp(): void {
     this.handle(FetchSubscriptionsAction, (state) => this._handleFetchSubscriptionsAction(state), {
-      onError: (state) => {
+      onError: (state, error) => {
+        this.reportFailure(error);
         void this.reduceAnswer(state, (b) => {
           b.subscriptions.reset();
         });
       },
     });
     this.handle(FetchSubscriptionAction, (state, action) => this._handleFetchSubscriptionAction(state, action), {
-      onError: (_state, error) => this.log.loggit('Error: ' + errorText(error)),
+      onError: (_state, error) => {
+        this.log.loggit('Error: ' + errorText(error));
+        this.reportFailure(error);
+      },
     });
     this.handle(CancelSubscriptionAction, (state, action) => this._handleCancelSubscriptionAction(state, action));
   }
@@ -52,7 +56,8 @@ export class SubscriptionService extends AppService {
       await this.reduceAnswer(state, (b) => {
         b.currentSubscription.init();
       });
-    } catch {
+    } catch (e) {
+      this.reportFailure(e);
       action.completer.complete(undefined);
     }
   }

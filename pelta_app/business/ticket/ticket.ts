@@ -34,8 +34,9 @@ export class TicketHistoryFetchingLogic extends AppLogic<HistoryTicketRequestedA
     let response;
     try {
       response = await this.client.ticketHistory(productIdForGame(action.game), page);
-    } catch {
-      // The client has already reported it; the list stays as it was.
+    } catch (e) {
+      // The list stays as it was; the player hears of the failure from the error card.
+      this.reportFailure(e);
       return;
     }
     const tickets = response.tickets;

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { ErrorAction } from 'pelta_app/business/app/actions';
 import { LaunchHelper } from 'pelta_app/helpers/launch_helper';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import type { ELoginAction } from 'pelta_app/model/login';
@@ -9,10 +10,12 @@ import { LoadingScreen } from 'pelta_app/presentation/screens/helpers/loading_sc
 import { AppColors } from 'pelta_app/presentation/styles/app_colors';
 import { AppTextStyles } from 'pelta_app/presentation/styles/app_text_styles';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
+import { OverlayCardType, OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
 import { PeltaBorderButton, PeltaButton } from 'pelta_app/presentation/widgets/pelta_button';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { devLog } from 'pelta_app/utils/dev_log';
 import { LoginViewModel } from 'pelta_app/view_models/login_viewmodel';
+import { ApiError } from 'torvane_base/src/api_client';
 import { errorText } from 'torvane_base/src/redux_logic';
 import styles from 'pelta_app/presentation/screens/login/login_screen.module.css';
 
@@ -45,8 +48,14 @@ export function AlreadyRegisteredScreen({ mobile, onNext }: AlreadyRegisteredScr
       const outcome = await vm.onELoginRegisteredContinue(mobile, register.token ?? '');
       entry.remove();
       onNext(outcome);
-    } catch {
-      // The card of the backend error road says what went wrong.
+    } catch (e) {
+      devLog.loggit(`Login error ${errorText(e)}`);
+      // A backend error has its card already; an answer that could not be read gets one here.
+      if (!(e instanceof ApiError)) {
+        vm.dispatch(
+          new ErrorAction(new OverlayInformation({ message: lt.unknownErrorMessage, type: OverlayCardType.error, duration: 6000 })),
+        );
+      }
     } finally {
       if (entry.mounted) entry.remove();
       busy.current = false;

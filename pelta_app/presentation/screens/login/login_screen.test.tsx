@@ -187,6 +187,26 @@ describe('the sign-in sheet', () => {
     expect(barButton()).toBe(lt.close);
   });
 
+  it('tells with the error card when the sign-in on an already registered number cannot be read, and stays', async () => {
+    const t = mountSheet();
+    fireEvent.click(visible().getByRole('button', { name: lt.register }));
+    await run(300);
+    fill(lt.phoneNumberHint, DEMO_MOBILE);
+    fireEvent.click(visible().getByRole('button', { name: lt.register.toUpperCase() }));
+    await run(3000 * 2);
+    const token = t.store.getState().register?.token ?? '';
+    t.backend.script('POST', `/v1/player/elogin/${DEMO_MOBILE}/${token}`, [
+      { status: 200, body: '<html>', contentType: 'application/json' },
+    ]);
+    fireEvent.click(visible().getByRole('button', { name: lt.buttonContinue.toUpperCase() }));
+    await run();
+    await run(300);
+    expect(cards.map((c) => c.message)).toEqual([lt.unknownErrorMessage]);
+    expect(screen.queryByText(lt.loggingIn)).toBeNull();
+    expect(where()).toEqual({ mode: LoginNav.alreadyRegistered, page: 1 });
+    expect(t.store.getState().login?.refreshToken).toBe('');
+  });
+
   it('puts the registration in place of the register page for a number without an account', async () => {
     mountSheet();
     fireEvent.click(visible().getByRole('button', { name: lt.register }));
