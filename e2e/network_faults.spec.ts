@@ -108,34 +108,49 @@ const dialogs = (page: Page) => page.getByRole('alertdialog');
 /** The app's full-screen wait, with its balls and message. */
 const waiting = (page: Page) => page.locator('[data-game] p[role="status"]');
 
-/** Back to the home tab from wherever the road ended, by the app's own way out of each screen. */
+/** Whether the element is there and not under something that makes it inert. */
+async function usable(locator: Locator): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
+  return locator
+    .last()
+    .evaluate((el) => el.closest('[inert]') === null, undefined, { timeout: 1000 })
+    .catch(() => false);
+}
+
+/**
+ * Back to the home tab from wherever the road ended, by the app's own ways out: a dialog's last button, a tap
+ * on the error card (which also goes by itself after a while), a screen's way back. Whichever is on top first.
+ */
 async function backHome(page: Page): Promise<void> {
   for (let i = 0; i < 8; i++) {
-    // The error card closes on a tap (or by itself after a while); until then it covers the page.
-    const card = page.getByRole('alert').getByRole('button');
-    if (await card.count()) {
-      await card.first().click({ timeout: 5000 });
-      await expect(card).toHaveCount(0);
-      continue;
-    }
-    if (await dialogs(page).count()) {
-      await dialogs(page).last().getByRole('button').last().click({ timeout: 5000 });
-      await expect(dialogs(page)).toHaveCount(0);
-      continue;
-    }
-    const back = page
-      .getByRole('banner')
-      .getByRole('button', { name: 'Til baka', exact: true })
-      .or(page.getByRole('dialog').getByRole('button', { name: 'Loka', exact: true }))
-      .filter({ visible: true });
-    const open = await back.count();
-    if (open) {
-      await back.last().click({ timeout: 5000 });
-      // The screen slides away before the next way back is looked for.
-      await expect(back).toHaveCount(open - 1);
-      continue;
-    }
-    break;
+    const ways = [
+      dialogs(page).last().getByRole('button').last(),
+      page.getByRole('alert').getByRole('button'),
+      page
+        .getByRole('banner')
+        .getByRole('button', { name: 'Til baka', exact: true })
+        .or(page.getByRole('dialog').getByRole('button', { name: 'Loka', exact: true }))
+        .filter({ visible: true }),
+    ];
+    // Something may still be sliding in or out: wait until one way is usable, or none is there at all.
+    let way: Locator | undefined;
+    await expect
+      .poll(async () => {
+        way = undefined;
+        for (const candidate of ways) {
+          if (await usable(candidate)) {
+            way = candidate;
+            return true;
+          }
+        }
+        return (await Promise.all(ways.map((w) => w.count()))).every((n) => n === 0);
+      })
+      .toBe(true);
+    if (!way) break;
+    const open = await way.count();
+    await way.last().click({ timeout: 5000 });
+    // What was tapped goes away before the next way out is looked for.
+    await expect(way).toHaveCount(open - 1);
   }
   await page.getByRole('tab', { name: 'pelta Heimaskjár' }).click({ timeout: 5000 });
 }
@@ -285,7 +300,8 @@ const ROADS: readonly Road[] = [
       deposit(page, '1000', expire, async () => {
         const frame = page.frameLocator('iframe[data-part="three-d-secure"]');
         const approve = frame.getByRole('button', { name: 'Samþykkja' });
-        await expect(approve.or(depositOutcome(page))).toBeVisible();
+        // The check's frame is a frame of its own, so the two cannot be one locator.
+        await expect.poll(async () => (await approve.isVisible()) || (await depositOutcome(page).first().isVisible())).toBe(true);
         if (await approve.isVisible()) await approve.click();
       }),
     outcome: depositOutcome,
@@ -399,6 +415,7 @@ for (const road of ROADS) {
     });
 
     // The road's page is not the test's own, so its picture is taken here.
+    // eslint-disable-next-line no-empty-pattern -- the runner asks for the fixtures as a pattern, and none are needed
     test.afterEach(async ({}, info) => {
       await page.screenshot({ path: info.outputPath('road.png') }).catch(() => undefined);
     });
