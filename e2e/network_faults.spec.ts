@@ -126,10 +126,12 @@ async function backHome(page: Page): Promise<void> {
     const ways = [
       dialogs(page).last().getByRole('button').last(),
       page.getByRole('alert').getByRole('button'),
+      page.getByRole('button', { name: 'Til baka á upphafsskjá', exact: true }),
       page
         .getByRole('banner')
         .getByRole('button', { name: 'Til baka', exact: true })
         .or(page.getByRole('dialog').getByRole('button', { name: 'Loka', exact: true }))
+        .or(page.locator('[data-screen="game"]').getByRole('button', { name: 'Loka', exact: true }))
         .filter({ visible: true }),
     ];
     // Something may still be sliding in or out: wait until one way is usable, or none is there at all.
