@@ -81,10 +81,12 @@ const backend = {
     const session = await this.call('POST', `/v1/player/elogin/6901234/${start.token}`);
     await this.call('PUT', '/v2/players/me/paymentType', { paymentType: 'AUR' }, session.access_token);
   },
+  /** Takes the wallet to `target` by a withdrawal to the card or a card deposit below the issuer's check. */
   async setBalance(target: number): Promise<void> {
     const token = await this.signIn();
     const now = (await this.demoPlayer()).balance;
     if (now > target) await this.call('POST', '/v1/players/me/withdraw', { amount: now - target }, token);
+    if (now < target) await this.call('POST', '/v2/players/me/deposit', { amount: target - now }, token);
   },
 };
 
@@ -179,8 +181,10 @@ interface Road {
   outcome(page: Page): Locator;
   /** Faults after which the player is rightly signed out: a 401 refuses the session, unless the road says otherwise. */
   readonly signsOut?: readonly string[];
-  /** The money the road moves when it goes through, and whether it buys a ticket or a subscription. */
-  readonly moves?: number;
+  /** The changes of the balance a case may end with besides none, and whether the road buys a ticket or a subscription. */
+  readonly moves?: readonly number[];
+  /** Puts the stand-in back as the road's next case needs it, before the reload. */
+  readonly between?: () => Promise<void>;
   readonly buys?: 'ticket' | 'subscription';
 }
 
@@ -291,7 +295,7 @@ const ROADS: readonly Road[] = [
     path: '/v2/players/me/deposit',
     walk: (page, expire) => deposit(page, '1000', expire),
     outcome: depositOutcome,
-    moves: 1000,
+    moves: [1000],
   },
   {
     name: 'a card deposit through the issuer’s check',
@@ -307,7 +311,7 @@ const ROADS: readonly Road[] = [
         if (await approve.isVisible()) await approve.click();
       }),
     outcome: depositOutcome,
-    moves: 1000,
+    moves: [1000],
   },
   {
     name: 'an Aur deposit',
@@ -319,7 +323,7 @@ const ROADS: readonly Road[] = [
     },
     walk: (page, expire) => deposit(page, '1000', expire),
     outcome: depositOutcome,
-    moves: 1000,
+    moves: [1000],
   },
   {
     name: 'an Aur deposit’s status poll',
@@ -331,7 +335,7 @@ const ROADS: readonly Road[] = [
     },
     walk: (page, expire) => deposit(page, '1000', expire),
     outcome: depositOutcome,
-    moves: 1000,
+    moves: [1000],
   },
   {
     name: 'a withdrawal',
@@ -344,7 +348,7 @@ const ROADS: readonly Road[] = [
       await expire();
     },
     outcome: (page) => dialogs(page),
-    moves: -1000,
+    moves: [-1000],
   },
   {
     name: 'a single purchase',
@@ -352,7 +356,7 @@ const ROADS: readonly Road[] = [
     path: '/v1/pelta/buy',
     walk: buySingle,
     outcome: purchaseOutcome,
-    moves: -2 * ROW,
+    moves: [-2 * ROW],
     buys: 'ticket',
   },
   {
@@ -360,9 +364,11 @@ const ROADS: readonly Road[] = [
     method: 'POST',
     path: '/v2/players/me/deposit',
     setUp: () => backend.setBalance(100),
+    between: () => backend.setBalance(100),
     walk: buySingle,
     outcome: purchaseOutcome,
-    moves: 0,
+    // The top-up alone, or the top-up and the ticket.
+    moves: [2 * ROW - 100, -100],
     buys: 'ticket',
   },
   {
@@ -443,8 +449,9 @@ for (const road of ROADS) {
 
         // Nothing moved twice, and what the app shows is what the backend holds.
         const after = await backend.demoPlayer();
-        expect([0, road.moves ?? 0]).toContain(after.balance - before.balance);
-        expect(after.tickets - before.tickets).toBeLessThanOrEqual(road.buys === 'ticket' ? 1 : 0);
+        expect([0, ...(road.moves ?? [])]).toContain(after.balance - before.balance);
+        // A subscription's first draw is a ticket as well.
+        expect(after.tickets - before.tickets).toBeLessThanOrEqual(road.buys ? 1 : 0);
         expect(after.subscriptions - before.subscriptions).toBeLessThanOrEqual(road.buys === 'subscription' ? 1 : 0);
         if (signedOutAfter) await expect(signedIn(page)).toHaveCount(0);
         else {
@@ -453,6 +460,8 @@ for (const road of ROADS) {
         }
 
         // A restart finds the same.
+        await road.between?.();
+        const now = await backend.demoPlayer();
         await page.reload();
         if (signedOutAfter) {
           await expect(page.getByRole('tab', { name: 'MINN PRÓFÍLL' })).toBeVisible();
@@ -460,7 +469,7 @@ for (const road of ROADS) {
         } else {
           await expect(page.getByRole('heading', { name: 'PIN númer' })).toBeVisible();
           await typePin(page);
-          await expect(chip(page)).toContainText(kr(after.balance));
+          await expect(chip(page)).toContainText(kr(now.balance));
         }
       });
     }
