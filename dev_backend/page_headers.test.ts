@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PICK_SCRIPT } from '../pelta_app/first_screen/first_screen_pick';
-import { contentSecurityPolicy, pageHeaders, pageHeadersPlugin, refuseSourceMaps } from './page_headers';
+import { contentSecurityPolicy, pageHeaders, pageHeadersPlugin, refuseSourceMaps, SAME_ORIGIN_NOTE } from './page_headers';
 
 function directive(policy: string, name: string): string[] {
   const found = policy.split('; ').find((d) => d.startsWith(`${name} `));
@@ -10,7 +11,7 @@ function directive(policy: string, name: string): string[] {
 }
 
 describe('the served page headers', () => {
-  it('forbid framing, sniffing and referrers, and allow only the page itself when nothing is configured', () => {
+  it('forbid framing, sniffing and referrers, and allow only the page itself, and frames any https page, when nothing is configured', () => {
     const headers = pageHeaders({});
     expect(headers).toMatchObject({ 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer', 'X-Frame-Options': 'DENY' });
     const policy = headers['Content-Security-Policy']!;
@@ -20,32 +21,38 @@ describe('the served page headers', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'", pickHash]);
     expect(directive(contentSecurityPolicy({}, 'meta'), 'script-src')).toEqual(["'self'", pickHash]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
-    expect(directive(policy, 'frame-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https:']);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
   });
 
   it.each([
+    ['a backend host', { VITE_BACKEND_HOST: 'api.norlund.test:8443' }, ['https://api.norlund.test:8443'], ['https:']],
     [
-      'a backend host',
-      { VITE_BACKEND_HOST: 'api.norlund.test:8443' },
+      'a backend host with named card issuers',
+      { VITE_BACKEND_HOST: 'api.norlund.test:8443', VITE_CARD_ISSUER_ORIGIN: 'https://acs.bank.test' },
       ['https://api.norlund.test:8443'],
-      ['https://api.norlund.test:8443'],
+      ['https://api.norlund.test:8443', 'https://acs.bank.test'],
     ],
-    ['analytics, on its default host', { VITE_MIXPANEL_TOKEN: 'tok' }, ['https://api-eu.mixpanel.com'], []],
+    ['analytics, on its default host', { VITE_MIXPANEL_TOKEN: 'tok' }, ['https://api-eu.mixpanel.com'], ['https:']],
     [
       'analytics on another host',
       { VITE_MIXPANEL_TOKEN: 'tok', VITE_MIXPANEL_API_HOST: 'https://mp.norlund.test/track' },
       ['https://mp.norlund.test'],
-      [],
+      ['https:'],
     ],
-    ['an analytics host without a token', { VITE_MIXPANEL_API_HOST: 'https://mp.norlund.test' }, [], []],
+    ['an analytics host without a token', { VITE_MIXPANEL_API_HOST: 'https://mp.norlund.test' }, [], ['https:']],
     [
       'push messaging',
       { VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_VAPID_KEY: 'v' },
       ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'],
-      [],
+      ['https:'],
     ],
-    ['the translation endpoint', { VITE_LOKALISE_ENDPOINT: 'https://texts.norlund.test/api2/' }, ['https://texts.norlund.test'], []],
+    [
+      'the translation endpoint',
+      { VITE_LOKALISE_ENDPOINT: 'https://texts.norlund.test/api2/' },
+      ['https://texts.norlund.test'],
+      ['https:'],
+    ],
     [
       'card issuers',
       { VITE_CARD_ISSUER_ORIGIN: 'http://127.0.0.1:15999  https://acs.bank.test' },
@@ -96,5 +103,57 @@ describe('the served page headers', () => {
     expect(built.indexOf('Content-Security-Policy')).toBeLessThan(built.indexOf('<script'));
     expect(built).toContain(`content="${contentSecurityPolicy({}, 'meta')}"`);
     expect(transform(html, { server: {} })).toBeUndefined();
+  });
+});
+
+describe('the page headers plugin', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  type Config = (c: object, e: { mode: string; command: string }) => { preview: { headers: Record<string, string> } };
+  type Resolved = (c: { logger: { warn: (text: string) => void } }) => void;
+  type Transform = (html: string, ctx: object) => string;
+
+  /** What a run of the plugin gives: the served policy, the built page's tag and the lines it printed. */
+  function run(settings: Record<string, string>, command = 'build') {
+    for (const [name, value] of Object.entries(settings)) vi.stubEnv(name, value);
+    const plugin = pageHeadersPlugin('/nonexistent');
+    const served = (plugin.config as Config)({}, { mode: 'production', command }).preview.headers['Content-Security-Policy']!;
+    const printed: string[] = [];
+    (plugin.configResolved as Resolved)({ logger: { warn: (text) => void printed.push(text) } });
+    const built = (plugin.transformIndexHtml as Transform)('<head><meta charset="UTF-8" /></head>', {});
+    const tag = /content="([^"]*)"/
+      .exec(built)![1]!
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, '&');
+    return { served, tag, printed };
+  }
+
+  it.each([
+    ['nothing', {}, ["'self'", 'https:']],
+    [
+      'card issuers',
+      { VITE_CARD_ISSUER_ORIGIN: 'https://acs.bank.test https://3ds.card.test' },
+      ["'self'", 'https://acs.bank.test', 'https://3ds.card.test'],
+    ],
+    ['a backend host', { VITE_BACKEND_HOST: 'api.norlund.test' }, ["'self'", 'https:']],
+  ])('serves the header and builds the tag alike for %s', (_name, settings, frames) => {
+    const { served, tag } = run(settings);
+    expect(directive(served, 'frame-src')).toEqual(frames);
+    expect(served.split('; ').filter((d) => !d.startsWith('frame-ancestors '))).toEqual(tag.split('; '));
+  });
+
+  it.each([
+    ['a build with a backend host', { VITE_BACKEND_HOST: 'api.norlund.test' }, 'build', [SAME_ORIGIN_NOTE]],
+    ['a build on the page origin', {}, 'build', []],
+    ['the preview server', { VITE_BACKEND_HOST: 'api.norlund.test' }, 'serve', []],
+  ])('tells %s where the backend belongs', (_name, settings, command, printed) => {
+    expect(run(settings, command).printed).toEqual(printed);
+  });
+
+  it('says in the read-me what the build prints', () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8').replace(/\s+/g, ' ');
+    expect(readme).toContain(SAME_ORIGIN_NOTE);
   });
 });

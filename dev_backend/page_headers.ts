@@ -7,8 +7,9 @@ import { PICK_SCRIPT } from '../pelta_app/first_screen/first_screen_pick.ts';
  * meta tag. The policy allows the page's own origin and, only when they are configured, the hosts the app
  * talks to: the backend (VITE_BACKEND_HOST), analytics (VITE_MIXPANEL_TOKEN with VITE_MIXPANEL_API_HOST),
  * push messaging (VITE_FIREBASE_API_KEY with VITE_FIREBASE_VAPID_KEY) and over-the-air texts
- * (VITE_LOKALISE_ENDPOINT). Frames may show the page's own origin, the backend's, and the card issuers'
- * pages of the 3-D Secure step, named in VITE_CARD_ISSUER_ORIGIN (origins separated by blanks).
+ * (VITE_LOKALISE_ENDPOINT). Frames may show the page's own origin and the card issuers' pages of the 3-D
+ * Secure step: any https page, since no list can name every issuer, or, when VITE_CARD_ISSUER_ORIGIN names
+ * them (origins separated by blanks), only those and the backend's. The frame keeps its sandbox either way.
  */
 export type PageSettings = Readonly<Record<string, string | undefined>>;
 
@@ -53,7 +54,8 @@ function sources(settings: PageSettings) {
     .filter(Boolean)
     .map((o) => originOf('VITE_CARD_ISSUER_ORIGIN', o));
   const unique = (list: string[]) => [...new Set(list)];
-  return { connect: unique([...backend, ...analytics, ...push, ...texts]), frame: unique([...backend, ...issuers]) };
+  const frame = issuers.length > 0 ? unique([...backend, ...issuers]) : ['https:'];
+  return { connect: unique([...backend, ...analytics, ...push, ...texts]), frame };
 }
 
 /** The one inline script the page may run, the picker of its first screen, by the hash of its text. */
@@ -92,6 +94,13 @@ export function pageHeaders(settings: PageSettings): Record<string, string> {
   };
 }
 
+/**
+ * What a build with a backend host of its own is told: the 3-D Secure step ends only on a callback page
+ * the app can read, and a page of another origin cannot be read.
+ */
+export const SAME_ORIGIN_NOTE =
+  "The backend belongs behind the page's own origin, as the preview's proxy does: on another origin the 3-D Secure step cannot read its callback page and ends as not confirmed.";
+
 /** Answers 404 for a source map, however its address is spelt; everything else goes on. */
 export function refuseSourceMaps(
   req: { url?: string },
@@ -118,11 +127,17 @@ export function refuseSourceMaps(
  */
 export function pageHeadersPlugin(root: string): Plugin {
   let settings: PageSettings = {};
+  let building = false;
   return {
     name: 'pelta-page-headers',
-    config(_config, { mode }) {
+    config(_config, { mode, command }) {
       settings = loadEnv(mode, root, 'VITE_');
+      building = command === 'build';
       return { preview: { headers: pageHeaders(settings) } };
+    },
+    configResolved(config) {
+      // The page may still be served from that host; the note says what else does not work.
+      if (building && given(settings, 'VITE_BACKEND_HOST')) config.logger.warn(SAME_ORIGIN_NOTE);
     },
     configurePreviewServer(server) {
       server.middlewares.use(refuseSourceMaps);

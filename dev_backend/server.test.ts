@@ -127,4 +127,56 @@ describe('stand-in backend', () => {
     },
     120_000,
   );
+
+  describe('a held answer', () => {
+    const login = (url: string, signal?: AbortSignal) =>
+      fetch(`${url}${API_BASE}/v1/player/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: 'demouser', password: 'demo1234' }),
+        signal,
+      });
+    const script = (url: string, reply: unknown) =>
+      fetch(`${url}/__control/script`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: 'POST', path: '/v1/player/login', replies: [reply] }),
+      });
+    const until = async (done: () => boolean) => {
+      while (!done()) await new Promise((r) => setImmediate(r));
+    };
+
+    it.each([
+      ['before the work, leaves nothing done', { hold: true }, 0],
+      ['after the work, leaves it done', { afterHandler: true, hold: true }, 1],
+    ])('never comes until the client gives up; %s', async (_name, reply, granted) => {
+      backend = await startBackend({ control: true, now: fixedNow });
+      const sessions = backend.data.sessions.length;
+      await script(backend.url, reply);
+      const gaveUp = new AbortController();
+      const waiting = login(backend.url, gaveUp.signal);
+      await until(() => backend!.recordedCount === 1 && backend!.data.sessions.length === sessions + granted);
+      gaveUp.abort();
+      await expect(waiting).rejects.toThrow();
+      expect(backend.data.sessions.length).toBe(sessions + granted);
+      expect((await login(backend.url)).status).toBe(200);
+    });
+
+    it.each([
+      ['the scripts are forgotten', 'DELETE', '/__control/script'],
+      ['the stand-in is reset', 'POST', '/__control/reset'],
+    ])('is let go when %s, and the next request gets the real answer', async (_name, method, path) => {
+      backend = await startBackend({ control: true, now: fixedNow });
+      await fetch(`${backend.url}/__control/script`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: 'POST', path: '/v1/player/login', replies: [{ hold: true }, { status: 500 }] }),
+      });
+      const waiting = login(backend.url);
+      await until(() => backend!.recordedCount === 1);
+      expect((await fetch(`${backend.url}${path}`, { method })).status).toBe(204);
+      await expect(waiting).rejects.toThrow();
+      expect((await login(backend.url)).status).toBe(200);
+    });
+  });
 });

@@ -23,9 +23,11 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Close the connection without any reply. */
   drop?: boolean;
+  /** Never answer: the request waits until the client gives up (its time-out) or the stand-in is reset. */
+  hold?: boolean;
   /**
-   * Let the real handler do its work first and apply only `delayMs` and `drop` to its answer: a request
-   * the backend carried out whose answer comes late or is lost on the way.
+   * Let the real handler do its work first and apply only `delayMs`, `drop` and `hold` to its answer: a
+   * request the backend carried out whose answer comes late or is lost on the way.
    */
   afterHandler?: boolean;
 }
@@ -118,6 +120,18 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   let data = createDemoData(now());
   const scripts = new Map<string, ScriptedReply[]>();
   const received: RecordedRequest[] = [];
+  const held = new Set<ServerResponse>();
+
+  /** Keeps the answer back until the client goes away; a reset lets go of it. */
+  function hold(res: ServerResponse): Promise<void> {
+    held.add(res);
+    return new Promise((resolve) => res.once('close', () => resolve(void held.delete(res))));
+  }
+
+  function forgetScripts(): void {
+    scripts.clear();
+    for (const res of held) res.destroy();
+  }
 
   function record(request: RecordedRequest): void {
     const text = request.body === undefined ? '' : JSON.stringify(request.body);
@@ -129,7 +143,7 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   async function handleControl(req: IncomingMessage, path: string, body: unknown): Promise<Reply> {
     if (req.method === 'POST' && path === '/reset') {
       data = createDemoData(now());
-      scripts.clear();
+      forgetScripts();
       received.length = 0;
       return { status: 204 };
     }
@@ -139,6 +153,11 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
         return errorReply(400, 'BAD_REQUEST', 'Expected {method, path, replies: [...]}');
       }
       scripts.set(`${b.method.toUpperCase()} ${b.path}`, b.replies as ScriptedReply[]);
+      return { status: 204 };
+    }
+    // The scripts alone, keeping the data and its sessions.
+    if (req.method === 'DELETE' && path === '/script') {
+      forgetScripts();
       return { status: 204 };
     }
     if (req.method === 'GET' && path === '/requests') return { status: 200, body: received };
@@ -200,6 +219,7 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
     if (queue && queue.length === 0) scripts.delete(`${method} ${path}`);
     if (scripted && !scripted.afterHandler) {
       if (scripted.delayMs) await sleep(scripted.delayMs);
+      if (scripted.hold) return hold(res);
       if (scripted.drop) {
         req.socket.destroy();
         return;
@@ -227,6 +247,7 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
         now,
       });
       if (scripted?.delayMs) await sleep(scripted.delayMs);
+      if (scripted?.hold) return await hold(res);
       if (scripted?.drop) {
         req.socket.destroy();
         return;

@@ -6,7 +6,7 @@ import { Game, MainTab } from 'pelta_app/model/route';
 import { GameType } from 'pelta_app/model/game_type';
 import { Player } from 'pelta_app/model/player';
 import { PeltaTicket } from 'pelta_app/model/pelta_ticket';
-import { FetchSameAsLastAction, LoginExpiredCheckAction, PlayerLogoutAction } from 'pelta_app/redux/actions/actions';
+import { ApiErrorAction, FetchSameAsLastAction, LoginExpiredCheckAction, PlayerLogoutAction } from 'pelta_app/redux/actions/actions';
 import { makeTestStore } from '../../../test_support/app_store';
 import { signedIn } from '../../../test_support/records';
 import { fakeBackend, reply, type FakeRoute } from '../../../test_support/test_client';
@@ -87,20 +87,26 @@ describe('password sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', () => reply({ code: 'INVALID_CREDENTIALS', message: 'Rangt' }, 400), ['failure'], true],
-    ['an account that needs the electronic ID', () => reply({ code: 'EC_ELOGIN_AUTH_REQUIRED', message: 'x' }, 400), ['eLogin'], false],
-    ['an error body that is not JSON', () => ({ status: 500, body: 'Bad gateway', contentType: 'text/plain' }), ['failure'], true],
-    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), ['failure'], true],
-    ['a grant without its tokens', () => reply({ refresh_token: 'r-1' }), ['failure'], true],
-  ] as [string, FakeRoute, string[], boolean][])('answers %s through one callback', async (_name, route, expected, failed) => {
-    const t = setUp({ 'POST /v1/player/login': route });
-    const before = t.store.getState();
-    const calls = signIn(t);
-    await settle();
-    expect(calls).toEqual(expected);
-    expect(t.passed.filter((a) => a instanceof LoginFailed)).toHaveLength(failed ? 1 : 0);
-    expect(t.store.getState()).toBe(before);
-  });
+    // The client shows the error card for an error answer or a lost one; an answer it cannot read is the logic's to show.
+    ['a wrong password', () => reply({ code: 'INVALID_CREDENTIALS', message: 'Rangt' }, 400), ['failure'], true, 0],
+    ['an account that needs the electronic ID', () => reply({ code: 'EC_ELOGIN_AUTH_REQUIRED', message: 'x' }, 400), ['eLogin'], false, 0],
+    ['an error body that is not JSON', () => ({ status: 500, body: 'Bad gateway', contentType: 'text/plain' }), ['failure'], true, 0],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), ['failure'], true, 0],
+    ['a grant without its tokens', () => reply({ refresh_token: 'r-1' }), ['failure'], true, 1],
+    ['a grant that cannot be read', () => ({ status: 200, body: '{"refresh_tok', contentType: 'application/json' }), ['failure'], true, 1],
+  ] as [string, FakeRoute, string[], boolean, number][])(
+    'answers %s through one callback',
+    async (_name, route, expected, failed, cards) => {
+      const t = setUp({ 'POST /v1/player/login': route });
+      const before = t.store.getState();
+      const calls = signIn(t);
+      await settle();
+      expect(calls).toEqual(expected);
+      expect(t.passed.filter((a) => a instanceof LoginFailed)).toHaveLength(failed ? 1 : 0);
+      expect(t.passed.filter((a) => a instanceof ApiErrorAction)).toHaveLength(cards);
+      expect(t.store.getState()).toBe(before);
+    },
+  );
 });
 
 describe('sign-out', () => {

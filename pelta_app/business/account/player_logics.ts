@@ -38,6 +38,8 @@ export class LoginLogic extends AppLogic<Login> {
         }
       } else {
         devLog.loggit(`Caught error when processing login logic: ${errorText(e)}`);
+        // An answer the client could not read ends the wait too: the error card says so.
+        this.reportFailure(e);
       }
       action.onFailure?.();
       this.dispatch(new LoginFailed());

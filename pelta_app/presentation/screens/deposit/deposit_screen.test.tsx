@@ -230,6 +230,24 @@ describe('a withdrawal', () => {
     await screen.findByText(lt.depositError);
     expect(moneyCalls(t.calls)).toEqual(['/v1/players/me/withdraw']);
   });
+
+  it.each([
+    ['refused with an error answer', () => reply({ code: 'INVALID_AMOUNT', message: 'nei' }, 400)],
+    ['failed by the backend', () => reply({ code: 'INTERNAL' }, 500)],
+    ['lost on the way', dropped],
+    ['answered with an unreadable body', () => ({ status: 200, body: '<html>', contentType: 'application/json' })],
+  ])('that fails reads the balance again before the error when it is %s', async (_name, answer) => {
+    // The backend paid the money out whatever its answer said.
+    const t = mount(DepositWithdraw.withdraw, player(5000), {
+      'POST /v1/players/me/withdraw': answer as FakeRoute,
+      'GET /v1/players/me': () => reply({ balance: 4000 }),
+    });
+    type('1000');
+    await press(lt.confirm.toUpperCase());
+    await screen.findByText(lt.depositError);
+    expect(t.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /v1/players/me/withdraw', 'GET /v1/players/me']);
+    expect(t.store.getState().player.value?.balance).toBe(4000);
+  });
 });
 
 describe('an Aur deposit', () => {

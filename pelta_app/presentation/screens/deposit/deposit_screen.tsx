@@ -195,6 +195,9 @@ async function runChange(attempt: Attempt, model: ProfileViewModel, balanceAfter
       ok = await deposit(attempt, model, text, aurCubit, removeOverlay);
     } else {
       ok = await model.onWithdrawClicked(text);
+      // A failed withdrawal cannot tell a refusal from an answer lost after the money was paid out: the
+      // balance is read before the outcome is told.
+      if (!ok) await model.fetchPlayerInfo().catch(() => false);
       removeOverlay();
     }
     if (ok) showSuccess(attempt, balanceAfter);

@@ -9,6 +9,13 @@ import { setDevLogSink } from 'pelta_app/utils/dev_log';
 import { createTestAppStore } from '../../../../test_support/app_store';
 
 const ORIGIN = 'http://127.0.0.1:4173';
+
+// Where the backend answers, when a test puts it on an origin of its own.
+const backendAt = vi.hoisted(() => ({ origin: undefined as string | undefined }));
+vi.mock('pelta_app/presentation/screens/valitor_card_registration/three_d_secure_page', async (importOriginal) => {
+  const real = await importOriginal<typeof import('pelta_app/presentation/screens/valitor_card_registration/three_d_secure_page')>();
+  return { ...real, backendOrigin: () => backendAt.origin ?? real.backendOrigin() };
+});
 const PATH = 'fintech/3ds/deposit/callback';
 
 /** A frame's window as the browser shows it: a foreign one throws on every read. */
@@ -88,14 +95,16 @@ describe('ValitorThreeDSecureScreen', () => {
   afterEach(() => {
     setDevLogSink();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    backendAt.origin = undefined;
   });
 
-  function mount(onResult: (success: boolean, close: () => void) => void) {
+  function mount(onResult: (success: boolean, close: () => void) => void, html = '<p>3ds</p>') {
     const { store } = createTestAppStore({ initial: AppState.init(0, () => 'i') });
     mountWithNavigator(store, lt, () => (
-      <ValitorThreeDSecureScreen html="<p>3ds</p>" callbackPath={PATH} title={lt.depositLabel} onResult={onResult} />
+      <ValitorThreeDSecureScreen html={html} callbackPath={PATH} title={lt.depositLabel} onResult={onResult} />
     ));
-    return screen.getByTitle(lt.depositLabel) as HTMLIFrameElement;
+    return screen.queryByTitle(lt.depositLabel) as HTMLIFrameElement | null;
   }
 
   function loadIn(frame: HTMLIFrameElement, window: Window) {
@@ -105,7 +114,7 @@ describe('ValitorThreeDSecureScreen', () => {
 
   it('ignores foreign pages, and on the callback page logs only the outcome and reports it', () => {
     const onResult = vi.fn();
-    const frame = mount(onResult);
+    const frame = mount(onResult)!;
     loadIn(frame, frameAt(`http://127.0.0.1:19805/app_backend/api/${PATH}`));
     expect(onResult).not.toHaveBeenCalled();
     loadIn(frame, frameAt(`${ORIGIN}/app_backend/api/${PATH}`, '<body><p>Kort 4111</p><pre>{"success":1}</pre></body>'));
@@ -117,9 +126,28 @@ describe('ValitorThreeDSecureScreen', () => {
 
   it('reports a callback page without the marker as not confirmed, and its close takes the page away', () => {
     const onResult = vi.fn((_success: boolean, close: () => void) => close());
-    const frame = mount(onResult);
+    const frame = mount(onResult)!;
     loadIn(frame, frameAt(`${ORIGIN}/app_backend/api/${PATH}`, '<body><pre>{"success":0}</pre></body>'));
     expect(onResult).toHaveBeenCalledWith(false, expect.any(Function));
     expect(screen.queryByTitle(lt.depositLabel)).toBeNull();
+  });
+
+  it.each([
+    ['a form to post', '<form method="post" action="https://acs.bank.test/start"><input name="MD" value="1"></form>'],
+    ['markup only', '<p>3ds</p>'],
+  ])('with the backend on another origin ends at once as not confirmed, sends nothing and says why: %s', (_name, html) => {
+    backendAt.origin = 'https://api.norlund.test';
+    const warned: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((text: string) => void warned.push(text));
+    const submitted = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => undefined);
+    const onResult = vi.fn((_success: boolean, close: () => void) => close());
+    const frame = mount(onResult, html);
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(onResult).toHaveBeenCalledWith(false, expect.any(Function));
+    expect(frame).toBeNull();
+    expect(submitted).not.toHaveBeenCalled();
+    expect(warned).toEqual([
+      expect.stringContaining("the backend (https://api.norlund.test) is not on the page's origin (http://127.0.0.1:4173)"),
+    ]);
   });
 });

@@ -50,6 +50,18 @@ export function ValitorThreeDSecureScreen({ html, callbackPath, title, onResult 
     const host = hostRef.current;
     if (!frame || !host) return;
     const origin = backendOrigin();
+    if (origin !== window.location.origin) {
+      // The callback page would be of a foreign origin, which the app cannot read: the step could never end.
+      if (!started.current) {
+        started.current = true;
+        console.warn(
+          `3-D Secure step not started: the backend (${origin}) is not on the page's origin (${window.location.origin}), so its callback page cannot be read. Serve the backend behind the page's own origin.`,
+        );
+        const { onResult: report, route: current } = latestRef.current;
+        report(false, () => current?.close());
+      }
+      return;
+    }
     const onLoad = () => {
       const body = callbackPageBody(frame.contentWindow, origin, callbackPath);
       if (body === undefined) return;
