@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, resetBackend, settle } from './support';
+import { drawnContrast, expectAccessible, keepScreenshot, lineCount, resetBackend, settle } from './support';
 import { harnessUrl } from './harness/url';
 
 const NBSP = '\u00a0';
@@ -308,11 +308,15 @@ test('the balance chip, the add-on box and the digits take taps over 44 by 44, d
 
   const box = page.getByRole('checkbox', { name: 'The Vimbo' });
   expect(await reachedAroundCentre(box)).toBe(true);
-  expect((await boxOf(box)).width).toBe(22);
+  const control = await boxOf(box);
+  expect(Math.min(control.width, control.height)).toBeGreaterThanOrEqual(44);
+  expect((await boxOf(page.locator('[data-part="vimbo-box"]'))).width).toBe(22);
   // A tap beside the drawn box still checks it.
   const b = await boxOf(box);
   await page.mouse.click(b.x + b.width / 2 + 19, b.y + b.height / 2 - 19);
   await expect(box).toBeChecked();
+  await box.focus();
+  await keepScreenshot(page, 'vimbo-checked');
 
   const digits = page.getByRole('button', { name: /^The Vimbo \d/ });
   for (const digit of await digits.all()) expect(await reachedAroundCentre(digit)).toBe(true);
@@ -370,5 +374,41 @@ for (const how of ['Escape', 'the browser back'] as const) {
     await page.getByRole('button', { name: 'RANDOM 10 ROWS' }).click();
     await expect(rowText(page)).toHaveText('10/10');
     expect((await ticketOf(page)).rows.every((r) => r.length === 5)).toBe(true);
+  });
+}
+
+for (const game of ['pelta', 'fjordum', 'granmark']) {
+  test(`the balance reads on its chip over the ${game} bar`, async ({ page }) => {
+    await openGame(page, { game, signedIn: '1' });
+    const amount = page.getByRole('button', { name: /Balance and amount/ }).getByText(kr('5.000'));
+    expect(await drawnContrast(amount)).toBeGreaterThanOrEqual(4.5);
+  });
+}
+
+test('the Fjordum numbers read on their hexagons, chosen or not', async ({ page }) => {
+  await openGame(page, { game: 'fjordum' });
+  await page.getByRole('button', { name: 'Add row' }).click();
+  const grid = page.locator('[data-screen="select-numbers"] [data-page]:not([inert])');
+  await expect(grid).toBeVisible();
+  const extra = (n: number) => grid.getByRole('button', { name: `Fjordum number ${n}`, exact: true });
+  for (const n of [1, 2, 3, 4, 5]) expect(await drawnContrast(extra(n).getByText(String(n), { exact: true }))).toBeGreaterThanOrEqual(4.5);
+  await extra(3).click();
+  await expect(extra(3)).toHaveAttribute('aria-pressed', 'true');
+  await keepScreenshot(page, 'fjordum-numbers');
+  expect(await drawnContrast(extra(3).getByText('3', { exact: true }))).toBeGreaterThanOrEqual(4.5);
+});
+
+for (const [lang, label] of [
+  ['en', 'BUY SUBSCRIPTION'],
+  ['is', 'KAUPA ÁSKRIFT'],
+] as const) {
+  test(`"${label}" stays on one line beside the price`, async ({ page }) => {
+    await openGame(page, { lang, game: 'fjordum', signedIn: '1', subscription: '1' });
+    const buy = page.getByRole('button', { name: label, exact: true });
+    await keepScreenshot(page, `buy-subscription-${lang}`);
+    expect(await lineCount(buy.getByText(label, { exact: true }))).toBe(1);
+    const frame = await boxOf(buy);
+    expect(frame.right).toBeLessThanOrEqual(390);
+    expect((await boxOf(price(page))).right).toBeLessThanOrEqual(frame.x);
   });
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, finishOnboarding, signIn } from './entrance_flows';
-import { backendUrl, expectAccessible, resetBackend, scriptReplies, settle } from './support';
+import { backendUrl, expectAccessible, keepScreenshot, resetBackend, scriptReplies, settle } from './support';
 
 interface Recorded {
   method: string;
@@ -125,6 +125,11 @@ test('the about page shows the installed version', async ({ page }) => {
   await openProfile(page);
   await page.getByRole('button', { name: 'Um appið' }).click();
   await expect(page.getByText(/^Pelta, útgáfa \d+\.\d+\.\d+$/)).toBeVisible();
+  // Both headings are black on the white page.
+  for (const name of ['Vantar þig aðstoð?', 'Þróunaraðilar']) {
+    await expect(page.getByRole('heading', { name })).toHaveCSS('color', 'rgb(0, 0, 0)');
+  }
+  await keepScreenshot(page, 'about');
   await expectAccessible(page);
 });
 

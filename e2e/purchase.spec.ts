@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendUrl, expectAccessible, resetBackend, scriptReplies, settle } from './support';
+import { backendUrl, coveredPoints, expectAccessible, keepScreenshot, resetBackend, scriptReplies, settle, topLayerCovers } from './support';
 import { E2E_ISSUER_PORT } from '../playwright.config';
 import { harnessUrl } from './harness/url';
 import { control, finishOnboarding, signIn } from './entrance_flows';
@@ -155,6 +155,50 @@ test('a card payer with enough in the wallet buys two rows with the add-on and s
   await overlay.click();
   await expect(page.locator('[data-part="row-text"]')).toHaveText('0/10');
   await expect(page.locator('[data-screen="game"]')).toBeVisible();
+});
+
+test('the dialogs and the bought ticket lie over the whole game screen, its bar and strip included', async ({ page }) => {
+  const { refresh } = await backend.signIn();
+  await openGame(page, { refreshToken: refresh });
+  const screen = page.locator('[data-screen="game"]');
+  const bar = [
+    screen.getByRole('button', { name: 'Close', exact: true }),
+    screen.getByRole('button', { name: /Balance and amount/ }),
+    screen.getByRole('button', { name: 'CLEAR TICKET' }),
+  ];
+  const expectOver = async (target: Locator, name: string) => {
+    await expect(target).toBeVisible();
+    await keepScreenshot(page, name);
+    expect(await coveredPoints(target)).toEqual([]);
+    for (const control of bar) expect(await topLayerCovers(control)).toBe(true);
+  };
+
+  // An empty ticket: the add-on question, then the reason it cannot be bought.
+  await page.getByRole('button', { name: 'BUY', exact: true }).click();
+  await expectOver(dialog(page, 'The Vimbo'), 'over-game-vimbo');
+  await answer(page, 'The Vimbo', 'No');
+  const invalid = dialog(page, 'Invalid ticket');
+  await expectOver(invalid, 'over-game-invalid-ticket');
+  const close = invalid.getByRole('button', { name: 'CLOSE', exact: true });
+  // The card's rounded corners are 20 across.
+  expect(await coveredPoints(close, 20)).toEqual([]);
+  await close.click();
+  await expect(invalid).toBeHidden();
+
+  await fillTwoRows(page);
+  await page.getByRole('button', { name: 'BUY', exact: true }).click();
+  await expectOver(dialog(page, 'The Vimbo'), 'over-game-vimbo-filled');
+  await answer(page, 'The Vimbo', 'No');
+  await expectOver(dialog(page, 'Confirm'), 'over-game-confirm');
+  await answer(page, 'Confirm', 'Buy ticket');
+  const overlay = page.locator('[data-part="ticket-overlay"]');
+  // The card has slid all the way in.
+  await expect(overlay).toHaveAttribute('data-hidden', '0');
+  const ticket = overlay.getByRole('article', { name: 'Your ticket' });
+  await expectOver(ticket, 'over-game-bought-ticket');
+  for (const part of [ticket.getByRole('heading', { name: 'Your ticket' }), ticket.locator('[data-part="status-bar"]')]) {
+    expect(await coveredPoints(part, 2)).toEqual([]);
+  }
 });
 
 test('a purchase answered with a 4xx keeps the ticket, says why and buys nothing', async ({ page }) => {

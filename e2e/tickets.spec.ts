@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendUrl, expectAccessible, resetBackend, scriptReplies, settle } from './support';
+import { backendUrl, expectAccessible, keepScreenshot, resetBackend, scriptReplies, settle } from './support';
 import { harnessUrl } from './harness/url';
 
 async function openTickets(page: Page, params: Record<string, string> = {}) {
@@ -101,6 +101,20 @@ test('swiping and tapping move between the games, the header colours following',
   await expectAccessible(page);
 });
 
+test('the balance chip shows the wallet in the colour of its amount', async ({ page }) => {
+  await openTickets(page);
+  const chip = page.locator('[data-part="wallet"]');
+  await expect(chip).toHaveAccessibleName(/^Balance and amount \d/);
+  await keepScreenshot(page, 'tickets-balance-chip');
+  const colours = await chip.evaluate((el) => {
+    const icon = el.querySelector('[aria-hidden="true"]')!;
+    const r = icon.getBoundingClientRect();
+    return { text: getComputedStyle(el.firstElementChild!).color, icon: getComputedStyle(icon).backgroundColor, size: [r.width, r.height] };
+  });
+  expect(colours.icon).toBe(colours.text);
+  expect(colours.size).toEqual([14, 14]);
+});
+
 test('scrolling collapses the header, and the list pages to the end of a long history', async ({ page }) => {
   await openTickets(page);
   await expect(summary(page, 'T1000')).toBeVisible();
@@ -154,6 +168,33 @@ test('a won ticket shows its matches; a finished one can be bought again', async
   await expect(overlay(page)).toHaveCount(0);
   await expect(game.getByRole('button', { name: /Chosen numbers 2 9 17 33 41/ })).toBeVisible();
   await expect(game.getByRole('button', { name: /Chosen numbers 6 12 25 30 38/ })).toBeVisible();
+});
+
+test('the numbers of a ten-number system row fit inside their circles', async ({ page }) => {
+  // The won ticket as a system row of ten numbers, five of them drawn and one the bonus number.
+  const won = { ...(await demoTicket('T1000')), system: '10', selections: '2,9,10,17,23,30,33,38,41,44' };
+  for (const path of ['/v1/pelta/tickets/T1000', '/v1/pelta/tickets/T1000/C1000']) await scriptReplies('GET', path, [{ status: 200, body: won }]);
+  await openTickets(page);
+  await summary(page, 'T1000').click();
+  await expect(overlay(page)).toHaveAttribute('data-hidden', '0');
+  const row = card(page).getByRole('listitem');
+  await expect(row).toHaveCount(1);
+  const cells = row.locator('[data-part="number-cell"]');
+  await expect(cells).toHaveCount(10);
+  await expect(row.getByText('Correct number')).toHaveCount(5);
+  await keepScreenshot(page, 'ten-number-row');
+  const outside = await cells.evaluateAll((list) =>
+    list.flatMap((cell) => {
+      const circle = cell.firstElementChild!;
+      const c = circle.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(circle);
+      const t = range.getBoundingClientRect();
+      const fits = t.left >= c.left && t.right <= c.right && Math.abs(c.width - c.height) < 0.5;
+      return fits ? [] : [`${circle.textContent}: ${t.width.toFixed(1)} wide in a circle ${c.width.toFixed(1)} by ${c.height.toFixed(1)}`];
+    }),
+  );
+  expect(outside).toEqual([]);
 });
 
 test('a back press takes a ticket away at once and keeps the tickets tab', async ({ page }) => {

@@ -20,10 +20,11 @@ export function contrastRatio(a: Argb, b: Argb): number {
 
 /**
  * The text colour to draw on `background`: the preferred one when it can be read (4.5:1, or 3:1 for
- * large text), else black or white, whichever reads better. Some game colours are too light for white.
+ * large text), else black or white, whichever reads better. Some game colours are too light for white;
+ * a see-through preferred colour is judged as it shows on the background.
  */
 export function readableText(background: Argb, preferred: Argb, large = false): Argb {
-  if (contrastRatio(background, preferred) >= (large ? 3 : 4.5)) return preferred;
+  if (contrastRatio(background, over(preferred, background)) >= (large ? 3 : 4.5)) return preferred;
   return contrastRatio(background, BLACK) >= contrastRatio(background, WHITE) ? BLACK : WHITE;
 }
 
@@ -37,4 +38,11 @@ export function readableTint(color: Argb, background: Argb = WHITE): Argb {
     c = (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
   }
   return c;
+}
+
+/** `top`, which may be see-through, laid over the opaque `under`: the one opaque colour seen. */
+export function over(top: Argb, under: Argb): Argb {
+  const alpha = (top >>> 24) / 255;
+  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * alpha + ((under >>> shift) & 0xff) * (1 - alpha));
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }

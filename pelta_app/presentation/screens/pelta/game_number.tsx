@@ -52,7 +52,6 @@ interface BallLook {
   readonly starTint: number;
 }
 
-const OVER_STYLE: CSSProperties = { top: 3, left: 10, right: 10 };
 const looks = new Map<string, BallLook>();
 
 /** A ball's colours and sizes, made once for each look, so a redrawn ball keeps its style objects. */
@@ -131,7 +130,7 @@ export const GameNumber = memo(function GameNumber(props: GameNumberProps) {
         {number}
       </span>
       {shape === 'over' && (
-        <span className={styles.over} style={OVER_STYLE} aria-hidden>
+        <span className={styles.over} aria-hidden>
           <AssetImage image={AppImages.fjordumNumber} width={cell - 12} tint={look.color} />
         </span>
       )}

@@ -5,7 +5,9 @@ import { Locale } from 'pelta_app/l10n/locale';
 import { GameType, PurchaseOptionType } from 'pelta_app/model/game_type';
 import { Game } from 'pelta_app/model/route';
 import { DrawDay } from 'pelta_app/model/subscriptions';
-import { PeltaScreen } from 'pelta_app/presentation/screens/pelta/pelta_screen';
+import { PeltaScreen, walletColorsForGame } from 'pelta_app/presentation/screens/pelta/pelta_screen';
+import { AppColors } from 'pelta_app/presentation/styles/app_colors';
+import { contrastRatio, over } from 'pelta_app/presentation/styles/contrast';
 import { placesText } from 'pelta_app/presentation/screens/pelta/pelta_row_widget';
 import { playState, type RowSpec, type TicketSpec } from '../../../../test_support/records';
 import { renderWithStore } from '../../../../test_support/screen';
@@ -120,5 +122,16 @@ describe('purchase sheet', () => {
   it('shows no price text without a row price', () => {
     open({ rows: [full] }, { amountRow: undefined });
     expect(document.querySelector('[data-part="price"]')?.textContent).toBe('Ticket price ');
+  });
+});
+
+describe('balance chip', () => {
+  it.each([
+    ['Pelta', Game.pelta, 'peltaGradient'],
+    ['Fjordum', Game.fjordum, 'fjordumGradient'],
+    ['Granmark', Game.granmark, 'granmarkGradient'],
+  ] as const)('reads on its see-through white over either end of the %s bar', (_, game, bar) => {
+    const [text] = walletColorsForGame(game);
+    for (const end of AppColors[bar].colors) expect(contrastRatio(text, over(AppColors.white70, end))).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -17,6 +17,7 @@ import { PeltaNewRowWidget, PeltaRowWidget } from 'pelta_app/presentation/screen
 import { PeltaSystemComponents } from 'pelta_app/presentation/screens/pelta/pelta_system_components';
 import { dragUpdate, maxPanTranslation, tapTarget, type SheetDrag } from 'pelta_app/presentation/screens/pelta/sheet_drag';
 import { type Argb, AppColors } from 'pelta_app/presentation/styles/app_colors';
+import { over, readableTint } from 'pelta_app/presentation/styles/contrast';
 import { gameStyle } from 'pelta_app/presentation/styles/game_style';
 import { Alert, AlertAction, AppDialog } from 'pelta_app/presentation/widgets/alert';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
@@ -30,10 +31,15 @@ import styles from 'pelta_app/presentation/screens/pelta/pelta_screen.module.css
 const createViewModel = (store: Parameters<typeof PeltaViewModel.create>[0]) => PeltaViewModel.create(store);
 const sameViewModel = (a: PeltaViewModel, b: PeltaViewModel) => a.equals(b);
 
-/** Colours of the balance chip in each game's header: text, icon, shadow. */
+/**
+ * Colours of the balance chip in each game's header: text, icon, shadow. The chip is white at 70 % over
+ * the bar's gradient, so the game's dark colour is darkened in its hue until it reads on the chip over
+ * either end of the bar (the gold one lets the amber through far too faintly).
+ */
 export function walletColorsForGame(game: Game): readonly [Argb, Argb, Argb] {
   const { palette } = gameProfile(game);
-  return [AppColors[palette.dark], AppColors[palette.color], AppColors[palette.chipShadow]];
+  const text = AppColors[palette.gradient].colors.reduce((c, end) => readableTint(c, over(AppColors.white70, end)), AppColors[palette.dark]);
+  return [text, AppColors[palette.color], AppColors[palette.chipShadow]];
 }
 
 const SETTLE_MS = 200;

@@ -318,6 +318,8 @@ export function TicketsScreen() {
     [lt],
   );
   const tabs = useMemo(() => [lt.pelta.toUpperCase(), lt.fjordumTabLabel, lt.granmarkTabLabel], [lt]);
+  // The amount and the wallet beside it in the header's colour, darkened until it reads on the chip.
+  const walletTint = readableTint(headerColor);
   // The pages redraw with the view model only, not on every frame of a swipe.
   const contents = useMemo(() => GAMES.map((g) => <TicketPage key={g.name} game={g} vm={vm} />), [vm]);
 
@@ -331,7 +333,7 @@ export function TicketsScreen() {
       contents={contents}
       tabsLabel={lt.myTickets}
       action={
-        <WalletStatusWidget textColor={readableTint(headerColor)} iconColor={AppColors.transparent} shadowColor={AppColors.transparent} />
+        <WalletStatusWidget textColor={walletTint} iconColor={walletTint} shadowColor={AppColors.transparent} />
       }
       onTabChanged={(index) => latest.current.onGameChange(index)}
       onColors={(_offset, dark) => setHeaderColor(dark)}

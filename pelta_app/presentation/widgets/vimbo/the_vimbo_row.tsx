@@ -21,7 +21,7 @@ export function TheVimboRow({ digits, onGenerateVimbo, onRemoveVimbo, onChangeVi
   return (
     <div className={styles.row} data-part="vimbo">
       <AssetImage image={AppImages.vimbo} height={24} width={48} className={styles.logo} />
-      {/* The box keeps the platform's size; the label around it is the larger tap area. */}
+      {/* The checkbox itself fills the whole tap area, unseen; the box drawn in its middle keeps the platform's size. */}
       <label className={styles.checkArea}>
         <input
           type="checkbox"
@@ -30,6 +30,7 @@ export function TheVimboRow({ digits, onGenerateVimbo, onRemoveVimbo, onChangeVi
           aria-label={lt.theVimbo}
           onChange={(e) => (e.currentTarget.checked ? onGenerateVimbo() : onRemoveVimbo())}
         />
+        <span className={styles.box} aria-hidden="true" data-part="vimbo-box" />
       </label>
       <span className={styles.label} aria-hidden>
         {lt.theVimbo}
