@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { control, finishOnboarding, signIn } from './entrance_flows';
-import { expectAccessible, resetBackend, settle } from './support';
+import { drawnContrast, expectAccessible, keepScreenshot, resetBackend, settle } from './support';
 
 test.beforeEach(resetBackend);
 
@@ -120,7 +120,12 @@ test('a refused camera is said so on the scanner, whose Cancel still closes it',
   await openScanner(page);
   await expect(scanner(page).getByRole('alert')).toContainText('Appið fær ekki að nota myndavélina');
   await expectAccessible(page);
-  await scanner(page).getByRole('button', { name: 'Hætta við', exact: true }).click();
+  const cancel = scanner(page).getByRole('button', { name: 'Hætta við', exact: true });
+  // White, and readable on the gold bar.
+  await expect(cancel).toHaveCSS('color', 'rgb(255, 255, 255)');
+  expect(await drawnContrast(cancel)).toBeGreaterThanOrEqual(4.5);
+  await keepScreenshot(page, 'scanner-refused-camera');
+  await cancel.click();
   await expect(scanner(page)).toHaveCount(0);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendUrl, expectAccessible, keepScreenshot, resetBackend, scriptReplies, settle } from './support';
+import { backendUrl, drawnContrast, expectAccessible, keepScreenshot, resetBackend, scriptReplies, settle } from './support';
 import { harnessUrl } from './harness/url';
 
 async function openTickets(page: Page, params: Record<string, string> = {}) {
@@ -114,6 +114,21 @@ test('the balance chip shows the wallet in the colour of its amount', async ({ p
   expect(colours.icon).toBe(colours.text);
   expect(colours.size).toEqual([14, 14]);
 });
+
+for (const [game, index] of [
+  ['pelta', 0],
+  ['fjordum', 1],
+  ['granmark', 2],
+] as const) {
+  test(`"My tickets" reads on the ${game} header`, async ({ page }) => {
+    await openTickets(page, { game });
+    const title = page.locator(`[data-part="main-header"][data-index="${index}"]`).getByRole('heading', { name: 'My tickets' });
+    await expect(title).toBeInViewport();
+    await keepScreenshot(page, `tickets-header-${game}`);
+    // Large text: 3 to 1 is enough.
+    expect(await drawnContrast(title)).toBeGreaterThanOrEqual(3);
+  });
+}
 
 test('scrolling collapses the header, and the list pages to the end of a long history', async ({ page }) => {
   await openTickets(page);

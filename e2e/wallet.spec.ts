@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { E2E_ISSUER_PORT } from '../playwright.config';
 import { harnessUrl } from './harness/url';
-import { backendUrl, expectAccessible, resetBackend, settle } from './support';
+import { backendUrl, expectAccessible, keepScreenshot, resetBackend, settle } from './support';
 
 const NBSP = '\u00a0';
 const kr = (n: string) => `${n}${NBSP}Kr.`;
@@ -80,6 +80,86 @@ const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 
 test.beforeEach(async () => {
   await resetBackend();
+});
+
+/**
+ * The rings that focusing `target` draws: a new outline on the field or the two boxes around it, or a
+ * changed frame (border or shadow) of one of them.
+ */
+async function focusRings(target: Locator, focus: () => Promise<void>): Promise<string[]> {
+  const look = () =>
+    target.evaluate((el) => {
+      const parts: { outline: string; frame: string }[] = [];
+      for (let node: Element | null = el, depth = 0; node && depth < 3; node = node.parentElement, depth++) {
+        const s = getComputedStyle(node);
+        const outline = s.outlineStyle === 'none' || parseFloat(s.outlineWidth) === 0 ? '' : `${s.outlineWidth} ${s.outlineColor}`;
+        parts.push({ outline, frame: `${s.borderTopColor} ${s.borderTopWidth} ${s.boxShadow}` });
+      }
+      return parts;
+    });
+  const before = await look();
+  await focus();
+  await expect(target).toBeFocused();
+  const after = await look();
+  const names = ['field', 'its box', 'the box around that'];
+  return after.flatMap((a, i) => [
+    ...(a.outline && !before[i]!.outline ? [`outline of ${names[i]}`] : []),
+    ...(a.frame !== before[i]!.frame ? [`frame of ${names[i]}`] : []),
+  ]);
+}
+
+async function openCardForm(page: Page, lang: 'is' | 'en') {
+  await page.goto(harnessUrl('wallet', { lang }));
+  await page.getByRole('button', { name: 'Greiðsluupplýsingar' }).click();
+  await page.getByRole('button', { name: lang === 'en' ? 'CHANGE CARD' : 'BREYTA KORTI' }).first().click();
+  await expect(page.getByRole('heading', { name: lang === 'en' ? 'New card' : 'Nýtt kort' })).toBeVisible();
+  await settle(page);
+}
+
+test.describe('the card form', () => {
+  for (const [lang, fields] of [
+    ['en', ['Month', 'Year']],
+    ['is', ['Mán', 'Ár']],
+  ] as const) {
+    test(`keeps ${fields.join(' and ')} clear of their arrows (${lang})`, async ({ page }) => {
+      await openCardForm(page, lang);
+      await keepScreenshot(page, `card-form-${lang}`);
+      for (const name of fields) {
+        const room = await page.getByRole('button', { name: new RegExp(`^${name} `) }).evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el.querySelector('[id$="-value"]')!);
+          const text = range.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return { beforeArrow: el.querySelector('svg')!.getBoundingClientRect().left - text.right, fromEdge: text.left - box.left };
+        });
+        expect(room.beforeArrow).toBeGreaterThanOrEqual(10);
+        expect(room.fromEdge).toBeGreaterThanOrEqual(6);
+      }
+    });
+  }
+
+  test('a focused field draws one ring, its own black frame', async ({ page }) => {
+    await openCardForm(page, 'is');
+    const number = page.getByRole('textbox', { name: 'Kortanúmer' });
+    // The form opens with the number focused.
+    await number.blur();
+    expect(await focusRings(number, () => number.focus())).toEqual(['frame of field']);
+    await keepScreenshot(page, 'card-number-focused');
+    const month = page.getByRole('button', { name: /^Mán / });
+    expect(await focusRings(month, () => page.keyboard.press('Tab'))).toEqual(['frame of field']);
+    await keepScreenshot(page, 'card-month-focused');
+  });
+});
+
+test('the deposit amount draws one ring when focused, that of its box', async ({ page }) => {
+  await openWallet(page);
+  await page.getByRole('button', { name: 'Leggja inn' }).click();
+  const amount = page.getByRole('textbox', { name: 'Upphæð' });
+  await expect(amount).toBeVisible();
+  await settle(page);
+  await amount.blur();
+  expect(await focusRings(amount, () => amount.focus())).toEqual(['outline of its box']);
+  await keepScreenshot(page, 'deposit-amount-focused');
 });
 
 test.describe('card registration', () => {

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { InputDecoration } from 'pelta_app/presentation/theme/app_input_decorations';
 import { FormContext } from 'pelta_app/presentation/widgets/edit_input';
+import { FittedText } from 'pelta_app/presentation/widgets/fitted_text';
 import styles from 'pelta_app/presentation/widgets/dropdown_form_field.module.css';
 import { useLatest } from 'pelta_app/presentation/hooks/use_latest';
 
@@ -118,7 +119,7 @@ export function DropdownFormField<T>({
           ref={trigger}
           type="button"
           className={`${decoration.className} ${styles.trigger}`}
-          style={{ minHeight: height, padding: buttonTextPadding, justifyContent: centred ? 'center' : 'flex-start', ...buttonTextStyle }}
+          style={{ minHeight: height, padding: buttonTextPadding, ...buttonTextStyle }}
           aria-haspopup="listbox"
           aria-expanded={open}
           aria-controls={open ? listId : undefined}
@@ -127,10 +128,12 @@ export function DropdownFormField<T>({
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           data-empty={chosen === undefined || undefined}
+          data-centred={centred || undefined}
           onClick={() => setOpen((o) => !o)}
         >
+          {/* A narrow field scales its text down rather than run it into the arrow. */}
           <span id={valueId} className={styles.value}>
-            {chosen?.label ?? decoration.hint ?? ''}
+            <FittedText>{chosen?.label ?? decoration.hint ?? ''}</FittedText>
           </span>
           <svg className={styles.arrow} width="12" height="8" viewBox="0 0 12 8" aria-hidden="true" focusable="false">
             <path d="M1 1 L6 6 L11 1" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />

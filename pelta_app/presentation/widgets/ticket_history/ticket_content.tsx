@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { nameForGame } from 'pelta_app/business/helper/game_helper';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { findGameProfile } from 'pelta_app/business/helper/game_profile';
@@ -7,6 +7,7 @@ import type { PeltaPromo } from 'pelta_app/model/ticket_details';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
 import { AppColors, type Argb, cssColor, withOpacity } from 'pelta_app/presentation/styles/app_colors';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
+import { FittedText } from 'pelta_app/presentation/widgets/fitted_text';
 import { SectionSeparator } from 'pelta_app/presentation/widgets/common';
 import {
   cellLook,
@@ -63,38 +64,6 @@ interface NumberCellProps {
 /** Room kept free on either side of a number inside its circle. */
 const FIT_INSET = 2;
 
-/**
- * Its text at its own size when that fits the width of the box around it, else scaled down to fit (a
- * row of ten numbers leaves circles narrower than two digits).
- */
-function FittedText({ children }: { children: ReactNode }) {
-  const text = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const el = text.current;
-    const box = el?.parentElement;
-    if (!el || !box) return undefined;
-    // The text's own width is untouched by its scale, so measuring it again never feeds back.
-    const fit = () => {
-      const room = box.clientWidth - 2 * FIT_INSET;
-      const need = el.offsetWidth;
-      setScale(need > room && room > 0 ? room / need : 1);
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    // The box follows the screen's width and the text the web font, which may come later.
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <span ref={text} className={styles.fitted} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
-      {children}
-    </span>
-  );
-}
-
 /** One number of a row or of the add-on line, marked when it matches a drawn one. */
 function NumberCell({ value, game, drawn, mark, share, label }: NumberCellProps) {
   const lt = useLt();
@@ -110,7 +79,7 @@ function NumberCell({ value, game, drawn, mark, share, label }: NumberCellProps)
         }}
         data-circle={look.circle === undefined ? undefined : cssColor(look.circle)}
       >
-        <FittedText>{value}</FittedText>
+        <FittedText inset={FIT_INSET}>{value}</FittedText>
       </span>
       {spoken && <span className={styles.srOnly}>{spoken}</span>}
     </span>

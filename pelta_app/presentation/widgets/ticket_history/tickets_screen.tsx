@@ -305,7 +305,10 @@ export function TicketsScreen() {
           text={
             <div className={styles.headerText}>
               <div className={styles.gap25} />
-              <h1 className={styles.headerTitle}>{lt.myTickets}</h1>
+              {/* In the colour drawn on the game's gradient: white cannot be read on Pelta's gold. */}
+              <h1 className={styles.headerTitle} style={{ color: cssColor(AppColors[gameProfile(g).palette.onBar]) }}>
+                {lt.myTickets}
+              </h1>
             </div>
           }
           artwork={
