@@ -187,7 +187,10 @@ const menuRow = (road: Road, title: string) => menu(road).getByRole('button', { 
 async function backToMenu(road: Road): Promise<void> {
   for (let i = 0; i < 4 && !(await menu(road).isVisible()); i++) {
     await settle(road.page);
-    await road.page.keyboard.press('Escape');
+    // A PIN step refuses the system back; its bar's back button still leaves.
+    const barBack = top(road).getByRole('banner').getByRole('button', { name: road.t.back, exact: true });
+    if ((await barBack.count()) > 0) await barBack.click();
+    else await road.page.keyboard.press('Escape');
   }
   await expect(menu(road)).toBeVisible();
 }
@@ -490,7 +493,8 @@ const game: readonly State[] = [
       await gameScreen(road).getByRole('button', { name: road.t.close, exact: true }).first().click();
       await expect(gameScreen(road)).toHaveCount(0);
       await homeCard(road, 'pelta', road.t.buySystemTicketLabel).click();
-      await expect(road.page.getByRole('dialog', { name: road.t.chooseSystem })).toBeVisible();
+      // The sheet slides in frame by frame: it stands once its frame says open.
+      await expect(road.page.getByRole('dialog', { name: road.t.chooseSystem }).locator('..')).toHaveAttribute('data-state', 'open');
     },
   },
   {
