@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { drawnContrast, expectAccessible, keepScreenshot, lineCount, resetBackend, settle } from './support';
+import { coveredPoints, drawnContrast, expectAccessible, keepScreenshot, lineCount, resetBackend, settle } from './support';
 import { harnessUrl } from './harness/url';
 
 const NBSP = '\u00a0';
@@ -412,3 +412,24 @@ for (const [lang, label] of [
     expect((await boxOf(price(page))).right).toBeLessThanOrEqual(frame.x);
   });
 }
+
+test('dialogs opened before the system sheet greets the player keep the top, and their buttons take taps', async ({ page }) => {
+  // The sheet comes a moment after the screen; here that moment passes only when the test says so.
+  await page.clock.install();
+  await page.goto(harnessUrl('game', { lang: 'en', type: 'system', signedIn: '1' }));
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.getByRole('button', { name: 'Opna leik' }).click();
+  await expect(page.locator('[data-screen="game"]')).toBeVisible();
+  await page.getByRole('button', { name: 'BUY', exact: true }).click();
+  const vimbo = page.getByRole('alertdialog', { name: 'The Vimbo' });
+  await expect(vimbo).toBeVisible();
+  await page.clock.runFor(1000);
+  await keepScreenshot(page, 'system-ticket-vimbo-question');
+  await expect(page.getByRole('dialog', { name: 'Choose system' })).toHaveCount(0);
+  expect(await coveredPoints(vimbo)).toEqual([]);
+  await vimbo.getByRole('button', { name: 'NO', exact: true }).click();
+  const invalid = page.getByRole('alertdialog', { name: 'Invalid ticket' });
+  await expect(invalid).toContainText('at least one row');
+  await invalid.getByRole('button', { name: 'CLOSE', exact: true }).click();
+  await expect(invalid).toBeHidden();
+});

@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendUrl, coveredPoints, expectAccessible, keepScreenshot, resetBackend, scriptReplies, settle, topLayerCovers } from './support';
+import {
+  backendUrl,
+  coveredPoints,
+  expectAccessible,
+  keepScreenshot,
+  resetBackend,
+  scriptReplies,
+  settle,
+  topLayerCovers,
+} from './support';
 import { E2E_ISSUER_PORT } from '../playwright.config';
 import { harnessUrl } from './harness/url';
 import { control, finishOnboarding, signIn } from './entrance_flows';

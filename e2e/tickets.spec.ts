@@ -188,7 +188,8 @@ test('a won ticket shows its matches; a finished one can be bought again', async
 test('the numbers of a ten-number system row fit inside their circles', async ({ page }) => {
   // The won ticket as a system row of ten numbers, five of them drawn and one the bonus number.
   const won = { ...(await demoTicket('T1000')), system: '10', selections: '2,9,10,17,23,30,33,38,41,44' };
-  for (const path of ['/v1/pelta/tickets/T1000', '/v1/pelta/tickets/T1000/C1000']) await scriptReplies('GET', path, [{ status: 200, body: won }]);
+  for (const path of ['/v1/pelta/tickets/T1000', '/v1/pelta/tickets/T1000/C1000'])
+    await scriptReplies('GET', path, [{ status: 200, body: won }]);
   await openTickets(page);
   await summary(page, 'T1000').click();
   await expect(overlay(page)).toHaveAttribute('data-hidden', '0');

@@ -111,7 +111,10 @@ async function focusRings(target: Locator, focus: () => Promise<void>): Promise<
 async function openCardForm(page: Page, lang: 'is' | 'en') {
   await page.goto(harnessUrl('wallet', { lang }));
   await page.getByRole('button', { name: 'Greiðsluupplýsingar' }).click();
-  await page.getByRole('button', { name: lang === 'en' ? 'CHANGE CARD' : 'BREYTA KORTI' }).first().click();
+  await page
+    .getByRole('button', { name: lang === 'en' ? 'CHANGE CARD' : 'BREYTA KORTI' })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: lang === 'en' ? 'New card' : 'Nýtt kort' })).toBeVisible();
   await settle(page);
 }

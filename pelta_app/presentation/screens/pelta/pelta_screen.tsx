@@ -38,7 +38,10 @@ const sameViewModel = (a: PeltaViewModel, b: PeltaViewModel) => a.equals(b);
  */
 export function walletColorsForGame(game: Game): readonly [Argb, Argb, Argb] {
   const { palette } = gameProfile(game);
-  const text = AppColors[palette.gradient].colors.reduce((c, end) => readableTint(c, over(AppColors.white70, end)), AppColors[palette.dark]);
+  const text = AppColors[palette.gradient].colors.reduce(
+    (c, end) => readableTint(c, over(AppColors.white70, end)),
+    AppColors[palette.dark],
+  );
   return [text, AppColors[palette.color], AppColors[palette.chipShadow]];
 }
 
@@ -308,16 +311,18 @@ export function PeltaScreen({ isSubscription }: PeltaScreenProps) {
     vmRef.current.onPurchaseOptionTypeChange(isSubscription ? PurchaseOptionType.subscription : PurchaseOptionType.single);
   }, [isSubscription, vmRef]);
 
-  // A system ticket without a size greets the player with the system sheet.
+  // A system ticket without a size greets the player with the system sheet, unless something was opened
+  // over the screen meanwhile: the sheet would lie over that dialog and take its taps.
   useEffect(() => {
     const t = vmRef.current.ticket;
     if (t.type !== GameType.system || t.system !== undefined || systemEntry.current) return;
     const timer = setTimeout(() => {
       const now = vmRef.current.ticket;
-      if (now.type === GameType.system && now.system === undefined && !systemEntry.current) handlers.openSystemSheet();
+      const covered = route?.navigator !== undefined && route.navigator.topLayer !== route;
+      if (!covered && now.type === GameType.system && now.system === undefined && !systemEntry.current) handlers.openSystemSheet();
     }, SYSTEM_SHEET_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [vmRef, handlers]);
+  }, [vmRef, handlers, route]);
 
   useEffect(() => () => handlers.closeSystemSheet(), [handlers]);
 

@@ -335,9 +335,7 @@ export function TicketsScreen() {
       tabs={tabs}
       contents={contents}
       tabsLabel={lt.myTickets}
-      action={
-        <WalletStatusWidget textColor={walletTint} iconColor={walletTint} shadowColor={AppColors.transparent} />
-      }
+      action={<WalletStatusWidget textColor={walletTint} iconColor={walletTint} shadowColor={AppColors.transparent} />}
       onTabChanged={(index) => latest.current.onGameChange(index)}
       onColors={(_offset, dark) => setHeaderColor(dark)}
     />
