@@ -6,9 +6,14 @@ export const backendUrl = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 
 /** Fails on any accessibility violation once the page has settled: a scan mid-transition sees half-faded colours. */
 export async function expectAccessible(page: Page): Promise<void> {
+  expect(await accessibilityViolations(page)).toEqual([]);
+}
+
+/** The accessibility scan's violations once the page has settled, one line each with the nodes it found. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
   await settle(page);
   const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.length})`)).toEqual([]);
+  return results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }
 
 /** Fresh demo data and no scripted replies before each test. */

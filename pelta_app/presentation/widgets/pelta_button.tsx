@@ -4,6 +4,7 @@ import type { AppImage } from 'pelta_app/presentation/images/app_images';
 import { AppColors, type Argb, cssColor, readableOnWhite } from 'pelta_app/presentation/styles/app_colors';
 import { AppTextStyles, copyTextStyle, type TextStyle } from 'pelta_app/presentation/styles/app_text_styles';
 import { textStyleCss } from 'pelta_app/presentation/styles/css_variables';
+import { FitText } from 'pelta_app/presentation/screens/helpers/fit_text';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
 import styles from 'pelta_app/presentation/widgets/pelta_button.module.css';
 
@@ -28,9 +29,10 @@ export function PeltaButton({ text, enabled = true, onPressed, fillColor, border
   return (
     <button type="button" className={styles.button} style={style} disabled={!enabled} onClick={enabled ? onPressed : undefined}>
       {prefix}
-      <span className={styles.label} style={textStyleCss(label)}>
+      {/* One line: a label longer than a narrow button has room for is drawn smaller. */}
+      <FitText className={styles.label} style={textStyleCss(label)}>
         {text.toUpperCase()}
-      </span>
+      </FitText>
       {suffix}
     </button>
   );

@@ -46,7 +46,8 @@ export function TransactionTotals() {
         decoration={AppInputDecorations.dropdown()}
         initialValue={TransactionPeriod.last7Days}
         items={items}
-        height={40}
+        // A control is at least 44 high, though the period line's own look is 40.
+        height={44}
         centred
         label={`${lt.deposits} / ${lt.withdraws}`}
         buttonTextPadding="0 10px"
