@@ -277,6 +277,23 @@ describe('deposit through Aur', () => {
     },
   );
 
+  it('stops polling once the session is refused, and fails the deposit with that refusal', async () => {
+    const t = setUp(
+      {
+        'POST /v2/players/me/aur/deposit': aurStart,
+        'POST /v2/players/me/aur/status': statusesWith(() => reply({ code: 'UNAUTHORIZED' }, 401), 'PENDING', 'fail'),
+      },
+      paying('AUR'),
+    );
+    const action = t.store.dispatch(new DepositAction(1000, new AurCubit()));
+    const failed = action.future.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(action.completer.isCompleted).toBe(true);
+    expect(await failed).toMatchObject({ statusCode: 401 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.calls.filter((c) => c.path.endsWith('/status'))).toHaveLength(2);
+  });
+
   it('reads the final status after a Cancel while the polls fail, and reports the payment as it ended', async () => {
     const t = setUp(
       {

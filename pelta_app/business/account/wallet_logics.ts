@@ -121,12 +121,15 @@ export class DepositLogic extends AppLogic<DepositAction> {
   /**
    * One poll. A poll that fails (an error answer, an unreadable one, no answer) says nothing of the payment,
    * which may still be approved: it counts as undecided and the next poll follows on the same schedule.
+   * A refused session is the exception: it has signed the player out, and each further poll would only
+   * be refused again, each time with a sign-out and its card.
    */
   private async pollStatus(token: string, signal: AbortSignal): Promise<string | undefined> {
     try {
       return (await unlessAborted(this.client.getAurTransactionStatus(token), signal)).status;
     } catch (e) {
       if (e instanceof AttemptAborted) throw e;
+      if (e instanceof ApiError && e.statusCode === 401) throw e;
       devLog.loggit(`Caught error when getting Aur status: ${errorText(e)}`);
       return undefined;
     }
