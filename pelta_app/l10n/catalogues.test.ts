@@ -131,7 +131,8 @@ describe('the built-in catalogues', () => {
 
 describe('texts loaded in two parts', () => {
   // A fresh copy of the catalogues per test: which parts have loaded is process-wide.
-  async function freshCatalogues() {
+  // One mock per part: two mocks of one module race each other to be registered.
+  async function freshCatalogues(options: { restFails?: () => boolean } = {}) {
     vi.resetModules();
     const catalogues = await import('pelta_app/l10n/catalogues');
     const loads: string[] = [];
@@ -140,7 +141,12 @@ describe('texts loaded in two parts', () => {
       'pelta_app/l10n/generated/messages_is_rest',
       'pelta_app/l10n/generated/messages_en_first',
     ];
-    for (const part of parts) vi.doMock(part, async (original) => (loads.push(part.split('_').slice(-2).join('_')), original()));
+    for (const part of parts)
+      vi.doMock(part, async (original) => {
+        loads.push(part.split('_').slice(-2).join('_'));
+        if (part.endsWith('_rest') && options.restFails?.()) throw new Error('offline');
+        return original();
+      });
     return { catalogues, loads };
   }
 
@@ -183,12 +189,8 @@ describe('texts loaded in two parts', () => {
   });
 
   it('ask again for a rest that failed to load', async () => {
-    const { catalogues } = await freshCatalogues();
     let fail = true;
-    vi.doMock('pelta_app/l10n/generated/messages_is_rest', async (original) => {
-      if (fail) throw new Error('offline');
-      return original();
-    });
+    const { catalogues } = await freshCatalogues({ restFails: () => fail });
     catalogues.deferRestTexts(gate().until);
     await catalogues.loadCatalogueTexts('is');
     await expect(catalogues.allTextsLoaded()).rejects.toThrow();
