@@ -181,6 +181,13 @@ describe('PeltaClient failures', () => {
     expect(calls).toEqual([]);
   });
 
+  it('reports a refused sign-in through onError: it goes out signed out by design, and its refusal is the answer', async () => {
+    const { client, calls } = setup(() => ({ status: 401, body: { code: 'INVALID_LOGIN', message: 'Rangt lykilorð' } }));
+    const request = new LoginRequest((b) => Object.assign(b, { username: 'jon', password: 'pw' }));
+    await expect(client.login(request)).rejects.toMatchObject({ name: 'ApiError', statusCode: 401 });
+    expect(calls).toEqual(['onError 401']);
+  });
+
   it('turns a lost connection into an ApiError without reply', async () => {
     const { client, calls } = setup(() => Promise.reject(new TypeError('fetch failed')));
     await expect(client.deleteTicket('T1')).rejects.toMatchObject({ name: 'ApiError', response: undefined });

@@ -180,7 +180,8 @@ export class PeltaClient {
     const extended = new ExtendedClient([['AppVersion', options.appVersion]], this.transport);
     this.oAuthDelegate = new OAuthDelegate(this.address('/oauth/token'), extended, onFailedRefresh, options.now);
     this.oAuthDelegate.refreshToken = '';
-    const oauth = new OauthClient(extended, this.oAuthDelegate);
+    // Sign-in and registration ("/v1/player/", not "/v1/players/me") go out signed out by design.
+    const oauth = new OauthClient(extended, this.oAuthDelegate, (request) => new URL(request.url).pathname.includes('/v1/player/'));
     const logger = options.networkLogger === undefined ? defaultNetworkLogger() : options.networkLogger;
     this._client = new ApiLoggerWrapper(oauth, onError, logger);
     this.laterRecords = options.laterRecords ? loadOnce(options.laterRecords) : pageLaterRecords;

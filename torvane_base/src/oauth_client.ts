@@ -6,6 +6,8 @@ export class OauthClient extends BaseClient {
   constructor(
     private readonly inner: BaseClient,
     private readonly delegate: OAuthDelegate,
+    /** The requests made signed out by design (a sign-in): their refusal is an answer, not a session's end. */
+    private readonly sessionless: (request: HttpRequest) => boolean = () => false,
   ) {
     super();
   }
@@ -17,7 +19,8 @@ export class OauthClient extends BaseClient {
     const response = await this.inner.send(request);
     // A 401 for a request sent signed out, or under a token that is gone or ended by the time it is
     // answered, refuses nobody who is signed in now.
-    if (response.statusCode === 401 && !this.delegate.holdsSession(held)) throw new EndedSessionRefusal(response);
-    return response;
+    if (response.statusCode !== 401 || this.delegate.holdsSession(held)) return response;
+    if (held === '' && this.sessionless(request)) return response;
+    throw new EndedSessionRefusal(response);
   }
 }
