@@ -152,11 +152,18 @@ async function backHome(page: Page): Promise<void> {
       .toBe(true);
     if (!way) break;
     const open = await way.count();
-    await way.last().click({ timeout: 5000 });
+    // The error card also goes by itself, maybe between the look and the tap: then nothing is left to tap.
+    const tapped = await way
+      .last()
+      .click({ timeout: 10_000 })
+      .then(
+        () => true,
+        () => false,
+      );
     // What was tapped goes away before the next way out is looked for.
-    await expect(way).toHaveCount(open - 1);
+    if (tapped) await expect(way).toHaveCount(open - 1);
   }
-  await page.getByRole('tab', { name: 'pelta Heimaskjár' }).click({ timeout: 5000 });
+  await page.getByRole('tab', { name: 'pelta Heimaskjár' }).click();
 }
 
 async function openProfileEntry(page: Page, entry: string | RegExp): Promise<void> {
