@@ -271,11 +271,13 @@ const ROADS: readonly Road[] = [
     // Every access token is spent after a second, so the next request refreshes.
     setUp: () => backend.settings({ accessTokenLifetime: 1 }),
     async walk(page, expire) {
-      // Whichever request comes first refreshes; a refused refresh signs out, and the profile tab asks to sign in.
+      // Whichever request comes first refreshes; a refused refresh signs out, and the profile tab asks to sign in,
+      // or, refused as the tab opens, the signed-out player is shown home.
       await control(page, 'MINN PRÓFÍLL').click();
       const entry = page.getByRole('list', { name: 'MINN PRÓFÍLL' }).getByRole('button', { name: 'Greiðsluupplýsingar (kort/aur)' });
       const signInSheet = page.getByLabel('Notandanafn', { exact: true });
-      await expect(entry.or(signInSheet)).toBeVisible();
+      const home = page.getByRole('tab', { name: 'pelta Heimaskjár', selected: true });
+      await expect(entry.or(signInSheet).or(home).first()).toBeVisible();
       if (await entry.isVisible()) await entry.click();
       await expire();
     },
