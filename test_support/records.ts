@@ -1,3 +1,4 @@
+import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
 import { AppInfo, Draw } from 'pelta_app/api/dto/app_info_dto';
 import { RefreshResponse } from 'pelta_app/api/dto/login_dto';
 import { productIdForGame, settingsForGame, type SystemOption } from 'pelta_app/business/helper/game_helper';
@@ -128,5 +129,19 @@ export function playState(spec: TicketSpec, options: { loggedIn?: boolean; amoun
       b.login.refreshToken = 'token';
       b.player.replaceValue(playerOf({ balance: options.balance ?? 1000 }));
     }
+  });
+}
+
+/** A player's limits as the backend answers them, the daily deposit limit as given. */
+export function limitsOf(depositLimitDay = '20000'): ResponsibleGaming {
+  return new ResponsibleGaming((b) => {
+    b.depositLimitDay = depositLimitDay;
+    b.depositLimitWeek = '50000';
+    b.depositLimitMonth = '150000';
+    b.stakeLimitDay = '10000';
+    b.systemMaxDepositDay = '100000';
+    b.systemMaxDepositWeek = '300000';
+    b.systemMaxDepositMonth = '1000000';
+    b.systemMaxStakeDay = '50000';
   });
 }

@@ -14,7 +14,6 @@ import {
 import { GetPushSettingsLogic, PushSettingsChangedLogic, ResponsibleGamingSaveLogic } from 'pelta_app/business/account/limits_logics';
 import { AurPolls, DepositLogic, TransactionListLogic } from 'pelta_app/business/account/wallet_logics';
 import { PlayerInfoChangedLogic } from 'pelta_app/business/account/player_logics';
-import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
 import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import {
   CancelSubscriptionAction,
@@ -31,7 +30,7 @@ import { setDevLogSink } from 'pelta_app/utils/dev_log';
 import { ApiState } from 'torvane_base/src/api_helper';
 import { fakeFetch, type FakeReply } from 'torvane_base/src/api_client_testing';
 import { makeTestStore, type TestStore } from '../../test_support/app_store';
-import { appInfoOf, drawOf, signedIn } from '../../test_support/records';
+import { appInfoOf, drawOf, limitsOf, signedIn } from '../../test_support/records';
 import { callOf, testClient } from '../../test_support/test_client';
 
 interface Case {
@@ -44,16 +43,7 @@ interface Case {
   readonly expected: unknown;
 }
 
-const limits = new ResponsibleGaming((b) => {
-  b.depositLimitDay = '20000';
-  b.depositLimitWeek = '50000';
-  b.depositLimitMonth = '150000';
-  b.stakeLimitDay = '10000';
-  b.systemMaxDepositDay = '100000';
-  b.systemMaxDepositWeek = '300000';
-  b.systemMaxDepositMonth = '1000000';
-  b.systemMaxStakeDay = '50000';
-});
+const limits = limitsOf();
 
 const registration = new Registration((b) => {
   b.username = 'nyr';

@@ -4,6 +4,7 @@ import { LockoutLogic, ResponsibleGamingLogic, ResponsibleGamingSaveLogic } from
 import { Lt } from 'pelta_app/l10n/generated/lt';
 import { Locale } from 'pelta_app/l10n/locale';
 import { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
+import { limitsOf } from '../../../../test_support/records';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
 import { ResponsibleGamingScreen } from 'pelta_app/presentation/screens/responsible_gaming/responsible_gaming_screen';
@@ -16,18 +17,6 @@ beforeAll(async () => {
   lt = await Lt.load(new Locale('en'));
 });
 
-const loaded = (day = '20000') =>
-  new ResponsibleGaming((b) => {
-    b.depositLimitDay = day;
-    b.depositLimitWeek = '50000';
-    b.depositLimitMonth = '150000';
-    b.stakeLimitDay = '10000';
-    b.systemMaxDepositDay = '100000';
-    b.systemMaxDepositWeek = '300000';
-    b.systemMaxDepositMonth = '1000000';
-    b.systemMaxStakeDay = '50000';
-  });
-
 function open() {
   const routes = AppRoutes.resetForTests();
   const saved: ResponsibleGaming[] = [];
@@ -37,7 +26,7 @@ function open() {
     <NavigatorHost navigatorKey={routes.navigatorKey} home={() => <ResponsibleGamingScreen />} systemBack={false} />,
     {
       client: {
-        getResponsibleGaming: async () => loaded(),
+        getResponsibleGaming: async () => limitsOf(),
         saveResponsibleGaming: async (limits: ResponsibleGaming) => {
           saved.push(limits);
           return limits;
@@ -79,7 +68,7 @@ describe('ResponsibleGamingScreen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: lt.save.toUpperCase() })));
     await settle();
     expect(saved.map((l) => serializers.toJson(ResponsibleGaming, l))).toEqual([
-      { ...serializers.toJson(ResponsibleGaming, loaded()), depositLimitDay: amount },
+      { ...serializers.toJson(ResponsibleGaming, limitsOf()), depositLimitDay: amount },
     ]);
     const alert = screen.getByRole('alertdialog');
     const warning = Number(amount) > 20000 ? lt.responsibleLimitIncreaseWarning : lt.responsibleLimitDecreaseWarning;
@@ -126,7 +115,7 @@ describe('ResponsibleGamingScreen', () => {
     await openDailyDeposit();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: lt.save.toUpperCase() })));
     await settle();
-    expect(saved.map((l) => serializers.toJson(ResponsibleGaming, l))).toEqual([serializers.toJson(ResponsibleGaming, loaded())]);
+    expect(saved.map((l) => serializers.toJson(ResponsibleGaming, l))).toEqual([serializers.toJson(ResponsibleGaming, limitsOf())]);
   });
 
   it.each([
