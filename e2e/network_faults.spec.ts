@@ -249,6 +249,22 @@ async function buySubscription(page: Page, expire: () => Promise<void>) {
 
 const ROW = 150;
 
+/** An Aur deposit of 1,000 kr. by a player who pays by Aur, approved at its second poll; `path` fails. */
+function aurDepositRoad(name: string, path: string): Road {
+  return {
+    name,
+    method: 'POST',
+    path,
+    setUp: async () => {
+      await backend.payByAur();
+      await backend.settings({ pollsUntilApproved: 2 });
+    },
+    walk: (page, expire) => deposit(page, '1000', expire),
+    outcome: depositOutcome,
+    moves: [1000],
+  };
+}
+
 const ROADS: readonly Road[] = [
   {
     name: 'the sign-in',
@@ -322,30 +338,8 @@ const ROADS: readonly Road[] = [
     outcome: depositOutcome,
     moves: [1000],
   },
-  {
-    name: 'an Aur deposit',
-    method: 'POST',
-    path: '/v2/players/me/aur/deposit',
-    setUp: async () => {
-      await backend.payByAur();
-      await backend.settings({ pollsUntilApproved: 2 });
-    },
-    walk: (page, expire) => deposit(page, '1000', expire),
-    outcome: depositOutcome,
-    moves: [1000],
-  },
-  {
-    name: 'an Aur deposit’s status poll',
-    method: 'POST',
-    path: '/v2/players/me/aur/status',
-    setUp: async () => {
-      await backend.payByAur();
-      await backend.settings({ pollsUntilApproved: 2 });
-    },
-    walk: (page, expire) => deposit(page, '1000', expire),
-    outcome: depositOutcome,
-    moves: [1000],
-  },
+  aurDepositRoad('an Aur deposit', '/v2/players/me/aur/deposit'),
+  aurDepositRoad('an Aur deposit’s status poll', '/v2/players/me/aur/status'),
   {
     name: 'a withdrawal',
     method: 'POST',
