@@ -96,6 +96,11 @@ test('the account is locked for 7 days after 0 and letters are refused, and the 
   await expect(page.locator('[data-layer="page"], [data-layer="fullScreenDialog"], [data-layer="login"]')).toHaveCount(1);
   expect((await requests('PUT', '/v1/players/me/lockout/7')).length).toBe(1);
   // No page, and no card about the ended sign-in, is left for a back to close: it leaves the app.
+  // The app drops its own back entry by going back itself; a browser back sent before that has
+  // landed is merged with it by the browser.
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { peltaBack?: boolean } | null)?.peltaBack === true))
+    .toBe(false);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
   await page.goForward();
