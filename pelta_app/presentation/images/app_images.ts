@@ -127,14 +127,23 @@ export type AppImage = `assets/images/${string}.png`;
 /** Every asset name of the table. */
 export const allImages: readonly AppImage[] = (Object.values(AppImages) as unknown[]).filter((v): v is AppImage => typeof v === 'string');
 
-/** The drawings not drawn on a square, by file name: their width and height as drawn. */
-const oblongSizes: Readonly<Record<string, readonly [number, number]>> = {
+/** The drawings not drawn on a square of 24, by file name: their width and height as drawn. */
+const drawnSizes: Readonly<Record<string, readonly [number, number]>> = {
   FjordumLogo: [200, 120],
   FjordumlogoBlueLarge: [200, 120],
   Granmark: [200, 120],
   Pelta: [200, 120],
   Iceland: [36, 26],
   english: [36, 26],
+  Language: [64, 64],
+  Lock: [64, 64],
+  UserIcon: [64, 64],
+  MoneyPot: [96, 96],
+  NewTicket: [96, 96],
+  Notification: [160, 160],
+  audkenni: [48, 48],
+  aur: [48, 48],
+  aur_gray: [48, 48],
   Norlund: [180, 48],
   Sporvik: [160, 48],
   Vimbo: [120, 40],
@@ -145,10 +154,15 @@ const oblongSizes: Readonly<Record<string, readonly [number, number]>> = {
   'cards/visa': [64, 40],
 };
 
+/** A picture's width and height as drawn, in CSS pixels. */
+export function imageSize(image: AppImage): readonly [number, number] {
+  return drawnSizes[image.slice(prefix.length, -'.png'.length)] ?? [24, 24];
+}
+
 /** A picture's width over its height, as drawn. */
 export function imageAspect(image: AppImage): number {
-  const size = oblongSizes[image.slice(prefix.length, -'.png'.length)];
-  return size ? size[0] / size[1] : 1;
+  const [width, height] = imageSize(image);
+  return width / height;
 }
 
 /** The address the browser loads an asset from. */

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { allImages, AppImages, imageAspect, imageUrl } from 'pelta_app/presentation/images/app_images';
+import { allImages, AppImages, imageAspect, imageSize, imageUrl } from 'pelta_app/presentation/images/app_images';
 import { AppColors, cssColor, cssGradient, withOpacity } from 'pelta_app/presentation/styles/app_colors';
 import { AppTextStyles } from 'pelta_app/presentation/styles/app_text_styles';
 import { themeCssVariables } from 'pelta_app/presentation/styles/css_variables';
@@ -149,12 +149,13 @@ describe('the images', () => {
     for (const image of allImages) expect(imageUrl(image)).toMatch(/\.svg|^data:image\/svg/);
   });
 
-  it('knows each drawing’s width over height as drawn, so a picture given one side gets the other', () => {
+  it('knows each drawing’s size as drawn, so a picture given no side or one side gets both', () => {
     const dir = fileURLToPath(new URL('../images/', import.meta.url));
     for (const image of allImages) {
       const svg = readFileSync(`${dir}${image.slice('assets/images/'.length, -4)}.svg`, 'utf8');
       const [, width, height] = /<svg[^>]*\swidth="([\d.]+)"[^>]*\sheight="([\d.]+)"/.exec(svg) ?? [];
-      expect({ image, aspect: imageAspect(image) }).toEqual({ image, aspect: Number(width) / Number(height) });
+      expect({ image, size: imageSize(image) }).toEqual({ image, size: [Number(width), Number(height)] });
+      expect(imageAspect(image)).toBe(Number(width) / Number(height));
     }
   });
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { type AppImage, imageAspect, imageUrl } from 'pelta_app/presentation/images/app_images';
+import { type AppImage, imageAspect, imageSize, imageUrl } from 'pelta_app/presentation/images/app_images';
 import { type Argb, cssColor } from 'pelta_app/presentation/styles/app_colors';
 import styles from 'pelta_app/presentation/widgets/asset_image.module.css';
 
@@ -18,10 +18,12 @@ export interface AssetImageProps {
 export function AssetImage({ image, width, height, alt, tint, className }: AssetImageProps) {
   const url = imageUrl(image);
   if (tint === undefined) {
-    // Both sides given, so the page keeps the picture's room before it has loaded.
+    // Both sides given, so the page keeps the picture's room before it has loaded; a picture given
+    // neither takes its drawn size, as the drawing itself would.
     const aspect = imageAspect(image);
-    const w = width ?? (height === undefined ? undefined : Math.round(height * aspect));
-    const h = height ?? (width === undefined ? undefined : Math.round(width / aspect));
+    const [drawnWidth, drawnHeight] = imageSize(image);
+    const w = width ?? (height === undefined ? drawnWidth : Math.round(height * aspect));
+    const h = height ?? (width === undefined ? drawnHeight : Math.round(width / aspect));
     return <img className={[styles.image, className].filter(Boolean).join(' ')} src={url} width={w} height={h} alt={alt ?? ''} />;
   }
   const style = {
