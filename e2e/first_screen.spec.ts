@@ -27,6 +27,14 @@ interface Recorded {
   /** The drawn page's markup as the page's script put it in, and the app root's as first drawn. */
   snapshot?: string;
   firstDrawn?: string;
+  /** The frames shown by the time the app's script was asked for. */
+  framesBeforeScript?: Shown[];
+  /** Whether the drawn page's faces were in at the first frame that showed anything. */
+  facesAtFirstShow?: boolean;
+  /** The layout shifts the page reported: when, and their score. */
+  shifts: { at: number; value: number }[];
+  /** When the app took the drawn page over. */
+  takenOverAt?: number;
 }
 
 /**
@@ -39,7 +47,10 @@ async function record(page: Page, saved: { state?: string; language?: string }):
     if (s.state !== undefined) localStorage.setItem('pelta', s.state);
     if (s.language !== undefined) localStorage.setItem('language', s.language);
     const w = window as unknown as { recorded: Recorded };
-    const recorded: Recorded = { frames: [], seen: [] };
+    const recorded: Recorded = { frames: [], seen: [], shifts: [] };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) recorded.shifts.push({ at: e.startTime, value: (e as unknown as { value: number }).value });
+    }).observe({ type: 'layout-shift', buffered: true });
     w.recorded = recorded;
     const shows = (el: Element) => {
       if (!el.checkVisibility({ visibilityProperty: true })) return false;
@@ -65,12 +76,18 @@ async function record(page: Page, saved: { state?: string; language?: string }):
       if (any('main[data-page]')) recorded.seen.push('onboarding');
       if (any('[data-game] [role="status"]')) recorded.seen.push('loading');
       const host = document.getElementById('first-screen');
+      if (recorded.snapshot !== undefined && !host) recorded.takenOverAt ??= performance.now();
       if (recorded.snapshot === undefined && host && host.firstChild) recorded.snapshot = [...host.childNodes].map(canonical).join('');
       const root = document.getElementById('root');
       if (recorded.firstDrawn === undefined && root && root.firstChild) recorded.firstDrawn = [...root.childNodes].map(canonical).join('');
+      if (recorded.framesBeforeScript === undefined && document.querySelector('script[type="module"]'))
+        recorded.framesBeforeScript = [...recorded.frames];
     }).observe(document, { childList: true, subtree: true, attributes: true });
     const frame = () => {
-      recorded.frames.push(shown());
+      const now = shown();
+      if (now !== 'blank' && recorded.facesAtFirstShow === undefined)
+        recorded.facesAtFirstShow = ['400', '900'].every((weight) => document.fonts.check(`${weight} 16px "Source Sans Pro"`));
+      recorded.frames.push(now);
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -137,9 +154,14 @@ for (const start of starts) {
     await openWithAppHeldBack(page, start.first);
     await start.end(page);
     await expect(page.locator('#first-screen')).toHaveCount(0);
-    const { frames, seen } = await recorded(page);
+    const { frames, seen, framesBeforeScript, facesAtFirstShow, shifts, takenOverAt } = await recorded(page);
     expect(runs(fromFirstPaint(frames))).toEqual(start.shows);
     expect(seen).not.toContain(start.never);
+    // The drawn page is painted, in its own faces, before the app's script is even asked for, and
+    // nothing on it moves until the app has taken it over.
+    expect(framesBeforeScript).toContain(start.first);
+    expect(facesAtFirstShow).toBe(true);
+    expect(shifts.filter((s) => s.at <= takenOverAt!)).toEqual([]);
   });
 }
 
