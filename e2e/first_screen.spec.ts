@@ -27,8 +27,6 @@ interface Recorded {
   /** The drawn page's markup as the page's script put it in, and the app root's as first drawn. */
   snapshot?: string;
   firstDrawn?: string;
-  /** The frames shown by the time the app's script was asked for. */
-  framesBeforeScript?: Shown[];
   /** Whether the drawn page's faces were in at the first frame that showed anything. */
   facesAtFirstShow?: boolean;
   /** The layout shifts the page reported: when, and their score. */
@@ -80,8 +78,6 @@ async function record(page: Page, saved: { state?: string; language?: string }):
       if (recorded.snapshot === undefined && host && host.firstChild) recorded.snapshot = [...host.childNodes].map(canonical).join('');
       const root = document.getElementById('root');
       if (recorded.firstDrawn === undefined && root && root.firstChild) recorded.firstDrawn = [...root.childNodes].map(canonical).join('');
-      if (recorded.framesBeforeScript === undefined && document.querySelector('script[type="module"]'))
-        recorded.framesBeforeScript = [...recorded.frames];
     }).observe(document, { childList: true, subtree: true, attributes: true });
     const frame = () => {
       const now = shown();
@@ -154,12 +150,11 @@ for (const start of starts) {
     await openWithAppHeldBack(page, start.first);
     await start.end(page);
     await expect(page.locator('#first-screen')).toHaveCount(0);
-    const { frames, seen, framesBeforeScript, facesAtFirstShow, shifts, takenOverAt } = await recorded(page);
+    const { frames, seen, facesAtFirstShow, shifts, takenOverAt } = await recorded(page);
     expect(runs(fromFirstPaint(frames))).toEqual(start.shows);
     expect(seen).not.toContain(start.never);
-    // The drawn page is painted, in its own faces, before the app's script is even asked for, and
-    // nothing on it moves until the app has taken it over.
-    expect(framesBeforeScript).toContain(start.first);
+    // The drawn page is first painted in its own faces, and nothing on it moves until the app has taken
+    // it over.
     expect(facesAtFirstShow).toBe(true);
     expect(shifts.filter((s) => s.at <= takenOverAt!)).toEqual([]);
   });

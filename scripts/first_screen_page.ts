@@ -1,17 +1,14 @@
 /**
  * Draws the first screens into the built page: the app's own components render the onboarding's welcome
  * page and the loading page, in each language, as templates; the page's style sheet and the first screens'
- * styles are inlined with the faces their text is set in, so nothing is fetched before the first paint but
- * the page itself; the inline script that picks a template runs before that paint and starts the app's
- * script after it. The markup is drawn anew by every build.
+ * styles are inlined, so nothing is fetched before the first paint but the page itself; the inline script
+ * that picks a template runs before that paint. The markup is drawn anew by every build.
  */
 import { createServer, type Plugin } from 'vite';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 import {
-  ENTRY_ATTRIBUTE,
   FIRST_SCREEN_KINDS,
   PICK_SCRIPT,
-  PRELOAD_ATTRIBUTE,
   SNAPSHOT_HOST_ID,
   SNAPSHOT_LANGUAGES,
   SNAPSHOT_STYLE,
@@ -83,37 +80,25 @@ function firstScreenStyles(html: string, bundle: OutputBundle): string[] {
   return [...files];
 }
 
-/** The faces the drawn pages' texts are set in: the headings and text, and the buttons. */
+/** The faces the drawn pages' texts are set in: their headings, text and the loading page's message, and their buttons. */
 const DRAWN_FACES = /source-sans-pro-latin-(?:400|900)-normal.*\.woff2$/;
 
 /**
- * The drawn pages' faces come inside the page's style, so their text is painted in them at the first
- * paint, with nothing else fetched before it: text first drawn in a stand-in face would move when the
- * face came, and the app's paint of it would then count as the page's largest paint, though nothing
- * changed. Waiting on a face fetched apart would put its request before that paint. The app uses the
- * same rules, so it never fetches these faces again.
+ * The drawn pages' faces are fetched first of all, and their text waits for them rather than showing in
+ * a stand-in face first: text first drawn in a stand-in face is smaller than the app's own in the real one,
+ * and the app's paint of it would then count as the page's largest paint, though nothing changed; the
+ * buttons' text would move when their face came.
  */
-export function inlineDrawnFaces(css: string, faces: ReadonlyMap<string, Uint8Array>): string {
-  return css.replace(/@font-face\{[^}]*\}/g, (rule) => {
-    const face = [...faces.keys()].find((name) => rule.includes(`/${name})`));
-    if (face === undefined) return rule;
-    const data = `url(data:font/woff2;base64,${Buffer.from(faces.get(face)!).toString('base64')})format("woff2")`;
-    return rule.replace(/font-display:\w+/, 'font-display:block').replace(/src:[^;}]*/, `src:${data}`);
-  });
-}
-
-const MODULE_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
-const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
-
-/**
- * Takes the app's module scripts and their preloads out of the page's head; the host carries their
- * addresses for the page's inline script, which starts them once the drawn page has been painted.
- */
-export function deferEntry(page: string): { page: string; entry: string[]; preload: string[] } {
-  const entry = [...page.matchAll(MODULE_SCRIPT)].map((m) => m[1]!);
-  const preload = [...page.matchAll(MODULE_PRELOAD)].map((m) => m[1]!);
-  if (entry.length === 0) throw new Error('the page carries no module script to start');
-  return { page: page.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, ''), entry, preload };
+export function waitForDrawnFaces(page: string, css: string, faces: readonly string[]): { page: string; css: string } {
+  const preload = faces.map((face) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${face}">`).join('\n    ');
+  const blocking = css.replace(/@font-face\{[^}]*\}/g, (rule) =>
+    faces.some((face) => rule.includes(`/${face}`)) ? rule.replace('font-display:swap', 'font-display:block') : rule,
+  );
+  // After the content policy's tag, which governs it.
+  const at = /<meta http-equiv="Content-Security-Policy"[^>]*>/i.test(page)
+    ? /(<meta http-equiv="Content-Security-Policy"[^>]*>)/i
+    : /(<meta charset="[^"]*"\s*\/?>)/i;
+  return { page: page.replace(at, `$1\n    ${preload}`), css: blocking };
 }
 
 export function firstScreenPagePlugin(root: string): Plugin {
@@ -144,17 +129,13 @@ export function firstScreenPagePlugin(root: string): Plugin {
         // The page's own style sheets come inlined, so none holds up the first paint; the drawn pages'
         // chunks still load their sheets themselves, to the same effect.
         let page = html.replace(STYLE_LINK, (link: string, file: string) => (file in bundle ? '' : link));
-        const faces = new Map(
-          Object.values(bundle)
-            .filter((f): f is OutputAsset => f.type === 'asset' && DRAWN_FACES.test(f.fileName))
-            .map((f) => [f.fileName, typeof f.source === 'string' ? new TextEncoder().encode(f.source) : f.source]),
-        );
-        if (faces.size !== 2) throw new Error('the build does not carry the faces of the drawn pages');
-        const css = inlineDrawnFaces(styles.map((f) => cssText(bundle, f)).join(''), faces);
-        const deferred = deferEntry(page);
-        page = deferred.page.replace(/<\/head>/, `  <style>${SNAPSHOT_STYLE}${css}</style>\n  </head>`);
-        const host = `<div id="${SNAPSHOT_HOST_ID}" ${ENTRY_ATTRIBUTE}="${deferred.entry.join(' ')}" ${PRELOAD_ATTRIBUTE}="${deferred.preload.join(' ')}"></div>`;
-        const body = [...templates, host, `<script>${PICK_SCRIPT}</script>`].join('\n    ');
+        const faces = Object.values(bundle)
+          .filter((f) => f.type === 'asset' && DRAWN_FACES.test(f.fileName))
+          .map((f) => f.fileName);
+        if (faces.length !== 2) throw new Error('the build does not carry the faces of the drawn pages');
+        const drawn = waitForDrawnFaces(page, styles.map((f) => cssText(bundle, f)).join(''), faces);
+        page = drawn.page.replace(/<\/head>/, `  <style>${SNAPSHOT_STYLE}${drawn.css}</style>\n  </head>`);
+        const body = [...templates, `<div id="${SNAPSHOT_HOST_ID}"></div>`, `<script>${PICK_SCRIPT}</script>`].join('\n    ');
         return page.replace(/<div id="root">/, `${body}\n    <div id="root">`);
       },
     },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { deferEntry, inlineDrawnFaces, pointAtBuiltFiles } from '../scripts/first_screen_page';
+import { pointAtBuiltFiles, waitForDrawnFaces } from '../scripts/first_screen_page';
 
 const built = new Map([
   ['/pelta_app/presentation/images/Pelta.svg', '/assets/Pelta-abc.svg'],
@@ -32,35 +32,22 @@ describe('the drawn first screen’s pictures', () => {
 });
 
 describe('the drawn first screen’s faces', () => {
-  const faces = new Map([['assets/face-400.woff2', new Uint8Array([1, 2, 3])]]);
-  const rule = (weight: number, display: string) =>
-    `@font-face{font-family:Face;font-display:${display};font-weight:${weight};src:url(/assets/face-${weight}.woff2)format("woff2"),url(/assets/face-${weight}.woff)format("woff")}`;
+  const rule = (weight: number) =>
+    `@font-face{font-weight:${weight};font-display:swap;src:url(/assets/face-${weight}.woff2)format("woff2")}`;
 
-  it('come inside the page and are waited for; other faces stay as they are', () => {
-    const css = inlineDrawnFaces(`${rule(400, 'swap')}${rule(600, 'swap')}p{color:red}`, faces);
-    expect(css).toBe(
-      `@font-face{font-family:Face;font-display:block;font-weight:400;src:url(data:font/woff2;base64,AQID)format("woff2")}${rule(600, 'swap')}p{color:red}`,
+  it('are fetched first, after the content policy, and their text waits for them; other faces swap in', () => {
+    const page = '<head>\n    <meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="x" />\n</head>';
+    const drawn = waitForDrawnFaces(page, `${rule(400)}${rule(600)}${rule(900)}`, ['assets/face-400.woff2', 'assets/face-900.woff2']);
+    expect(drawn.page).toBe(
+      [
+        '<head>',
+        '    <meta charset="UTF-8" />',
+        '    <meta http-equiv="Content-Security-Policy" content="x" />',
+        '    <link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/face-400.woff2">',
+        '    <link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/face-900.woff2">',
+        '</head>',
+      ].join('\n'),
     );
-  });
-});
-
-describe('the app’s script in the built page', () => {
-  const head = [
-    '<title>Norlund</title>',
-    '<script type="module" crossorigin src="/assets/runtime-a.js"></script>',
-    '<script type="module" crossorigin src="/assets/main-b.js"></script>',
-    '<link rel="modulepreload" crossorigin href="/assets/texts-c.js">',
-  ].join('\n    ');
-
-  it('leaves the head, its addresses kept in order for the inline script', () => {
-    expect(deferEntry(`<head>\n    ${head}\n  </head>`)).toEqual({
-      page: '<head>\n    <title>Norlund</title>\n  </head>',
-      entry: ['/assets/runtime-a.js', '/assets/main-b.js'],
-      preload: ['/assets/texts-c.js'],
-    });
-  });
-
-  it('fails the build when the page carries none, which would never start the app', () => {
-    expect(() => deferEntry('<head><title>Norlund</title></head>')).toThrow('the page carries no module script to start');
+    expect(drawn.css).toBe(`${rule(400).replace('swap', 'block')}${rule(600)}${rule(900).replace('swap', 'block')}`);
   });
 });

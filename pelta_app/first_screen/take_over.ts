@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { FACES_PENDING_ATTRIBUTE, SHOWN_ATTRIBUTE, SNAPSHOT_HOST_ID, TAPS_ATTRIBUTE } from 'pelta_app/first_screen/first_screen_pick';
+import { SHOWN_ATTRIBUTE, SNAPSHOT_HOST_ID, TAPS_ATTRIBUTE } from 'pelta_app/first_screen/first_screen_pick';
 
 function pageDocument(): Document | undefined {
   return typeof document === 'undefined' ? undefined : document;
@@ -17,7 +17,6 @@ export function takeOverFirstScreen(doc: Document | undefined = pageDocument()):
   const taps = (host.getAttribute(TAPS_ATTRIBUTE) ?? '').split(' ').filter(Boolean).map(Number);
   host.remove();
   doc.documentElement.removeAttribute(SHOWN_ATTRIBUTE);
-  doc.documentElement.removeAttribute(FACES_PENDING_ATTRIBUTE);
   if (taps.length === 0) return;
   // After the commit that drew the page, so its handlers are in place.
   queueMicrotask(() => {
