@@ -87,6 +87,11 @@ test('the account is locked for 7 days after 0 and letters are refused, and the 
     await expect(page.getByText(refusal)).toBeVisible();
   }
   expect(await requests('PUT', /^\/v1\/players\/me\/lockout\//)).toEqual([]);
+  // Whatever the ended session still had under way fails quietly, with no card and no failure logged.
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Caught error:')) failures.push(message.text());
+  });
   await days.fill('7');
   await control(page, 'VISTA').click();
   await expect(page.getByRole('alertdialog')).toContainText('Læsing tekur tafarlaust gildi.');
@@ -98,9 +103,7 @@ test('the account is locked for 7 days after 0 and letters are refused, and the 
   // No page, and no card about the ended sign-in, is left for a back to close: it leaves the app.
   // The app drops its own back entry by going back itself; a browser back sent before that has
   // landed is merged with it by the browser.
-  await expect
-    .poll(() => page.evaluate(() => (history.state as { peltaBack?: boolean } | null)?.peltaBack === true))
-    .toBe(false);
+  await expect.poll(() => page.evaluate(() => (history.state as { peltaBack?: boolean } | null)?.peltaBack === true)).toBe(false);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
   await page.goForward();
@@ -108,6 +111,7 @@ test('the account is locked for 7 days after 0 and letters are refused, and the 
   await expect(page.getByRole('heading', { name: 'Ábyrg spilun' })).toHaveCount(0);
   await control(page, 'MINN PRÓFÍLL').click();
   await expect(page.getByLabel('Notandanafn', { exact: true })).toBeVisible();
+  expect(failures).toEqual([]);
 });
 
 test('transactions are listed with their kinds, and a player without any sees the empty page', async ({ page }) => {

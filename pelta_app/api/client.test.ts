@@ -188,6 +188,21 @@ describe('PeltaClient failures', () => {
     expect(calls).toEqual(['onError 401']);
   });
 
+  it.each([
+    [
+      'a refused sign-in is reported',
+      (c: PeltaClient) => c.login(new LoginRequest((b) => Object.assign(b, { username: 'jon', password: 'pw' }))),
+      ['onError 401'],
+    ],
+    ['a request sent signed out signs nobody out', (c: PeltaClient) => c.deleteTicket('T1'), []],
+  ])("on the page's own origin (no host), %s", async (_name, call, expected) => {
+    const { client, calls } = setup(() => ({ status: 401, body: { code: 'UNAUTHORIZED' } }), '', undefined, {
+      endpoint: { scheme: 'https', host: '', basePath: '/app_backend/api' },
+    });
+    await expect(call(client)).rejects.toMatchObject({ name: 'ApiError', statusCode: 401 });
+    expect(calls).toEqual(expected);
+  });
+
   it('turns a lost connection into an ApiError without reply', async () => {
     const { client, calls } = setup(() => Promise.reject(new TypeError('fetch failed')));
     await expect(client.deleteTicket('T1')).rejects.toMatchObject({ name: 'ApiError', response: undefined });

@@ -181,7 +181,10 @@ export class PeltaClient {
     this.oAuthDelegate = new OAuthDelegate(this.address('/oauth/token'), extended, onFailedRefresh, options.now);
     this.oAuthDelegate.refreshToken = '';
     // Sign-in and registration ("/v1/player/", not "/v1/players/me") go out signed out by design.
-    const oauth = new OauthClient(extended, this.oAuthDelegate, (request) => new URL(request.url).pathname.includes('/v1/player/'));
+    // Served from the page's own origin the address has no host, so it is read against a stand-in base.
+    const oauth = new OauthClient(extended, this.oAuthDelegate, (request) =>
+      new URL(request.url, 'http://page.invalid').pathname.includes('/v1/player/'),
+    );
     const logger = options.networkLogger === undefined ? defaultNetworkLogger() : options.networkLogger;
     this._client = new ApiLoggerWrapper(oauth, onError, logger);
     this.laterRecords = options.laterRecords ? loadOnce(options.laterRecords) : pageLaterRecords;

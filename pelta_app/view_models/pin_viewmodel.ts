@@ -152,10 +152,11 @@ export class PinViewModel {
     return lt[titles[this.flow].title];
   }
 
-  subtitleForPinStatus(status: PinStatus, lt: PinTexts): string {
+  /** `attemptsSpent`: the limit was reached and the player signed out, which resets the count. */
+  subtitleForPinStatus(status: PinStatus, lt: PinTexts, attemptsSpent = false): string {
     if (status !== PinStatus.incorrect) return lt[titles[this.flow].subtitle];
-    if (this.flow !== PinFlow.verify) return lt.pinNotCorrectMessage;
     const left = maxPinRetries - this.pinRetryCount;
+    if (this.flow !== PinFlow.verify || attemptsSpent || left <= 0) return lt.pinNotCorrectMessage;
     return `${lt.pinNotCorrectMessage} (${left} ${this.pinRetryCount === 2 ? lt.attemptLeft : lt.attemptsLeft})`;
   }
 

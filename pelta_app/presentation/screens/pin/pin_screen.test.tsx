@@ -136,6 +136,9 @@ describe('unlocking', () => {
     expect(note).toHaveTextContent(lt.pinEnteredToManyTimesMessage);
     expect(t.dispatched(PlayerLogoutAction)).toEqual(['PlayerLogoutAction']);
     expect(t.store.getState().login?.refreshToken).toBe('');
+    // The sign-out reset the count; the page under the note offers no attempts.
+    expect(t.store.getState().pinRetryCount).toBe(0);
+    expect(subtitle()).toBe(lt.pinNotCorrectMessage);
     expect(t.onNext).not.toHaveBeenCalled();
     fireEvent.click(within(note).getByRole('button', { name: lt.close.toUpperCase() }));
     expect(t.onNext).toHaveBeenCalledTimes(1);

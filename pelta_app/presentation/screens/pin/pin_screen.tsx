@@ -56,6 +56,8 @@ export function PinScreen({ flow: given, onNext, hideAppBar = false, whiteBackgr
   const mounted = useRef(false);
   const started = useRef(false);
   const signedOut = useRef(false);
+  // The sign-out resets the stored count, so the page under the note would otherwise offer attempts again.
+  const [attemptsSpent, setAttemptsSpent] = useState(false);
   const latest = useLatest(vm);
 
   const active = useContext(PinPageActive);
@@ -96,6 +98,7 @@ export function PinScreen({ flow: given, onNext, hideAppBar = false, whiteBackgr
   useEffect(() => {
     if (signedOut.current || !vm.mustSignOut) return;
     signedOut.current = true;
+    setAttemptsSpent(true);
     vm.showMessageAndLogOutAfterMaxRetries(lt, onNext);
   }, [vm, lt, onNext]);
 
@@ -162,7 +165,7 @@ export function PinScreen({ flow: given, onNext, hideAppBar = false, whiteBackgr
             titleColor={whiteBackground ? AppColors.black : AppColors.white}
           />
           <p className={styles.subtitle} aria-live="polite">
-            {vm.subtitleForPinStatus(status, lt)}
+            {vm.subtitleForPinStatus(status, lt, attemptsSpent)}
           </p>
           <div className={styles.dots} role="img" aria-label={lt.enteredPinNumberSemanticLabel(n)} data-entered={n}>
             {Array.from({ length: PIN_LENGTH }, (_, i) => (
