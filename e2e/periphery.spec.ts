@@ -117,7 +117,8 @@ test('the account is locked for 7 days after 0 and letters are refused, and the 
 test('transactions are listed with their kinds, and a player without any sees the empty page', async ({ page }) => {
   await openProfile(page);
   await page.getByRole('button', { name: 'Færslur' }).click();
-  const list = page.getByRole('list');
+  // The profile's menu is a list too, and is still in reach while the page slides over it.
+  const list = page.locator('[data-layer][data-state="top"]').getByRole('list');
   await expect(list.getByRole('listitem').first()).toBeVisible();
   await expect(list).toContainText('Innlagt með korti');
   await expect(list).toContainText('Innlagt með Aur');
