@@ -59,6 +59,20 @@ describe('main', () => {
     expect(push.initializedWith).toBe(appSettings.push);
   });
 
+  it('ends its task between the long steps, so the drawn page stays answerable', async () => {
+    const { s, order } = steps();
+    await main({ ...s, nextTask: async () => void order.push('next task') }, () => null);
+    expect(order.filter((o) => !o.startsWith('log') && o !== 'push')).toEqual([
+      expect.stringMatching(/^translations/),
+      'next task',
+      'registry',
+      'next task',
+      'state',
+      'next task',
+      'run',
+    ]);
+  });
+
   it('starts without push messaging when it cannot be initialised', async () => {
     const push = new MemoryPushMessaging();
     push.initialize = () => Promise.reject(new Error('messaging is not supported'));

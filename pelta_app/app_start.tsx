@@ -12,6 +12,7 @@ import { initializeAppState, type AppStateAndPersistor, type InitializeAppStateO
 import { LocalStoragePreferences, MemoryPreferences, siteLocalStorage, type Preferences } from 'pelta_app/services/preferences';
 import { MemorySecureStorage } from 'pelta_app/services/secure_storage';
 import { errorText } from 'torvane_base/src/redux_logic';
+import { nextTask } from 'pelta_app/utils/next_task';
 
 /** The steps of start-up; the browser's own by default, replaced in tests. */
 export interface StartSteps {
@@ -23,6 +24,8 @@ export interface StartSteps {
   readonly configureModuleApp: (options: ModuleOptions) => Promise<void>;
   readonly initializeAppState: (options: InitializeAppStateOptions) => Promise<AppStateAndPersistor>;
   readonly run: (props: PeltaAppProps) => void;
+  /** Ends the current task between start-up steps, so the page can paint and answer in between. */
+  readonly nextTask?: () => Promise<void>;
 }
 
 /** How long the start waits for the first screen's chunks before it draws the app anyway. */
@@ -58,6 +61,7 @@ export function browserStartSteps(home: ComponentType, container: Element): Star
     initTranslations: startTranslations,
     configureModuleApp,
     initializeAppState,
+    nextTask,
     run: (props) =>
       createRoot(container).render(
         <StrictMode>
@@ -88,9 +92,12 @@ function settledWithin(work: Promise<void>, ms: number): Promise<void> {
 export async function main(steps: StartSteps, home: ComponentType, ahead?: StartedAhead): Promise<void> {
   steps.log('Running Prod');
   const config = makeAppConfig(steps.settings);
+  const pause = steps.nextTask ?? (() => Promise.resolve());
   const packageInfo = await steps.platform.packageInfo();
   const translationClient = await steps.initTranslations({ preferences: steps.preferences, appVersion: packageInfo.version });
+  await pause();
   await steps.configureModuleApp({ platform: steps.platform, translationClient });
+  await pause();
   try {
     await steps.platform.push.initialize(steps.settings.push);
   } catch (e) {
@@ -103,6 +110,7 @@ export async function main(steps: StartSteps, home: ComponentType, ahead?: Start
     log: steps.log,
     ...(ahead?.newId ? { newId: ahead.newId } : {}),
   });
+  await pause();
   // The first screen's page is drawn at once when its chunk has loaded; drawn before, it would wait behind
   // the loading page. A chunk that is slow to come is not waited for long.
   if (ahead) await settledWithin(ahead.firstScreen, FIRST_SCREEN_WAIT_MS);

@@ -5,6 +5,7 @@ import { AppApiLogic, AppLogic, AppService, type AnyAppLogic } from 'pelta_app/a
 import type { AppState } from 'pelta_app/model/app_state';
 import type { Persistor } from 'pelta_app/redux/persistence';
 import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import { nextTask } from 'pelta_app/utils/next_task';
 import { createLazyAreas } from 'torvane_base/src/lazy_areas';
 import { ServiceRoutes } from 'torvane_base/src/logic_service';
 import { LogicRoutes } from 'torvane_base/src/redux_logic';
@@ -45,7 +46,7 @@ export function createMiddleware(persistor: Persistor<AppState>, client: PeltaCl
   if (options.whole) return chain;
   const areas = options.areas ?? businessAreas;
   if (areas.length === 0) return chain;
-  const lazy = createLazyAreas(areas, { logics: logicRoutes, services: serviceRoutes });
+  const lazy = createLazyAreas(areas, { logics: logicRoutes, services: serviceRoutes, nextTask });
   void (options.preloadAfter ?? afterFirstPaint)().then(() => lazy.loadAll());
   return [lazy.middleware, ...chain];
 }

@@ -147,6 +147,25 @@ describe('an area that loads on first use', () => {
     expect(store.getState().count).toBe(1);
   });
 
+  it('starts one area per task when it is given a way to end the task', async () => {
+    const tasks: (() => void)[] = [];
+    const nextTask = () => new Promise<void>((resolve) => tasks.push(resolve));
+    const loads = [vi.fn(() => Promise.resolve({})), vi.fn(() => Promise.resolve({})), vi.fn(() => Promise.resolve({}))];
+    const lazy = createLazyAreas(
+      loads.map((load, i) => ({ name: `area ${i}`, load })),
+      { logics: new LogicRoutes<CounterState>(), services: new ServiceRoutes<CounterState>(), nextTask },
+    );
+    let settled = false;
+    void lazy.loadAll().then(() => (settled = true));
+    const started = () => loads.map((l) => l.mock.calls.length);
+    expect(started()).toEqual([1, 0, 0]);
+    tasks.shift()!();
+    await vi.waitFor(() => expect(started()).toEqual([1, 1, 0]));
+    tasks.shift()!();
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(started()).toEqual([1, 1, 1]);
+  });
+
   it.each([
     ['the same area', 'counting'],
     ['another area', 'other'],

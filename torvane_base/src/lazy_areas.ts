@@ -52,12 +52,17 @@ export interface LazyAreaOptions<S> {
   /** The routes a loaded area's services join, likewise. */
   services: ServiceRoutes<S>;
   log?: (message: string) => void;
+  /** Ends the current task; `loadAll` starts each area in a task of its own after it. */
+  nextTask?: () => Promise<void>;
 }
 
 export interface LazyAreas {
   /** Goes in front of the logic and service middleware. */
   readonly middleware: Middleware;
-  /** Starts loading every area not loaded yet; settles when each has loaded or failed (failures are logged). */
+  /**
+   * Starts loading every area not loaded yet, one per task when `nextTask` is given; settles when each has
+   * loaded or failed (failures are logged).
+   */
   loadAll(): Promise<void>;
 }
 
@@ -134,7 +139,13 @@ export function createLazyAreas<S>(areas: readonly LazyArea<S>[], options: LazyA
   return {
     middleware,
     loadAll: async () => {
-      await Promise.all(slots.map(start));
+      // Starting a load makes the page fetch the area's chunks; all at once that is one long task.
+      const loads: Promise<void>[] = [];
+      for (const [i, slot] of slots.entries()) {
+        if (i > 0 && options.nextTask) await options.nextTask();
+        loads.push(start(slot));
+      }
+      await Promise.all(loads);
     },
   };
 }
