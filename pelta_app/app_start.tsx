@@ -11,8 +11,8 @@ import type { TranslationClient } from 'pelta_app/other/lokalise/translation_cli
 import { initializeAppState, type AppStateAndPersistor, type InitializeAppStateOptions } from 'pelta_app/redux/app_persistence';
 import { LocalStoragePreferences, MemoryPreferences, siteLocalStorage, type Preferences } from 'pelta_app/services/preferences';
 import { MemorySecureStorage } from 'pelta_app/services/secure_storage';
-import { errorText } from 'torvane_base/src/redux_logic';
 import { nextTask } from 'pelta_app/utils/next_task';
+import { errorText } from 'torvane_base/src/redux_logic';
 
 /** The steps of start-up; the browser's own by default, replaced in tests. */
 export interface StartSteps {

@@ -1,3 +1,5 @@
+import { nextTask } from 'pelta_app/utils/next_task';
+
 /** The performance mark of the frame in which the first screen a start opens on is painted. */
 export const FIRST_SCREEN_MARK = 'first-data-painted';
 
@@ -13,7 +15,8 @@ function pageEnvironment(): MarkEnvironment | undefined {
   if (typeof requestAnimationFrame !== 'function' || typeof performance === 'undefined') return undefined;
   return {
     requestAnimationFrame: (callback) => requestAnimationFrame(callback),
-    afterPaint: (callback) => void setTimeout(callback, 0),
+    // Asked for from the frame's own callback, a new task comes once that frame has been painted.
+    afterPaint: (callback) => void nextTask().then(callback),
     mark: (name) => performance.mark(name),
   };
 }
