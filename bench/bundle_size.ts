@@ -101,8 +101,12 @@ export function measure(dir: string): BundleSizes {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const read = (path: string) => readFileSync(join(dir, path));
   // The page may load the build's runtime and a chunk it shares with the service worker as scripts of
-  // their own beside the entry; the entry is the app's own, the largest of them.
-  const moduleScripts = [...html.matchAll(/<script[^>]*type="module"[^>]*src="\/?([^"]+)"/g)].map((m) => m[1]!);
+  // their own beside the entry; the entry is the app's own, the largest of them. The page lists them in a
+  // data block and starts them itself once it has painted.
+  const listed = /<script type="application\/json" id="app-scripts">([^<]*)<\/script>/.exec(html);
+  const moduleScripts = listed
+    ? (JSON.parse(listed[1]!) as string[]).map((src) => src.replace(/^\//, ''))
+    : [...html.matchAll(/<script[^>]*type="module"[^>]*src="\/?([^"]+)"/g)].map((m) => m[1]!);
   const entry = moduleScripts.sort((a, b) => read(b).length - read(a).length)[0];
   if (!entry) throw new Error(`no module script in ${dir}/index.html`);
   const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\/?([^"]+)"/g)].map((m) => m[1]!);

@@ -201,3 +201,31 @@ test('the drawn page runs under the content policy, which reports nothing', asyn
   expect((await recorded(page)).snapshot).toContain('Velkomin/n');
   expect(refused).toEqual([]);
 });
+
+const scriptStarts = [
+  { name: 'a fresh visitor’s, fetched once the drawn page is painted', saved: {}, fetchedAhead: false },
+  { name: 'a returning player’s, fetched from the first', saved: { state: returningPlayer }, fetchedAhead: true },
+];
+
+for (const start of scriptStarts) {
+  test(`the app's scripts run only after the drawn page's first paint: ${start.name}`, async ({ page }) => {
+    await page.addInitScript((s) => {
+      if (s.state !== undefined) localStorage.setItem('pelta', s.state);
+      const w = window as unknown as { appScriptAddedAt?: number };
+      new MutationObserver(() => {
+        if (document.querySelector('script[type="module"][src*="/assets/main-"]')) w.appScriptAddedAt ??= performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    }, start.saved);
+    await page.goto('/');
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    const timing = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      added: (window as unknown as { appScriptAddedAt?: number }).appScriptAddedAt,
+      fetched: performance.getEntriesByType('resource').find((e) => /\/assets\/main-[\w-]+\.js$/.test(e.name))?.startTime,
+    }));
+    expect(timing.paint).toBeDefined();
+    expect(timing.added).toBeGreaterThanOrEqual(timing.paint!);
+    if (start.fetchedAhead) expect(timing.fetched).toBeLessThan(timing.paint!);
+    else expect(timing.fetched).toBeGreaterThanOrEqual(timing.paint!);
+  });
+}

@@ -12,6 +12,7 @@ import {
   SNAPSHOT_HOST_ID,
   SNAPSHOT_LANGUAGES,
   SNAPSHOT_STYLE,
+  SCRIPTS_ID,
   templateId,
   type FirstScreenKind,
   type SnapshotLanguage,
@@ -101,6 +102,19 @@ export function waitForDrawnFaces(page: string, css: string, faces: readonly str
   return { page: page.replace(at, `$1\n    ${preload}`), css: blocking };
 }
 
+const MODULE_SCRIPT = /\s*<script type="module"[^>]*? src="([^"]+)"><\/script>/g;
+
+/**
+ * The page's module scripts, in order, become a data block that the inline script reads to start them
+ * once the drawn page is painted.
+ */
+export function startAfterPaint(page: string): string {
+  const scripts = [...page.matchAll(MODULE_SCRIPT)].map((m) => m[1]!);
+  if (scripts.length === 0) throw new Error('the built page has no module script to start');
+  const block = `<script type="application/json" id="${SCRIPTS_ID}">${JSON.stringify(scripts).replace(/</g, '\\u003c')}</script>`;
+  return page.replace(MODULE_SCRIPT, '').replace(/<\/head>/, `  ${block}\n  </head>`);
+}
+
 export function firstScreenPagePlugin(root: string): Plugin {
   let mode = 'production';
   return {
@@ -136,7 +150,7 @@ export function firstScreenPagePlugin(root: string): Plugin {
         const drawn = waitForDrawnFaces(page, styles.map((f) => cssText(bundle, f)).join(''), faces);
         page = drawn.page.replace(/<\/head>/, `  <style>${SNAPSHOT_STYLE}${drawn.css}</style>\n  </head>`);
         const body = [...templates, `<div id="${SNAPSHOT_HOST_ID}"></div>`, `<script>${PICK_SCRIPT}</script>`].join('\n    ');
-        return page.replace(/<div id="root">/, `${body}\n    <div id="root">`);
+        return startAfterPaint(page).replace(/<div id="root">/, `${body}\n    <div id="root">`);
       },
     },
   };

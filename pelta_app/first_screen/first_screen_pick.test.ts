@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_SCREEN_KINDS, PICK_SCRIPT, SNAPSHOT_LANGUAGES, templateId } from 'pelta_app/first_screen/first_screen_pick';
 
 /** The page as built: one template per screen and language, the empty host, the app's root. */
@@ -65,5 +65,114 @@ describe('the page’s first-screen script', () => {
     b!.click();
     host().querySelector('p')!.click();
     expect(host().getAttribute('data-taps')).toBe('1 0 1');
+  });
+});
+
+describe('the page’s start of the app’s scripts', () => {
+  const scripts = ['/assets/runtime.js', '/assets/main.js'];
+  let emitPaint: (() => void) | undefined;
+  let fontsLoaded: () => void;
+
+  /** The page's data block, a paint-timing observer the test drives, faces that load when told. */
+  function stubPage(options: { paintTiming?: boolean; visibility?: DocumentVisibilityState } = {}) {
+    document.head.innerHTML = `<script type="application/json" id="app-scripts">${JSON.stringify(scripts)}</script>`;
+    emitPaint = undefined;
+    class FakeObserver {
+      static supportedEntryTypes = options.paintTiming === false ? ['mark'] : ['paint', 'mark'];
+      constructor(private readonly callback: (list: { getEntriesByName(name: string): unknown[] }, o: FakeObserver) => void) {}
+      observe() {
+        const emit = (name: string) => this.callback({ getEntriesByName: (n) => (n === name ? [{ name }] : []) }, this);
+        emitPaint = () => {
+          emit('first-paint');
+          emit('first-contentful-paint');
+        };
+      }
+      disconnect() {
+        emitPaint = undefined;
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    const ready = new Promise<void>((resolve) => (fontsLoaded = resolve));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { ready } });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: options.visibility ?? 'visible' });
+  }
+
+  const started = () => [...document.head.querySelectorAll('script[type="module"]')].map((s) => s.getAttribute('src'));
+  const preloaded = () => [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(document, 'fonts');
+    Reflect.deleteProperty(document, 'visibilityState');
+    document.head.innerHTML = '';
+  });
+
+  it.each([
+    ['a fresh visitor', {}, []],
+    ['a returning player', { pelta: '{"onboardingComplete":true}' }, scripts],
+  ])('for %s, fetches ahead only what the first screen waits for', (_name, saved: Record<string, string>, ahead) => {
+    for (const [key, value] of Object.entries(saved)) localStorage.setItem(key, value);
+    stubPage();
+    runPickScript();
+    expect(preloaded()).toEqual(ahead);
+    expect(started()).toEqual([]);
+  });
+
+  it('runs the scripts, in order and once, after the first contentful paint and a frame shown in the page’s faces', async () => {
+    stubPage();
+    runPickScript();
+    await vi.advanceTimersByTimeAsync(100);
+    emitPaint!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(started()).toEqual([]);
+    fontsLoaded();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(started()).toEqual(scripts);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(started()).toEqual(scripts);
+  });
+
+  it.each([
+    ['the faces have loaded but nothing contentful has been painted', () => fontsLoaded()],
+    ['the first paint has come but the faces have not', () => emitPaint!()],
+  ])('when %s, waits up to the faces’ block period, then runs the scripts once', async (_name, partly) => {
+    stubPage();
+    runPickScript();
+    await vi.advanceTimersByTimeAsync(100);
+    partly();
+    await vi.advanceTimersByTimeAsync(2800);
+    expect(started()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(started()).toEqual(scripts);
+    emitPaint?.();
+    fontsLoaded();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(started()).toEqual(scripts);
+  });
+
+  it('without paint timing, waits for the faces alone', async () => {
+    stubPage({ paintTiming: false });
+    runPickScript();
+    await vi.advanceTimersByTimeAsync(100);
+    fontsLoaded();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(started()).toEqual(scripts);
+  });
+
+  it('runs the scripts at once on a page opened out of sight, which paints nothing until shown', () => {
+    stubPage({ visibility: 'hidden' });
+    runPickScript();
+    expect(started()).toEqual(scripts);
+  });
+
+  it('still runs the scripts when the page carries no drawn screens', async () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    stubPage({ visibility: 'hidden' });
+    runPickScript();
+    expect(started()).toEqual(scripts);
   });
 });

@@ -3,7 +3,8 @@
  * picks it. The page carries one template per screen and language; the script, run before the first paint,
  * reads only what the saved state says of onboarding and the saved language (never a secret), copies the
  * matching template into the host above the app's root, hides the root until the app takes over, and keeps
- * the taps made on the drawn page for the app to replay.
+ * the taps made on the drawn page for the app to replay. It then starts the app's scripts, which the page
+ * has been fetching from the first, once the drawn page has been painted.
  */
 
 /** A fresh visitor sees the onboarding's welcome page; a player who finished onboarding, the loading page. */
@@ -19,6 +20,10 @@ export const SNAPSHOT_HOST_ID = 'first-screen';
 export const SHOWN_ATTRIBUTE = 'data-first-screen';
 /** On the host: the indexes, among the drawn page's buttons, of the buttons tapped, in order. */
 export const TAPS_ATTRIBUTE = 'data-taps';
+/** The page's data block listing the app's module scripts, which the inline script starts, in order. */
+export const SCRIPTS_ID = 'app-scripts';
+/** The longest the app waits for the drawn page's faces: a face's block period, after which its text shows anyway. */
+export const START_CEILING_MS = 3000;
 
 export function templateId(kind: FirstScreenKind, language: SnapshotLanguage): string {
   return `${SNAPSHOT_HOST_ID}-${kind}-${language}`;
@@ -28,6 +33,12 @@ export function templateId(kind: FirstScreenKind, language: SnapshotLanguage): s
  * The inline script, as the page carries it: its exact text is allowed by its hash in the content policy.
  * It reads the saved state the way the app's start does (a text that cannot be read is a fresh start) and
  * the language as its storage keeps it (a JSON string; anything else is Icelandic).
+ *
+ * The app's scripts run only once the drawn page has been painted in its faces: evaluated as soon as they
+ * arrived, they would hold up that paint. A returning player's first screen waits for the backend's data,
+ * which waits for them, so they download from the first; a fresh visitor's welcome page is whole as drawn,
+ * so the drawn page has the link to itself until it is painted, and they are fetched then. A page opened
+ * out of sight paints nothing until shown, so it starts them at once.
  */
 export const PICK_SCRIPT = `(function () {
   var d = document, kind = 'welcome', language = 'is';
@@ -38,22 +49,85 @@ export const PICK_SCRIPT = `(function () {
       return null;
     }
   }
-  var state = saved('pelta');
-  if (state !== null && typeof state === 'object' && state.onboardingComplete === true) kind = 'loading';
-  if (saved('language') === 'en') language = 'en';
-  var host = d.getElementById('${SNAPSHOT_HOST_ID}');
-  var template = d.getElementById('${SNAPSHOT_HOST_ID}-' + kind + '-' + language);
-  if (!host || !template) return;
-  host.appendChild(template.content.cloneNode(true));
-  d.documentElement.setAttribute('${SHOWN_ATTRIBUTE}', kind);
-  d.documentElement.lang = language;
-  host.addEventListener('click', function (e) {
-    var button = e.target instanceof Element ? e.target.closest('button') : null;
-    if (!button) return;
-    var index = Array.prototype.indexOf.call(host.querySelectorAll('button'), button);
-    var taps = host.getAttribute('${TAPS_ATTRIBUTE}');
-    host.setAttribute('${TAPS_ATTRIBUTE}', taps ? taps + ' ' + index : String(index));
-  });
+  function show() {
+    var state = saved('pelta');
+    if (state !== null && typeof state === 'object' && state.onboardingComplete === true) kind = 'loading';
+    if (saved('language') === 'en') language = 'en';
+    var host = d.getElementById('${SNAPSHOT_HOST_ID}');
+    var template = d.getElementById('${SNAPSHOT_HOST_ID}-' + kind + '-' + language);
+    if (!host || !template) return;
+    host.appendChild(template.content.cloneNode(true));
+    d.documentElement.setAttribute('${SHOWN_ATTRIBUTE}', kind);
+    d.documentElement.lang = language;
+    host.addEventListener('click', function (e) {
+      var button = e.target instanceof Element ? e.target.closest('button') : null;
+      if (!button) return;
+      var index = Array.prototype.indexOf.call(host.querySelectorAll('button'), button);
+      var taps = host.getAttribute('${TAPS_ATTRIBUTE}');
+      host.setAttribute('${TAPS_ATTRIBUTE}', taps ? taps + ' ' + index : String(index));
+    });
+  }
+  var scripts = [], started = false;
+  try {
+    scripts = JSON.parse(d.getElementById('${SCRIPTS_ID}').textContent);
+  } catch (e) {}
+  function add(tag, src) {
+    var element = d.createElement(tag);
+    element.crossOrigin = 'anonymous';
+    if (tag === 'link') {
+      element.rel = 'modulepreload';
+      element.href = src;
+    } else {
+      element.type = 'module';
+      element.src = src;
+    }
+    d.head.appendChild(element);
+  }
+  function start() {
+    if (started) return;
+    started = true;
+    for (var i = 0; i < scripts.length; i++) add('script', scripts[i]);
+  }
+  // After n frames, in a task of its own: the last frame's paint has been shown by then.
+  function frames(n, then) {
+    requestAnimationFrame(function () {
+      if (n > 1) frames(n - 1, then);
+      else setTimeout(then, 0);
+    });
+  }
+  var waits = 2;
+  function ready() {
+    if (--waits === 0) start();
+  }
+  try {
+    show();
+  } finally {
+    if (kind === 'loading') for (var j = 0; j < scripts.length; j++) add('link', scripts[j]);
+    if (d.visibilityState !== 'visible') {
+      start();
+    } else {
+      setTimeout(start, ${START_CEILING_MS});
+      var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+      if (types && types.indexOf('paint') >= 0) {
+        var painted = false;
+        new PerformanceObserver(function (list, observer) {
+          if (painted || list.getEntriesByName('first-contentful-paint').length === 0) return;
+          painted = true;
+          observer.disconnect();
+          ready();
+        }).observe({ type: 'paint', buffered: true });
+      } else {
+        ready();
+      }
+      // The first frame lays the page out, which sets its faces loading; their text shows a frame after.
+      frames(1, function () {
+        if (!d.fonts) return ready();
+        d.fonts.ready.then(function () {
+          frames(2, ready);
+        }, ready);
+      });
+    }
+  }
 })();`;
 
 /**
