@@ -3,8 +3,8 @@
  * picks it. The page carries one template per screen and language; the script, run before the first paint,
  * reads only what the saved state says of onboarding and the saved language (never a secret), copies the
  * matching template into the host above the app's root, hides the root until the app takes over, and keeps
- * the taps made on the drawn page for the app to replay. It then starts the app's scripts, which the page
- * has been fetching from the first, once the drawn page has been painted.
+ * the taps made on the drawn page for the app to replay. It then starts the app's scripts, once the drawn
+ * page has been painted.
  */
 
 /** A fresh visitor sees the onboarding's welcome page; a player who finished onboarding, the loading page. */
