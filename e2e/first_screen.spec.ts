@@ -190,6 +190,20 @@ test('a tap on Continue of the drawn page, before the app has taken it over, mov
   await expect(page.locator('#first-screen')).toHaveCount(0);
 });
 
+test('a press on Continue of the drawn page, held while the app takes it over, moves the app to the next page', async ({ page }) => {
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const box = (await page.locator('#first-screen').getByRole('button', { name: 'ÁFRAM' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  release();
+  // The app has drawn its own page, under the drawn one while the press lasts.
+  await expect(page.locator('#root main[data-page]')).toBeAttached();
+  await page.mouse.up();
+  await expect(page.locator('#root').getByRole('progressbar')).toHaveAttribute('aria-valuenow', '2');
+  await expect(page.locator('#first-screen')).toHaveCount(0);
+});
+
 test('the drawn page runs under the content policy, which reports nothing', async ({ page }) => {
   const refused: string[] = [];
   page.on('console', (m) => {

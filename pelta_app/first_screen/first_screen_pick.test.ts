@@ -57,6 +57,15 @@ describe('the page’s first-screen script', () => {
     expect(document.documentElement.hasAttribute('data-first-screen')).toBe(false);
   });
 
+  it.each(['pointerup', 'pointercancel'])('marks a press held on the drawn page until it ends (%s)', (end) => {
+    runPickScript();
+    const button = host().querySelector('button')!;
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(host().hasAttribute('data-pressed')).toBe(true);
+    button.dispatchEvent(new Event(end, { bubbles: true }));
+    expect(host().hasAttribute('data-pressed')).toBe(false);
+  });
+
   it('keeps the buttons tapped, by their place among the drawn page’s buttons, in order', () => {
     runPickScript();
     const [a, b] = host().querySelectorAll('button');

@@ -20,6 +20,8 @@ export const SNAPSHOT_HOST_ID = 'first-screen';
 export const SHOWN_ATTRIBUTE = 'data-first-screen';
 /** On the host: the indexes, among the drawn page's buttons, of the buttons tapped, in order. */
 export const TAPS_ATTRIBUTE = 'data-taps';
+/** On the host while a press that began on the drawn page is held: the app waits for its end to take over. */
+export const PRESSED_ATTRIBUTE = 'data-pressed';
 /** The page's data block listing the app's module scripts, which the inline script starts, in order. */
 export const SCRIPTS_ID = 'app-scripts';
 /** The longest the app waits for the drawn page's faces: a face's block period, after which its text shows anyway. */
@@ -66,6 +68,14 @@ export const PICK_SCRIPT = `(function () {
       var taps = host.getAttribute('${TAPS_ATTRIBUTE}');
       host.setAttribute('${TAPS_ATTRIBUTE}', taps ? taps + ' ' + index : String(index));
     });
+    host.addEventListener('pointerdown', function () {
+      host.setAttribute('${PRESSED_ATTRIBUTE}', '');
+    });
+    function released() {
+      host.removeAttribute('${PRESSED_ATTRIBUTE}');
+    }
+    host.addEventListener('pointerup', released);
+    host.addEventListener('pointercancel', released);
   }
   var scripts = [], started = false;
   try {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { numbersDrawnAhead, resetNumbersDrawnAheadForTests, takeOverFirstScreen } from 'pelta_app/first_screen/take_over';
 
 const tapped: string[] = [];
@@ -36,6 +36,30 @@ describe('taking over the drawn first screen', () => {
     await microtasks();
     expect(tapped).toEqual(replayed);
   });
+
+  it.each(['pointerup', 'pointercancel'])(
+    'lets a press held on the drawn page end there, keeping its tap, before it takes over (%s)',
+    async (end) => {
+      vi.useFakeTimers();
+      try {
+        pageWithDrawnScreen();
+        const host = document.getElementById('first-screen')!;
+        host.setAttribute('data-pressed', '');
+        takeOverFirstScreen();
+        expect(document.getElementById('first-screen')).toBe(host);
+        expect(document.documentElement.hasAttribute('data-first-screen')).toBe(true);
+        // What the page's own script does at the press's end: the press is over, its click kept as a tap.
+        host.removeAttribute('data-pressed');
+        host.dispatchEvent(new Event(end));
+        if (end === 'pointerup') host.setAttribute('data-taps', '1');
+        await vi.advanceTimersByTimeAsync(0);
+        expect(document.getElementById('first-screen')).toBeNull();
+        expect(tapped).toEqual(end === 'pointerup' ? ['on'] : []);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('does nothing a second time, nor on a page without a drawn screen', async () => {
     pageWithDrawnScreen('1');

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { SHOWN_ATTRIBUTE, SNAPSHOT_HOST_ID, TAPS_ATTRIBUTE } from 'pelta_app/first_screen/first_screen_pick';
+import { PRESSED_ATTRIBUTE, SHOWN_ATTRIBUTE, SNAPSHOT_HOST_ID, TAPS_ATTRIBUTE } from 'pelta_app/first_screen/first_screen_pick';
 
 function pageDocument(): Document | undefined {
   return typeof document === 'undefined' ? undefined : document;
@@ -8,12 +8,24 @@ function pageDocument(): Document | undefined {
 /**
  * Puts the app's own first screen in place of the page drawn at build time, in one step: the drawn page
  * goes and the app's root shows in the same frame, so no frame is blank. Taps made on the drawn page are
- * then made again on the same buttons of the app's page, which has the very same markup. Does nothing
- * when there is no drawn page (it was taken over already, or the page carries none).
+ * then made again on the same buttons of the app's page, which has the very same markup. A press held on
+ * the drawn page is let end there first: taken away under it, its tap would reach neither page. Does
+ * nothing when there is no drawn page (it was taken over already, or the page carries none).
  */
 export function takeOverFirstScreen(doc: Document | undefined = pageDocument()): void {
   const host = doc?.getElementById(SNAPSHOT_HOST_ID);
   if (!doc || !host) return;
+  if (host.hasAttribute(PRESSED_ATTRIBUTE)) {
+    const released = () => {
+      host.removeEventListener('pointerup', released);
+      host.removeEventListener('pointercancel', released);
+      // After the press's click, which the drawn page keeps as a tap.
+      setTimeout(() => takeOverFirstScreen(doc), 0);
+    };
+    host.addEventListener('pointerup', released);
+    host.addEventListener('pointercancel', released);
+    return;
+  }
   const taps = (host.getAttribute(TAPS_ATTRIBUTE) ?? '').split(' ').filter(Boolean).map(Number);
   host.remove();
   doc.documentElement.removeAttribute(SHOWN_ATTRIBUTE);
