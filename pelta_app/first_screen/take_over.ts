@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { PRESSED_ATTRIBUTE, SHOWN_ATTRIBUTE, SNAPSHOT_HOST_ID, TAPS_ATTRIBUTE } from 'pelta_app/first_screen/first_screen_pick';
+import { nextTask } from 'pelta_app/utils/next_task';
 
 function pageDocument(): Document | undefined {
   return typeof document === 'undefined' ? undefined : document;
@@ -20,7 +21,7 @@ export function takeOverFirstScreen(doc: Document | undefined = pageDocument()):
       host.removeEventListener('pointerup', released);
       host.removeEventListener('pointercancel', released);
       // After the press's click, which the drawn page keeps as a tap.
-      setTimeout(() => takeOverFirstScreen(doc), 0);
+      void nextTask().then(() => takeOverFirstScreen(doc));
     };
     host.addEventListener('pointerup', released);
     host.addEventListener('pointercancel', released);
