@@ -5,7 +5,8 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { pageHeadersPlugin } from './dev_backend/page_headers.ts';
 import { chunkSets, type ChunkSets } from './scripts/first_screen_chunk.ts';
-import { firstScreenPagePlugin } from './scripts/first_screen_page.ts';
+import { drawnPicture, firstScreenPagePlugin } from './scripts/first_screen_page.ts';
+import { compactFacesPlugin } from './scripts/compact_faces.ts';
 import { createHash } from 'node:crypto';
 import { relative } from 'node:path';
 
@@ -47,7 +48,7 @@ function preloadDefaultTexts(): Plugin {
 
 export default defineConfig({
   // The served page's security headers and content policy: see dev_backend/page_headers.ts.
-  plugins: [react(), pageHeadersPlugin(root), preloadDefaultTexts(), firstScreenPagePlugin(root)],
+  plugins: [react(), pageHeadersPlugin(root), preloadDefaultTexts(), firstScreenPagePlugin(root), compactFacesPlugin()],
   resolve: {
     alias: [
       { find: 'pelta_app', replacement: `${root}pelta_app` },
@@ -77,8 +78,9 @@ export default defineConfig({
     outDir: process.env.BUILD_DIR ?? 'dist',
     // Maps for debugging a build, never referenced by the page; the preview server refuses them.
     sourcemap: 'hidden',
-    // Pictures as files of their own: inlined, every one of them would ride in the first chunk.
-    assetsInlineLimit: 0,
+    // Pictures as files of their own: inlined, every one of them would ride in the first chunk. Only the
+    // drawn first screens' few small ones come inlined, so the drawn page fetches nothing for them.
+    assetsInlineLimit: (file) => drawnPicture(root, file),
     // Every browser the app runs in preloads modules itself; the polyfill would ride in the first chunk.
     modulePreload: { polyfill: false },
     rolldownOptions: {

@@ -103,14 +103,19 @@ export function measure(dir: string): BundleSizes {
   // The page may load the build's runtime and a chunk it shares with the service worker as scripts of
   // their own beside the entry; the entry is the app's own, the largest of them. The page lists them in a
   // data block and starts them itself once it has painted.
-  const listed = /<script type="application\/json" id="app-scripts">([^<]*)<\/script>/.exec(html);
+  const block = /<script type="application\/json" id="app-scripts">([^<]*)<\/script>/.exec(html);
+  const listed = block ? (JSON.parse(block[1]!) as { scripts: string[]; preloads: string[] }) : undefined;
+  const relative = (paths: string[]) => paths.map((src) => src.replace(/^\//, ''));
   const moduleScripts = listed
-    ? (JSON.parse(listed[1]!) as string[]).map((src) => src.replace(/^\//, ''))
+    ? relative(listed.scripts)
     : [...html.matchAll(/<script[^>]*type="module"[^>]*src="\/?([^"]+)"/g)].map((m) => m[1]!);
   const entry = moduleScripts.sort((a, b) => read(b).length - read(a).length)[0];
   if (!entry) throw new Error(`no module script in ${dir}/index.html`);
   const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\/?([^"]+)"/g)].map((m) => m[1]!);
-  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+)"/g)].map((m) => m[1]!);
+  const preloads = [
+    ...relative(listed?.preloads ?? []),
+    ...[...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+)"/g)].map((m) => m[1]!),
+  ];
   const firstLoad: string[] = [];
   const visit = (path: string) => {
     if (firstLoad.includes(path)) return;

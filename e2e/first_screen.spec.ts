@@ -24,7 +24,7 @@ interface Recorded {
   frames: Shown[];
   /** The onboarding and the loading page each time either showed at a change of the page, between frames too. */
   seen: Shown[];
-  /** The drawn page's markup as the page's script put it in, and the app root's as first drawn. */
+  /** The drawn page's markup as last shown before the app took it over, and the app root's as first drawn. */
   snapshot?: string;
   firstDrawn?: string;
   /** Whether the drawn page's faces were in at the first frame that showed anything. */
@@ -37,8 +37,9 @@ interface Recorded {
 
 /**
  * Sets the saved state, then records, from before the page's first byte, what every frame and every
- * change of the page shows, and the markup of the drawn page and of the app's first drawing, each in one
- * canonical form (attributes sorted, style declarations as the browser writes them back).
+ * change of the page shows, and the markup of the drawn page as last shown (its pictures set) and of the
+ * app's first drawing, each in one canonical form (attributes sorted, style declarations as the browser
+ * writes them back).
  */
 async function record(page: Page, saved: { state?: string; language?: string }): Promise<void> {
   await page.addInitScript((s) => {
@@ -75,7 +76,7 @@ async function record(page: Page, saved: { state?: string; language?: string }):
       if (any('[data-game] [role="status"]')) recorded.seen.push('loading');
       const host = document.getElementById('first-screen');
       if (recorded.snapshot !== undefined && !host) recorded.takenOverAt ??= performance.now();
-      if (recorded.snapshot === undefined && host && host.firstChild) recorded.snapshot = [...host.childNodes].map(canonical).join('');
+      if (host && host.firstChild) recorded.snapshot = [...host.childNodes].map(canonical).join('');
       const root = document.getElementById('root');
       if (recorded.firstDrawn === undefined && root && root.firstChild) recorded.firstDrawn = [...root.childNodes].map(canonical).join('');
     }).observe(document, { childList: true, subtree: true, attributes: true });

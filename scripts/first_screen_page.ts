@@ -39,26 +39,38 @@ async function withRenderer<T>(root: string, mode: string, draw: (render: Render
   }
 }
 
-/** The built file of each source file the bundle carries as an asset, by its root-relative address. */
-function builtAddresses(bundle: OutputBundle): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const file of Object.values(bundle)) {
-    if (file.type !== 'asset') continue;
-    for (const name of (file as OutputAsset).originalFileNames ?? []) out.set(`/${name}`, `/${file.fileName}`);
-  }
-  return out;
+/**
+ * The pictures the drawn pages show, by their place in the tree. The build inlines them, in the app's code
+ * too, so the drawn page fetches nothing for them and the app's first drawing shows them at once.
+ */
+export const DRAWN_PICTURES: ReadonlySet<string> = new Set(
+  ['Pelta', 'Language', 'Iceland', 'english', 'Notifications', 'Notification', 'CheckRound'].map(
+    (name) => `pelta_app/presentation/images/${name}.svg`,
+  ),
+);
+
+/** Whether the build inlines a file: only the drawn pages' pictures. */
+export function drawnPicture(root: string, file: string): boolean {
+  return file.startsWith(root) && DRAWN_PICTURES.has(file.slice(root.length));
 }
 
+/** A declaration of an inline style whose value is an inlined picture. */
+const INLINED_IN_STYLE = /(^|;)[-\w]+:url\(&quot;data:.*?&quot;\)(?=;|$)/g;
+
 /**
- * Points the pictures' source addresses in the markup (in a picture's source or a style's url) at the built
- * files; a picture the build lacks fails it.
+ * The drawn page's pictures wait in data attributes (a picture's source in `data-src`, a style with a
+ * picture in `data-style`, the style without it in its place) until the page's script sets them, once the
+ * drawn text has been painted. A picture the drawn page would fetch as a file fails the build.
  */
-export function pointAtBuiltFiles(markup: string, built: ReadonlyMap<string, string>): string {
-  return markup.replace(/\/pelta_app\/[\w/.-]+\.(?:svg|png|jpe?g|webp)/g, (address) => {
-    const file = built.get(address);
-    if (!file) throw new Error(`the first screen shows ${address}, which the build does not carry`);
-    return file;
-  });
+export function picturesAfterPaint(markup: string): string {
+  const file = /\/pelta_app\/[\w/.-]+\.(?:svg|png|jpe?g|webp)/.exec(markup);
+  if (file) throw new Error(`the first screen shows ${file[0]} as a file; add it to the drawn pages' pictures`);
+  return markup
+    .replace(/ src="(data:[^"]*)"/g, ' data-src="$1"')
+    .replace(/ style="([^"]*url\(&quot;data:[^"]*)"/g, (_all, style: string) => {
+      const without = style.replace(INLINED_IN_STYLE, '$1').replace(/;{2,}/g, ';').replace(/^;|;$/g, '');
+      return ` style="${without}" data-style="${style}"`;
+    });
 }
 
 const cssText = (bundle: OutputBundle, fileName: string) => {
@@ -103,16 +115,22 @@ export function waitForDrawnFaces(page: string, css: string, faces: readonly str
 }
 
 const MODULE_SCRIPT = /\s*<script type="module"[^>]*? src="([^"]+)"><\/script>/g;
+const MODULE_PRELOAD = /\s*<link rel="modulepreload"[^>]*? href="([^"]+)">/g;
 
 /**
- * The page's module scripts, in order, become a data block that the inline script reads to start them
- * once the drawn page is painted.
+ * The page's module scripts and the modules it preloads, in order, become a data block that the inline
+ * script reads to fetch and start them once the drawn page is painted.
  */
 export function startAfterPaint(page: string): string {
   const scripts = [...page.matchAll(MODULE_SCRIPT)].map((m) => m[1]!);
   if (scripts.length === 0) throw new Error('the built page has no module script to start');
-  const block = `<script type="application/json" id="${SCRIPTS_ID}">${JSON.stringify(scripts).replace(/</g, '\\u003c')}</script>`;
-  return page.replace(MODULE_SCRIPT, '').replace(/<\/head>/, `  ${block}\n  </head>`);
+  const preloads = [...page.matchAll(MODULE_PRELOAD)].map((m) => m[1]!);
+  const listed = JSON.stringify({ scripts, preloads }).replace(/</g, '\\u003c');
+  const block = `<script type="application/json" id="${SCRIPTS_ID}">${listed}</script>`;
+  return page
+    .replace(MODULE_SCRIPT, '')
+    .replace(MODULE_PRELOAD, '')
+    .replace(/<\/head>/, `  ${block}\n  </head>`);
 }
 
 export function firstScreenPagePlugin(root: string): Plugin {
@@ -128,12 +146,11 @@ export function firstScreenPagePlugin(root: string): Plugin {
       async handler(html, ctx) {
         if (!ctx.bundle) return html;
         const bundle = ctx.bundle;
-        const built = builtAddresses(bundle);
         const templates = await withRenderer(root, mode, async (render) => {
           const out: string[] = [];
           for (const kind of FIRST_SCREEN_KINDS) {
             for (const language of SNAPSHOT_LANGUAGES) {
-              const markup = pointAtBuiltFiles(await render(kind, language), built);
+              const markup = picturesAfterPaint(await render(kind, language));
               out.push(`<template id="${templateId(kind, language)}">${markup}</template>`);
             }
           }

@@ -1,33 +1,67 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { pointAtBuiltFiles, waitForDrawnFaces } from '../scripts/first_screen_page';
+import { drawnPicture, picturesAfterPaint, startAfterPaint, waitForDrawnFaces } from '../scripts/first_screen_page';
 
-const built = new Map([
-  ['/pelta_app/presentation/images/Pelta.svg', '/assets/Pelta-abc.svg'],
-  ['/pelta_app/presentation/images/CheckRound.svg', '/assets/CheckRound-def.svg'],
-]);
+const svg = 'data:image/svg+xml,%3csvg%3e%3c/svg%3e';
 
 describe('the drawn first screen’s pictures', () => {
   it.each([
+    ['a picture’s source', `<img class="i" src="${svg}" width="110"/>`, `<img class="i" data-src="${svg}" width="110"/>`],
     [
-      'a picture’s source',
-      '<img src="/pelta_app/presentation/images/Pelta.svg" width="110"/>',
-      '<img src="/assets/Pelta-abc.svg" width="110"/>',
+      'a mask in a style, between other declarations',
+      `<span style="width:14px;--mask:url(&quot;${svg}&quot;);background-color:#FFF"></span>`,
+      `<span style="width:14px;background-color:#FFF" data-style="width:14px;--mask:url(&quot;${svg}&quot;);background-color:#FFF"></span>`,
     ],
     [
-      'a mask in a style',
-      '<span style="--mask:url(&quot;/pelta_app/presentation/images/CheckRound.svg&quot;)"></span>',
-      '<span style="--mask:url(&quot;/assets/CheckRound-def.svg&quot;)"></span>',
+      'a mask alone in a style',
+      `<span style="--mask:url(&quot;${svg}&quot;)"></span>`,
+      `<span style="" data-style="--mask:url(&quot;${svg}&quot;)"></span>`,
     ],
+    ['a style without a picture', '<span style="width:14px"></span>', '<span style="width:14px"></span>'],
     ['markup without pictures', '<p>Velkomin/n</p>', '<p>Velkomin/n</p>'],
-  ])('point at the built files: %s', (_name, markup, expected) => {
-    expect(pointAtBuiltFiles(markup, built)).toBe(expected);
+  ])('wait for the page’s script: %s', (_name, markup, expected) => {
+    expect(picturesAfterPaint(markup)).toBe(expected);
   });
 
-  it('fail the build when the build does not carry one', () => {
-    expect(() => pointAtBuiltFiles('<img src="/pelta_app/presentation/images/Lock.svg"/>', built)).toThrow(
-      'the first screen shows /pelta_app/presentation/images/Lock.svg, which the build does not carry',
+  it.each([
+    '<img src="/pelta_app/presentation/images/Lock.svg"/>',
+    '<span style="--mask:url(&quot;/pelta_app/presentation/images/Lock.svg&quot;)"></span>',
+  ])('fail the build when one would be fetched as a file: %s', (markup) => {
+    expect(() => picturesAfterPaint(markup)).toThrow(
+      "the first screen shows /pelta_app/presentation/images/Lock.svg as a file; add it to the drawn pages' pictures",
     );
+  });
+
+  it.each([
+    ['/repo/pelta_app/presentation/images/Pelta.svg', true],
+    ['/repo/pelta_app/presentation/images/CheckRound.svg', true],
+    ['/repo/pelta_app/presentation/images/Lock.svg', false],
+    ['/elsewhere/pelta_app/presentation/images/Pelta.svg', false],
+  ])('are the only files the build inlines: %s', (file, inlined) => {
+    expect(drawnPicture('/repo/', file)).toBe(inlined);
+  });
+});
+
+describe('the built page’s scripts', () => {
+  it('wait in the data block, with the modules it preloads, in order', () => {
+    const page = [
+      '<head>',
+      '    <link rel="modulepreload" crossorigin href="/assets/texts-1.js">',
+      '    <script type="module" crossorigin src="/assets/runtime-2.js"></script>',
+      '    <script type="module" crossorigin src="/assets/main-3.js"></script>',
+      '</head>',
+    ].join('\n');
+    expect(startAfterPaint(page)).toBe(
+      [
+        '<head>',
+        '  <script type="application/json" id="app-scripts">{"scripts":["/assets/runtime-2.js","/assets/main-3.js"],"preloads":["/assets/texts-1.js"]}</script>',
+        '  </head>',
+      ].join('\n'),
+    );
+  });
+
+  it('fail the build when the page has no script to start', () => {
+    expect(() => startAfterPaint('<head></head>')).toThrow('the built page has no module script to start');
   });
 });
 

@@ -79,12 +79,13 @@ describe('the page’s first-screen script', () => {
 
 describe('the page’s start of the app’s scripts', () => {
   const scripts = ['/assets/runtime.js', '/assets/main.js'];
+  const preloads = ['/assets/texts.js'];
   let emitPaint: (() => void) | undefined;
   let fontsLoaded: () => void;
 
   /** The page's data block, a paint-timing observer the test drives, faces that load when told. */
   function stubPage(options: { paintTiming?: boolean; visibility?: DocumentVisibilityState } = {}) {
-    document.head.innerHTML = `<script type="application/json" id="app-scripts">${JSON.stringify(scripts)}</script>`;
+    document.head.innerHTML = `<script type="application/json" id="app-scripts">${JSON.stringify({ scripts, preloads })}</script>`;
     emitPaint = undefined;
     class FakeObserver {
       static supportedEntryTypes = options.paintTiming === false ? ['mark'] : ['paint', 'mark'];
@@ -121,14 +122,42 @@ describe('the page’s start of the app’s scripts', () => {
   });
 
   it.each([
-    ['a fresh visitor', {}, []],
-    ['a returning player', { pelta: '{"onboardingComplete":true}' }, scripts],
-  ])('for %s, fetches ahead only what the first screen waits for', (_name, saved: Record<string, string>, ahead) => {
-    for (const [key, value] of Object.entries(saved)) localStorage.setItem(key, value);
+    ['a fresh visitor', {}, [], preloads],
+    ['a returning player', { pelta: '{"onboardingComplete":true}' }, [...preloads, ...scripts], [...preloads, ...scripts]],
+  ])(
+    'for %s, fetches ahead only what the first screen waits for, the rest as it starts',
+    async (_name, saved: Record<string, string>, ahead, atStart) => {
+      for (const [key, value] of Object.entries(saved)) localStorage.setItem(key, value);
+      stubPage();
+      runPickScript();
+      expect(preloaded()).toEqual(ahead);
+      expect(started()).toEqual([]);
+      emitPaint!();
+      fontsLoaded();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(started()).toEqual(scripts);
+      expect(preloaded()).toEqual(atStart);
+    },
+  );
+
+  it('sets the drawn page’s pictures only when it starts the scripts, after the drawn text’s paint', async () => {
+    const picture = 'data:image/svg+xml,%3csvg%3e%3c/svg%3e';
+    const template = document.getElementById('first-screen-welcome-is') as HTMLTemplateElement;
+    template.innerHTML = `<p data-drawn="welcome is"><img data-src="${picture}" width="24" height="24" alt=""><span style="width:14px" data-style="width:14px;--mask:url(&quot;${picture}&quot;)"></span></p>`;
     stubPage();
     runPickScript();
-    expect(preloaded()).toEqual(ahead);
-    expect(started()).toEqual([]);
+    const img = host().querySelector('img')!;
+    const span = host().querySelector('span')!;
+    emitPaint!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(img.hasAttribute('src')).toBe(false);
+    expect(span.style.getPropertyValue('--mask')).toBe('');
+    fontsLoaded();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(started()).toEqual(scripts);
+    expect(img.getAttribute('src')).toBe(picture);
+    expect(span.getAttribute('style')).toBe(`width:14px;--mask:url("${picture}")`);
+    expect(host().querySelectorAll('[data-src], [data-style]')).toHaveLength(0);
   });
 
   it('runs the scripts, in order and once, after the first contentful paint and a frame shown in the page’s faces', async () => {

@@ -22,7 +22,10 @@ export const SHOWN_ATTRIBUTE = 'data-first-screen';
 export const TAPS_ATTRIBUTE = 'data-taps';
 /** On the host while a press that began on the drawn page is held: the app waits for its end to take over. */
 export const PRESSED_ATTRIBUTE = 'data-pressed';
-/** The page's data block listing the app's module scripts, which the inline script starts, in order. */
+/**
+ * The page's data block listing the app's module scripts, which the inline script starts in order, and the
+ * modules the app asks for first, which it fetches with them: `{ scripts, preloads }`.
+ */
 export const SCRIPTS_ID = 'app-scripts';
 /** The longest the app waits for the drawn page's faces: a face's block period, after which its text shows anyway. */
 export const START_CEILING_MS = 3000;
@@ -77,9 +80,11 @@ export const PICK_SCRIPT = `(function () {
     host.addEventListener('pointerup', released);
     host.addEventListener('pointercancel', released);
   }
-  var scripts = [], started = false;
+  var scripts = [], preloads = [], ahead = false, started = false;
   try {
-    scripts = JSON.parse(d.getElementById('${SCRIPTS_ID}').textContent);
+    var listed = JSON.parse(d.getElementById('${SCRIPTS_ID}').textContent);
+    scripts = listed.scripts || [];
+    preloads = listed.preloads || [];
   } catch (e) {}
   function add(tag, src) {
     var element = d.createElement(tag);
@@ -93,9 +98,24 @@ export const PICK_SCRIPT = `(function () {
     }
     d.head.appendChild(element);
   }
+  // The drawn page's pictures, inline as they are, are still requests of the page; set before its text
+  // had been painted, they would count among what its largest paint waits for.
+  function showPictures() {
+    var later = d.querySelectorAll('#${SNAPSHOT_HOST_ID} [data-src], #${SNAPSHOT_HOST_ID} [data-style]');
+    for (var i = 0; i < later.length; i++) {
+      for (var names = ['src', 'style'], n = 0; n < names.length; n++) {
+        var value = later[i].getAttribute('data-' + names[n]);
+        if (value === null) continue;
+        later[i].setAttribute(names[n], value);
+        later[i].removeAttribute('data-' + names[n]);
+      }
+    }
+  }
   function start() {
     if (started) return;
     started = true;
+    showPictures();
+    if (!ahead) for (var k = 0; k < preloads.length; k++) add('link', preloads[k]);
     for (var i = 0; i < scripts.length; i++) add('script', scripts[i]);
   }
   // After n frames, in a task of its own: the last frame's paint has been shown by then.
@@ -112,7 +132,11 @@ export const PICK_SCRIPT = `(function () {
   try {
     show();
   } finally {
-    if (kind === 'loading') for (var j = 0; j < scripts.length; j++) add('link', scripts[j]);
+    if (kind === 'loading') {
+      ahead = true;
+      for (var j = 0; j < preloads.length; j++) add('link', preloads[j]);
+      for (j = 0; j < scripts.length; j++) add('link', scripts[j]);
+    }
     if (d.visibilityState !== 'visible') {
       start();
     } else {
@@ -141,7 +165,8 @@ export const PICK_SCRIPT = `(function () {
 })();`;
 
 /**
- * The style the drawn page needs beside the app's own: the host covers the screen, and the app's root
- * stays unseen (laid out, never painted) while a drawn page is shown.
+ * The style the drawn page needs beside the app's own: the host covers the screen, the app's root stays
+ * unseen (laid out, never painted) while a drawn page is shown, and so does a drawn picture until it is set,
+ * in the place it keeps.
  */
-export const SNAPSHOT_STYLE = `#${SNAPSHOT_HOST_ID}{position:fixed;inset:0}html[${SHOWN_ATTRIBUTE}] #root{visibility:hidden}`;
+export const SNAPSHOT_STYLE = `#${SNAPSHOT_HOST_ID}{position:fixed;inset:0}html[${SHOWN_ATTRIBUTE}] #root{visibility:hidden}#${SNAPSHOT_HOST_ID} [data-src],#${SNAPSHOT_HOST_ID} [data-style]{visibility:hidden}`;

@@ -27,8 +27,8 @@ function Home() {
 /**
  * The markup of the app's root as the app first draws it, drawn by the app's own components with the
  * built-in texts: the onboarding's welcome page for a fresh visitor, the loading page (waiting for the app
- * information) for a player who has finished onboarding. The page's picture addresses are the source's;
- * the build points them at its own files.
+ * information) for a player who has finished onboarding. Its pictures come inlined, as the build inlines
+ * them.
  */
 export async function renderFirstScreen(kind: FirstScreenKind, language: SnapshotLanguage): Promise<string> {
   await Promise.all([preloadPage(mainPages.entrance), preloadPage(kind === 'welcome' ? mainPages.intro : mainPages.homeTab)]);
@@ -53,7 +53,8 @@ export async function renderFirstScreen(kind: FirstScreenKind, language: Snapsho
         </LtProvider>
       </Provider>
     </HolderProviders>,
-    { onError: (error) => void errors.push(error) },
+    // In one piece: a boundary larger than a chunk would come apart, with a script to put it together.
+    { onError: (error) => void errors.push(error), progressiveChunkSize: Number.POSITIVE_INFINITY },
   );
   // A page that failed would be drawn as its fallback: the build stops instead.
   if (errors.length > 0) throw new Error(`the first screen could not be drawn: ${String(errors[0])}`, { cause: errors[0] });
