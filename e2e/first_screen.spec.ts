@@ -172,7 +172,18 @@ for (const drawing of drawings) {
   test(`the page drawn at build time is what the app draws first: ${drawing.text}`, async ({ page }) => {
     await record(page, drawing.saved);
     const release = await holdAppInformation(page);
+    const releaseScript = await holdAppScript(page);
     await page.goto('/');
+    // The drawn page as the player sees it once its pictures have been set, one a task, after its paint.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const host = document.getElementById('first-screen');
+          return !!host?.firstChild && host.querySelectorAll('[data-src], [data-style]').length === 0;
+        }),
+      )
+      .toBe(true);
+    releaseScript();
     await expect.poll(async () => (await recorded(page)).firstDrawn !== undefined).toBe(true);
     release();
     const { snapshot, firstDrawn } = await recorded(page);

@@ -140,7 +140,7 @@ describe('the page’s start of the app’s scripts', () => {
     },
   );
 
-  it('sets the drawn page’s pictures only when it starts the scripts, after the drawn text’s paint', async () => {
+  it('sets the drawn page’s pictures once it starts the scripts, after the drawn text’s paint, one a task', async () => {
     const picture = 'data:image/svg+xml,%3csvg%3e%3c/svg%3e';
     const template = document.getElementById('first-screen-welcome-is') as HTMLTemplateElement;
     template.innerHTML = `<p data-drawn="welcome is"><img data-src="${picture}" width="24" height="24" alt=""><span style="width:14px" data-style="width:14px;--mask:url(&quot;${picture}&quot;)"></span></p>`;
@@ -153,9 +153,10 @@ describe('the page’s start of the app’s scripts', () => {
     expect(img.hasAttribute('src')).toBe(false);
     expect(span.style.getPropertyValue('--mask')).toBe('');
     fontsLoaded();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(started()).toEqual(scripts);
+    while (started().length === 0) await vi.advanceTimersToNextTimerAsync();
     expect(img.getAttribute('src')).toBe(picture);
+    expect(span.hasAttribute('data-style')).toBe(true);
+    await vi.advanceTimersToNextTimerAsync();
     expect(span.getAttribute('style')).toBe(`width:14px;--mask:url("${picture}")`);
     expect(host().querySelectorAll('[data-src], [data-style]')).toHaveLength(0);
   });

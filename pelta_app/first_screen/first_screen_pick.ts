@@ -99,24 +99,27 @@ export const PICK_SCRIPT = `(function () {
     d.head.appendChild(element);
   }
   // The drawn page's pictures, inline as they are, are still requests of the page; set before its text
-  // had been painted, they would count among what its largest paint waits for.
-  function showPictures() {
-    var later = d.querySelectorAll('#${SNAPSHOT_HOST_ID} [data-src], #${SNAPSHOT_HOST_ID} [data-style]');
-    for (var i = 0; i < later.length; i++) {
-      for (var names = ['src', 'style'], n = 0; n < names.length; n++) {
-        var value = later[i].getAttribute('data-' + names[n]);
-        if (value === null) continue;
-        later[i].setAttribute(names[n], value);
-        later[i].removeAttribute('data-' + names[n]);
-      }
+  // had been painted, they would count among what its largest paint waits for. One a task, in the page's
+  // order (the first page's first): each is a document of its own to set up, and all at once held the
+  // page up for a long task.
+  function showPictures(later, i) {
+    if (i >= later.length) return;
+    for (var names = ['src', 'style'], n = 0; n < names.length; n++) {
+      var value = later[i].getAttribute('data-' + names[n]);
+      if (value === null) continue;
+      later[i].setAttribute(names[n], value);
+      later[i].removeAttribute('data-' + names[n]);
     }
+    setTimeout(function () {
+      showPictures(later, i + 1);
+    }, 0);
   }
   function start() {
     if (started) return;
     started = true;
-    showPictures();
     if (!ahead) for (var k = 0; k < preloads.length; k++) add('link', preloads[k]);
     for (var i = 0; i < scripts.length; i++) add('script', scripts[i]);
+    showPictures(d.querySelectorAll('#${SNAPSHOT_HOST_ID} [data-src], #${SNAPSHOT_HOST_ID} [data-style]'), 0);
   }
   // After n frames, in a task of its own: the last frame's paint has been shown by then.
   function frames(n, then) {
