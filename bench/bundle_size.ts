@@ -104,7 +104,9 @@ export function measure(dir: string): BundleSizes {
   // their own beside the entry; the entry is the app's own, the largest of them. The page lists them in a
   // data block and starts them itself once it has painted.
   const block = /<script type="application\/json" id="app-scripts">([^<]*)<\/script>/.exec(html);
-  const listed = block ? (JSON.parse(block[1]!) as { scripts: string[]; preloads: string[] }) : undefined;
+  const parsed = block ? (JSON.parse(block[1]!) as { scripts: string[]; preloads: string[] } | string[]) : undefined;
+  // An earlier build listed its scripts alone; measured beside this one, it still reads.
+  const listed = Array.isArray(parsed) ? { scripts: parsed, preloads: [] } : parsed;
   const relative = (paths: string[]) => paths.map((src) => src.replace(/^\//, ''));
   const moduleScripts = listed
     ? relative(listed.scripts)

@@ -161,6 +161,22 @@ describe('the page’s start of the app’s scripts', () => {
     expect(host().querySelectorAll('[data-src], [data-style]')).toHaveLength(0);
   });
 
+  it('sets no more pictures once the app has taken the drawn page over', async () => {
+    const picture = 'data:image/svg+xml,%3csvg%3e%3c/svg%3e';
+    const template = document.getElementById('first-screen-welcome-is') as HTMLTemplateElement;
+    template.innerHTML = `<p data-drawn="welcome is"><img data-src="${picture}"><img data-src="${picture}"></p>`;
+    stubPage();
+    runPickScript();
+    const [first, second] = host().querySelectorAll('img');
+    emitPaint!();
+    fontsLoaded();
+    while (started().length === 0) await vi.advanceTimersToNextTimerAsync();
+    expect(first!.getAttribute('src')).toBe(picture);
+    host().remove();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(second!.hasAttribute('src')).toBe(false);
+  });
+
   it('runs the scripts, in order and once, after the first contentful paint and a frame shown in the page’s faces', async () => {
     stubPage();
     runPickScript();

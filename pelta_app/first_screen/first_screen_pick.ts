@@ -101,9 +101,9 @@ export const PICK_SCRIPT = `(function () {
   // The drawn page's pictures, inline as they are, are still requests of the page; set before its text
   // had been painted, they would count among what its largest paint waits for. One a task, in the page's
   // order (the first page's first): each is a document of its own to set up, and all at once held the
-  // page up for a long task.
+  // page up for a long task. None once the app has taken the drawn page over.
   function showPictures(later, i) {
-    if (i >= later.length) return;
+    if (i >= later.length || !later[i].isConnected) return;
     for (var names = ['src', 'style'], n = 0; n < names.length; n++) {
       var value = later[i].getAttribute('data-' + names[n]);
       if (value === null) continue;
