@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { control, DEMO_PASSWORD, DEMO_USER, finishOnboarding, signIn, typePin } from './entrance_flows';
-import { backendUrl, resetBackend, scriptReplies } from './support';
+import { backendUrl, keepScreenshot, resetBackend, scriptReplies } from './support';
 
 const NBSP = '\u00a0';
 const kr = (n: number) => `${n.toLocaleString('de-DE')}${NBSP}Kr.`;
@@ -448,6 +448,7 @@ for (const road of ROADS) {
         // The wait ends with a message, and there is a way out of it back home.
         await expect(road.outcome(page).first()).toBeVisible();
         await expect(waiting(page)).toHaveCount(0);
+        await keepScreenshot(page, 'outcome');
         await backHome(page);
 
         // Nothing moved twice, and what the app shows is what the backend holds.
