@@ -31,10 +31,15 @@ export async function scriptReplies(method: string, path: string, replies: unkno
   if (!res.ok) throw new Error(`script failed: ${res.status}`);
 }
 
-/** Where every scrolled box of the page stands, and whether a transition is running, as one text. */
-function pageMotion(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const running = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+/**
+ * Waits for the transitions running now to end (endless animations, the waiting balls, do not count), then
+ * tells whether one has begun since and where every scrolled box stands, as one text.
+ */
+function lookOnceStill(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const finite = () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite().map((a) => a.finished.catch(() => undefined)));
+    const running = finite().some((a) => a.playState === 'running');
     const scrolled = [...document.querySelectorAll('*')]
       .filter((el) => el.scrollLeft !== 0 || el.scrollTop !== 0)
       .map((el) => `${el.scrollLeft},${el.scrollTop}`);
@@ -43,23 +48,15 @@ function pageMotion(page: Page): Promise<string> {
 }
 
 /**
- * Waits for the page to come to rest: its running transitions ended (endless animations, the waiting
- * balls, do not count), none begun since, and the pages that slide by script no longer moving. A wait
- * inside the page would never end under a paused clock, so rest is read from here: the same look twice
- * in a row, a moment apart in real time. A page that never rests is taken as it stands.
+ * Waits for the page to come to rest: its transitions ended, none begun since, and the pages that slide
+ * by script no longer moving. A wait inside the page would never end under a paused clock, so rest is
+ * read from here: the same look twice in a row, a moment apart in real time. A page that never rests is
+ * taken as it stands.
  */
 export async function settle(page: Page): Promise<void> {
   let last = '';
   for (let look = 0; look < 60; look++) {
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
-    const now = await pageMotion(page);
+    const now = await lookOnceStill(page);
     if (now === last && now.startsWith('still')) return;
     last = now;
     await new Promise((resolve) => setTimeout(resolve, 50));
