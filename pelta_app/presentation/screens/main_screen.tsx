@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { nameForGame } from 'pelta_app/business/helper/game_helper';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
 import { useLt } from 'pelta_app/l10n/lt_context';
@@ -49,6 +49,11 @@ export function MainScreen() {
   const lt = useLt();
   const vm = useViewModel(createViewModel, sameViewModel);
   const [colors, setColors] = useState(startColors);
+  // The shown game's page is drawn first and the other two in a background render after it, so the first
+  // frame with the jackpots does not wait for pages the player cannot see yet.
+  const [shownPlace] = useState(() => gamePlace(vm.selectedGame));
+  const everyPage = useDeferredValue(true, false);
+  const drawn = (i: number) => everyPage || i === shownPlace;
   const onColors = useCallback((offset: number, darkIndicator: Argb, walletShadow: Argb, indicator: Argb) => {
     setColors((c) =>
       c.offset === offset && c.darkIndicator === darkIndicator && c.walletShadow === walletShadow && c.indicator === indicator
@@ -67,8 +72,8 @@ export function MainScreen() {
           key={game.name}
           offset={colors.offset}
           index={i}
-          artwork={<GameLogo game={game} lt={lt} />}
-          text={<HeaderText vm={vm} game={game} lt={lt} />}
+          artwork={drawn(i) ? <GameLogo game={game} lt={lt} /> : null}
+          text={drawn(i) ? <HeaderText vm={vm} game={game} lt={lt} /> : null}
         />
       ))}
       tabs={[lt.pelta.toUpperCase(), lt.fjordumTabLabel, lt.granmarkTabLabel].map((label) => (
@@ -76,9 +81,7 @@ export function MainScreen() {
           {label}
         </span>
       ))}
-      contents={GAMES.map((game) => (
-        <GameCards key={game.name} vm={vm} game={game} lt={lt} />
-      ))}
+      contents={GAMES.map((game, i) => (drawn(i) ? <GameCards key={game.name} vm={vm} game={game} lt={lt} /> : null))}
       action={<WalletStatusWidget textColor={colors.darkIndicator} iconColor={colors.indicator} shadowColor={colors.walletShadow} />}
       titleWidget={
         <PeltaTicketQrScannerButton textColor={colors.darkIndicator} iconColor={colors.indicator} shadowColor={colors.walletShadow} />
