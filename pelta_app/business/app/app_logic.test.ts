@@ -68,10 +68,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function appStore(client: Partial<PeltaClient> = {}, state?: (b: AppStateBuilder) => void) {
+function appStore(client: Partial<PeltaClient> = {}, state?: (b: AppStateBuilder) => void, firstPaint?: () => Promise<void>) {
   return makeTestStore({
     client,
-    logics: createAppLogic(),
+    logics: createAppLogic(firstPaint),
     state: (b) => {
       b.appInfo.replaceValue(undefined);
       b.appInfo.state = ApiState.DONE;
@@ -81,18 +81,22 @@ function appStore(client: Partial<PeltaClient> = {}, state?: (b: AppStateBuilder
 }
 
 describe('start', () => {
-  it('asks for the resume, biometrics, push and deep links, in that order', async () => {
-    const t = appStore();
+  it('asks for the resume, biometrics and deep links at once, and for push once the first screen is painted', async () => {
+    let painted!: () => void;
+    const firstPaint = new Promise<void>((resolve) => {
+      painted = resolve;
+    });
+    const t = appStore({}, undefined, () => firstPaint);
     t.store.dispatch(new ApplicationStarted());
     await settle();
-    expect(t.dispatched(ApplicationResumed, BiometricsInitAction, FirebaseAction, StartDeeplinkMonitoringAction)).toEqual([
-      'ApplicationResumed',
-      'BiometricsInitAction',
-      'FirebaseAction',
-      'StartDeeplinkMonitoringAction',
-    ]);
+    const asked = () => t.dispatched(ApplicationResumed, BiometricsInitAction, FirebaseAction, StartDeeplinkMonitoringAction);
+    expect(asked()).toEqual(['ApplicationResumed', 'BiometricsInitAction', 'StartDeeplinkMonitoringAction']);
     const resumed = t.actions.find((a) => a instanceof ApplicationResumed) as ApplicationResumed;
     expect(resumed.language).toBe(AppLanguage.english);
+
+    painted();
+    await settle();
+    expect(asked()).toEqual(['ApplicationResumed', 'BiometricsInitAction', 'StartDeeplinkMonitoringAction', 'FirebaseAction']);
   });
 });
 

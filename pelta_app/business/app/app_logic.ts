@@ -22,6 +22,7 @@ import {
 import { serializers } from 'pelta_app/serializers/serializers';
 import type { BiometricKind } from 'pelta_app/services/biometric_auth';
 import type { hashPin as HashPin, verifyPin as VerifyPin } from 'pelta_app/services/pin_hash';
+import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import { devLog, stackOf } from 'pelta_app/utils/dev_log';
 import { ApiState } from 'torvane_base/src/api_helper';
 import {
@@ -54,11 +55,18 @@ function hasNoPin(state: AppState): boolean {
 export class ApplicationStartedLogic extends AppLogic<ApplicationStarted> {
   override readonly actionType = ApplicationStarted;
 
+  constructor(private readonly firstPaint: () => Promise<void> = afterFirstPaint) {
+    super();
+  }
+
   override async process(): Promise<void> {
     this.dispatch(new ApplicationResumed(getIt.get(AppBloc).state.language));
     this.dispatch(new BiometricsInitAction());
-    this.dispatch(new FirebaseAction());
+    // A deep link can pick the game the first screen shows, so its monitoring starts at once. Push waits
+    // for that screen's paint: its area's code would take the link and the main thread from it.
     this.dispatch(new StartDeeplinkMonitoringAction());
+    await this.firstPaint();
+    this.dispatch(new FirebaseAction());
   }
 }
 
@@ -300,9 +308,10 @@ export class AffiliationIdLogic extends AppLogic<SetAffiliationIdAction> {
   }
 }
 
-export function createAppLogic(): AnyAppLogic[] {
+/** The app's own logics; `firstPaint` settles when the first screen has been painted (tests give their own). */
+export function createAppLogic(firstPaint?: () => Promise<void>): AnyAppLogic[] {
   return [
-    new ApplicationStartedLogic(),
+    new ApplicationStartedLogic(firstPaint),
     new ApplicationReceivedErrorLogic(),
     new ApiErrorLogic(),
     new PlayerFetchLogic(),
