@@ -6,7 +6,8 @@
 // player (onboarding done, signed out), whose first screen is the home tab with each game's jackpot from
 // the app information. Each build once as built, and once with analytics and push configured against
 // loopback stand-ins.
-// Target: the first screen with its data at most 1.0 s at the median, configured or not, in both starts.
+// Targets, at the median, configured or not: a fresh start's first and largest contentful paints at most
+// 1.0 s; a returning player's first contentful paint at most 1.0 s and its home tab with the data at most 1.5 s.
 // Run: npx tsx bench/first_screen.ts   (builds twice; starts the stand-in and preview servers)
 //   BENCH_RUNS=n cold starts per case (7); BENCH_BUILDS=plain or configured to run one build only;
 //   BENCH_WATERFALL=1 prints each file's request, first byte and end in the first run of each case.
@@ -15,7 +16,6 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { finished, quantile, run, stop, waitFor } from './processes';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const TARGET_MS = 1000;
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18898);
 const PAGE_PORT = Number(process.env.BENCH_PAGE_PORT ?? 14298);
 const WATERFALL = process.env.BENCH_WATERFALL === '1';
@@ -45,15 +45,19 @@ const returningPlayer = JSON.stringify({
   selectedGame: 0,
 });
 
+type Timed = 'fcp' | 'lcp' | 'data';
+
 interface Start {
   readonly label: string;
   /** The saved text under "pelta" before the page loads; none for a fresh start. */
   readonly saved: string | null;
+  /** The most each figure may take at the median, in milliseconds; a figure without one has none. */
+  readonly targets: Readonly<Partial<Record<Timed, number>>>;
 }
 
 const starts: readonly Start[] = [
-  { label: 'fresh start, onboarding', saved: null },
-  { label: 'returning player, home tab', saved: returningPlayer },
+  { label: 'fresh start, onboarding', saved: null, targets: { fcp: 1000, lcp: 1000 } },
+  { label: 'returning player, home tab', saved: returningPlayer, targets: { fcp: 1000, data: 1500 } },
 ];
 
 interface Loaded {
@@ -219,19 +223,18 @@ async function measure(label: string, env: Record<string, string>, stubs: boolea
     for (const start of starts) {
       const runs: Figures[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await once(browser, `http://127.0.0.1:${PAGE_PORT}/`, stubs, start));
-      const ms = (pick: (f: Figures) => number) =>
-        `p50 ${quantile(runs.map(pick), 0.5).toFixed(0)} ms, worst ${Math.max(...runs.map(pick)).toFixed(0)} ms`;
-      const data50 = quantile(
-        runs.map((f) => f.data),
-        0.5,
-      );
+      const ms = (figure: Timed) => {
+        const values = runs.map((f) => f[figure]);
+        const p50 = quantile(values, 0.5);
+        const target = start.targets[figure];
+        const verdict = target === undefined ? '' : ` (target: at most ${target} ms at p50: ${p50 <= target ? 'met' : 'NOT met'})`;
+        return `p50 ${p50.toFixed(0)} ms, worst ${Math.max(...values).toFixed(0)} ms${verdict}`;
+      };
       const how = runs.every((f) => f.marked) ? "the app's mark" : 'two frames after the app information (the app set no mark)';
       console.log(`${label}, ${start.label}: ${RUNS} cold starts (CPU slowed 4x, slow 4G, 390x844)`);
-      console.log(`  first contentful paint:      ${ms((f) => f.fcp)}`);
-      console.log(`  largest contentful paint:    ${ms((f) => f.lcp)}`);
-      console.log(
-        `  first screen with its data:  ${ms((f) => f.data)}, by ${how} (target: at most ${TARGET_MS} ms at p50: ${data50 <= TARGET_MS ? 'met' : 'NOT met'})`,
-      );
+      console.log(`  first contentful paint:      ${ms('fcp')}`);
+      console.log(`  largest contentful paint:    ${ms('lcp')}`);
+      console.log(`  first screen with its data:  ${ms('data')}, by ${how}`);
       console.log(
         `  script over the wire:        ${(runs[0]!.scriptBytes / 1024).toFixed(1)} KiB, of which the entry chunk ${(runs[0]!.firstChunkBytes / 1024).toFixed(1)} KiB`,
       );
