@@ -66,6 +66,28 @@ describe('FirebasePushMessaging', () => {
     expect(tapped).toEqual([{ ticketId: '9' }]);
   });
 
+  it('keeps the messages that come before the app listens for its first listener, and gives each once', async () => {
+    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
+    await push.initialize(options);
+    await push.ready;
+    const listener = firebase.onMessage.mock.calls[0]![1] as (payload: unknown) => void;
+    listener({ data: { subject: 'Vinningur' } });
+    navigator.serviceWorker.dispatchEvent(
+      new MessageEvent('message', { data: { isFirebaseMessaging: true, messageType: 'notification-clicked', data: { ticketId: '9' } } }),
+    );
+    const open: unknown[] = [];
+    const tapped: unknown[] = [];
+    push.onMessage.subscribe((m) => open.push(m.data));
+    push.onMessageOpenedApp.subscribe((m) => tapped.push(m.data));
+    expect(open).toEqual([{ subject: 'Vinningur' }]);
+    expect(tapped).toEqual([{ ticketId: '9' }]);
+    const later: unknown[] = [];
+    push.onMessage.subscribe((m) => later.push(m.data));
+    listener({ data: { subject: 'Annar' } });
+    expect(open).toEqual([{ subject: 'Vinningur' }, { subject: 'Annar' }]);
+    expect(later).toEqual([{ subject: 'Annar' }]);
+  });
+
   it('loads the library only after the first paint, and the token waits for it', async () => {
     let paint!: () => void;
     const push = new FirebasePushMessaging(pushConfigured, () => new Promise<void>((resolve) => (paint = resolve)));

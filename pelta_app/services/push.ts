@@ -1,4 +1,4 @@
-import { Subject, type Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import type { PushProjectOptions } from 'pelta_app/app_config';
 import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import { errorText } from 'torvane_base/src/redux_logic';
@@ -48,21 +48,41 @@ export function readOpenedMessage(posted: unknown): RemoteMessage | undefined {
 type Messaging = import('firebase/messaging').Messaging;
 
 /**
+ * Passes messages on as they come, but keeps those that come while nothing listens for the first listener:
+ * the library may start before the app's push logic has loaded, and a message then must not be lost.
+ */
+class HeldUntilHeard<T> {
+  private readonly subject = new Subject<T>();
+  private readonly held: T[] = [];
+
+  readonly stream = new Observable<T>((subscriber) => {
+    const subscription = this.subject.subscribe(subscriber);
+    for (const value of this.held.splice(0)) subscriber.next(value);
+    return subscription;
+  });
+
+  next(value: T): void {
+    if (this.subject.observed) this.subject.next(value);
+    else this.held.push(value);
+  }
+}
+
+/**
  * Firebase Cloud Messaging in the browser, with its service worker. With the committed placeholder options
  * (or a browser without push) nothing is loaded: there is no token and no message.
  */
 export class FirebasePushMessaging implements PushMessaging {
   private readonly tokenChanges = new Subject<string>();
-  private readonly messages = new Subject<RemoteMessage>();
-  private readonly opened = new Subject<RemoteMessage>();
+  private readonly messages = new HeldUntilHeard<RemoteMessage>();
+  private readonly opened = new HeldUntilHeard<RemoteMessage>();
   private messaging: Messaging | undefined;
   private registration: ServiceWorkerRegistration | undefined;
   private vapidKey = '';
   private lastToken: string | null = null;
 
   readonly onTokenRefresh = this.tokenChanges.asObservable();
-  readonly onMessage = this.messages.asObservable();
-  readonly onMessageOpenedApp = this.opened.asObservable();
+  readonly onMessage = this.messages.stream;
+  readonly onMessageOpenedApp = this.opened.stream;
 
   private started: Promise<void> = Promise.resolve();
 
