@@ -118,6 +118,12 @@ export async function loadCatalogueTexts(language: CatalogueLanguage): Promise<v
   if (restGateOpen) await loadPart(language, 'rest');
 }
 
+/** Whether `loadCatalogueTexts` of the language would settle without loading anything. */
+export function catalogueTextsLoaded(language: CatalogueLanguage): boolean {
+  const held = languages.get(language);
+  return held !== undefined && held.first && (held.complete || !restGateOpen);
+}
+
 /** Settles once every language that has begun loading holds all its texts; starts what is still missing. */
 export function allTextsLoaded(): Promise<void> {
   const pending = [...languages.entries()].filter(([, held]) => !held.complete && held.loads.first);

@@ -7,6 +7,7 @@ import { Cubit } from 'pelta_app/app/bloc/state_holder';
 import { useHolderState } from 'pelta_app/app/bloc/use_holder_state';
 import { AppLanguage } from 'pelta_app/core/enums/app_language';
 import { useLt } from 'pelta_app/l10n/lt_context';
+import { loadCatalogueTexts } from 'pelta_app/l10n/catalogues';
 import { LtScope } from 'pelta_app/l10n/lt_scope';
 import { messageLookup } from 'pelta_app/l10n/message_lookup';
 import { AppStorage } from 'pelta_app/services/app_storage';
@@ -43,6 +44,21 @@ describe('LtScope', () => {
     expect(container).toBeEmptyDOMElement();
     expect(await screen.findByRole('button', { name: 'BUY' })).toBeInTheDocument();
     expect(document.documentElement.lang).toBe('en');
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['texts already loaded are drawn on the first pass', false, true],
+    ['an over-the-air layer is waited for, loaded texts or not', true, false],
+  ])('%s', async (_name, withAir, drawnAtOnce) => {
+    await loadCatalogueTexts('en');
+    if (withAir) overTheAir(1);
+    render(
+      <LtScope appBloc={appBloc('"en"')}>
+        <BuyButton />
+      </LtScope>,
+    );
+    expect(screen.queryByRole('button', { name: 'BUY' }) !== null).toBe(drawnAtOnce);
+    expect(await screen.findByRole('button', { name: 'BUY' })).toBeInTheDocument();
   });
 
   it('shows the texts of a newly chosen language', async () => {

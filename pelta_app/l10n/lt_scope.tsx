@@ -12,6 +12,11 @@ function textsShown(): string | undefined {
   return revision === undefined ? undefined : `${messageLookup.currentLocaleName} ${revision}`;
 }
 
+function textsKey(lateTexts: number): string | undefined {
+  const shownNow = textsShown();
+  return shownNow === undefined ? undefined : `${shownNow} ${lateTexts}`;
+}
+
 /**
  * Loads `Lt` anew for every state of the app bloc and provides it. Nothing below renders until the first
  * load has finished, so no English default flashes by; while a later load runs, the previous texts stay.
@@ -20,7 +25,11 @@ function textsShown(): string | undefined {
  */
 export function LtScope({ appBloc, children }: { appBloc: AppBloc; children?: ReactNode }) {
   const state = useHolderState(appBloc);
-  const [shown, setShown] = useState<{ lt: Lt; texts: string | undefined } | null>(null);
+  // Texts already loaded (the start fetched them ahead) are drawn on the first pass, without a turn.
+  const [shown, setShown] = useState<{ lt: Lt; texts: string | undefined } | null>(() => {
+    const lt = Lt.loadedNow(state.language.toLocale());
+    return lt ? { lt, texts: textsKey(0) } : null;
+  });
   // Counts the arrivals of texts that something had read before they were there: then all is drawn again.
   const [lateTexts, setLateTexts] = useState(0);
   useEffect(
@@ -34,8 +43,7 @@ export function LtScope({ appBloc, children }: { appBloc: AppBloc; children?: Re
     let current = true;
     void Lt.load(state.language.toLocale()).then((loaded) => {
       if (!current) return;
-      const shownNow = textsShown();
-      const texts = shownNow === undefined ? undefined : `${shownNow} ${lateTexts}`;
+      const texts = textsKey(lateTexts);
       setShown((was) => (was && texts !== undefined && was.texts === texts ? was : { lt: loaded, texts }));
     });
     return () => {

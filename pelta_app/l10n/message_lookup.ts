@@ -1,4 +1,11 @@
-import { builtInCatalogue, catalogueLanguages, loadCatalogueTexts, type CatalogueMessages } from 'pelta_app/l10n/catalogues';
+import {
+  builtInCatalogue,
+  catalogueLanguages,
+  catalogueTextsLoaded,
+  loadCatalogueTexts,
+  type CatalogueLanguage,
+  type CatalogueMessages,
+} from 'pelta_app/l10n/catalogues';
 import { canonicalLocaleName, catalogueNameCandidates } from 'pelta_app/l10n/locale';
 
 /** Ordered argument names by message key, as handed to the over-the-air layer. */
@@ -66,19 +73,40 @@ export class MessageLookup {
 
 export const messageLookup = new MessageLookup();
 
+function catalogueLanguageOf(localeName: string): CatalogueLanguage | undefined {
+  return catalogueNameCandidates(localeName).find((n) => (catalogueLanguages as readonly string[]).includes(n)) as
+    CatalogueLanguage | undefined;
+}
+
+function registerCatalogue(language: CatalogueLanguage, lookup: MessageLookup): void {
+  const catalogue = builtInCatalogue(language);
+  lookup.register(language, catalogue);
+  lookup.register(canonicalLocaleName(language), catalogue);
+}
+
 /** Registers the built-in catalogue for the locale name; false when there is none for it. */
 export async function initializeMessages(localeName: string, lookup: MessageLookup = messageLookup): Promise<boolean> {
   await lookup.overTheAir?.ready;
-  const available = catalogueNameCandidates(localeName).find((n) => (catalogueLanguages as readonly string[]).includes(n)) as
-    (typeof catalogueLanguages)[number] | undefined;
+  const available = catalogueLanguageOf(localeName);
   if (available === undefined) {
     // No catalogue of its own: the accessors' English defaults answer.
     await loadCatalogueTexts('en');
     return false;
   }
   await loadCatalogueTexts(available);
-  const catalogue = builtInCatalogue(available);
-  lookup.register(available, catalogue);
-  lookup.register(canonicalLocaleName(available), catalogue);
+  registerCatalogue(available, lookup);
+  return true;
+}
+
+/**
+ * `initializeMessages` at once, when nothing is left to wait for: no over-the-air layer and the texts
+ * already loaded. Undefined when it would have to wait.
+ */
+export function initializeMessagesNow(localeName: string, lookup: MessageLookup = messageLookup): boolean | undefined {
+  if (lookup.overTheAir) return undefined;
+  const available = catalogueLanguageOf(localeName);
+  if (!catalogueTextsLoaded(available ?? 'en')) return undefined;
+  if (available === undefined) return false;
+  registerCatalogue(available, lookup);
   return true;
 }

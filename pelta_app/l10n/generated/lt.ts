@@ -8,7 +8,7 @@ import {
 } from 'pelta_app/l10n/catalogues';
 import { messageArguments } from 'pelta_app/l10n/generated/messages';
 import { canonicalLocaleName, type Locale } from 'pelta_app/l10n/locale';
-import { initializeMessages, messageLookup, type ArgumentNameMap } from 'pelta_app/l10n/message_lookup';
+import { initializeMessages, initializeMessagesNow, messageLookup, type ArgumentNameMap } from 'pelta_app/l10n/message_lookup';
 
 type ArgumentValue<Kind> = Kind extends 'int' ? number : Kind extends 'text' ? string : unknown;
 type ArgumentValues<List> = {
@@ -19,6 +19,10 @@ type ArgumentValues<List> = {
 export type LtAccessors = { readonly [K in PlainKey]: string } & {
   readonly [K in ArgumentKey]: (...args: ArgumentValues<(typeof messageArguments)[K]>) => string;
 };
+
+function localeName(locale: Locale): string {
+  return locale.countryCode ? locale.toString() : locale.languageCode;
+}
 
 function text(key: MessageKey, args: readonly unknown[]): string {
   return messageLookup.lookupMessage(() => englishDefault(key, args), key, args);
@@ -51,11 +55,18 @@ export class Lt {
 
   /** Prepares the texts of a locale and makes it the current one. */
   static async load(locale: Locale): Promise<Lt> {
-    const name = locale.countryCode ? locale.toString() : locale.languageCode;
-    const canonical = canonicalLocaleName(name);
-    await initializeMessages(name);
+    await initializeMessages(localeName(locale));
+    return Lt.made(locale);
+  }
+
+  /** `load` at once when its texts are already there; undefined when they would have to be waited for. */
+  static loadedNow(locale: Locale): Lt | undefined {
+    return initializeMessagesNow(localeName(locale)) === undefined ? undefined : Lt.made(locale);
+  }
+
+  private static made(locale: Locale): Lt {
     messageLookup.overTheAir?.addArgumentNames(Lt._metadata);
-    messageLookup.currentLocaleName = canonical;
+    messageLookup.currentLocaleName = canonicalLocaleName(localeName(locale));
     const lt = new Lt();
     Lt.currentLt = lt;
     return lt;
