@@ -3,7 +3,7 @@
 // loop with a burst of changes, timed until its single save has been written.
 // Run: npx tsx bench/store.ts
 import { legacy_createStore, type UnknownAction } from 'redux';
-import { maxPinRetries } from 'pelta_app/business/app/app_logic';
+import { maxPinRetries } from 'pelta_app/business/app/pin_rules';
 import { AppState, type AppStateBuilder } from 'pelta_app/model/app_state';
 import { createAppPersistor } from 'pelta_app/redux/app_persistence';
 import { createAppStore } from 'pelta_app/redux/app_reducer';

@@ -2,12 +2,13 @@ import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import type { Middleware } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PeltaClient } from 'pelta_app/api/client';
+import type { PeltaClient } from 'pelta_app/api/client';
 import { AppConfigWidget, PeltaApp, clampTextScale, resetRootStateForTests, startRootState, type RootDependencies } from 'pelta_app/app';
 import { makeAppConfig } from 'pelta_app/app_config';
 import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
 import { UpdateLocale } from 'pelta_app/app/bloc/app_event';
 import { AppLanguage } from 'pelta_app/core/enums/app_language';
+import { PeltaClientKey } from 'pelta_app/core/injection/keys';
 import { Registry } from 'pelta_app/core/injection/registry';
 import { AppState } from 'pelta_app/model/app_state';
 import { ApiErrorAction, ApplicationResumed, ApplicationStarted, PlayerLogoutAction } from 'pelta_app/redux/actions/actions';
@@ -49,14 +50,16 @@ function fixture(initialState = AppState.init(0, () => 'install-1')) {
   const deps: RootDependencies = {
     registry,
     lifecycle,
-    makeClient: (onError, onFailedRefresh) => {
-      callbacks = { onError, onFailedRefresh };
-      events.push('client made');
-      return client;
-    },
-    makeMiddleware: () => {
-      events.push('store made');
-      return [recorder];
+    business: {
+      makeClient: (onError, onFailedRefresh) => {
+        callbacks = { onError, onFailedRefresh };
+        events.push('client made');
+        return client;
+      },
+      makeMiddleware: () => {
+        events.push('middleware made');
+        return [recorder];
+      },
     },
   };
   const persistor = new Persistor<AppState>({ preferences, key: 'pelta', encode: (s) => s.toJson() });
@@ -76,18 +79,40 @@ afterEach(() => {
 });
 
 describe('the root start', () => {
-  it('runs its steps in order and dispatches ApplicationStarted last', () => {
+  it('runs its steps in order and dispatches ApplicationStarted last', async () => {
     const f = fixture();
     const root = startRootState(f.props, f.deps);
     expect(f.events).toEqual([
       'lifecycle observed',
       'client made',
-      'store made',
+      'middleware made',
       'client subscribed',
       'installationId "install-1"',
       'dispatch ApplicationStarted',
     ]);
-    expect(f.registry.get(PeltaClient)).toBe(root.client);
+    expect(f.registry.get(PeltaClientKey)).toBe(await root.client);
+  });
+
+  it('with the business loaded later, holds ApplicationStarted until its code has come and the client is set up', async () => {
+    const f = fixture();
+    if (!('makeClient' in f.deps.business)) throw new Error('given business expected');
+    const given = f.deps.business;
+    let loaded!: () => void;
+    const after = new Promise<void>((resolve) => (loaded = resolve));
+    const root = startRootState(f.props, { ...f.deps, business: { load: () => Promise.resolve(given), after } });
+    expect(f.events).toEqual(['lifecycle observed']);
+    expect(f.registry.isRegistered(PeltaClientKey)).toBe(false);
+    loaded();
+    expect(await root.client).toBe(f.client);
+    await vi.waitFor(() => expect(f.events.at(-1)).toBe('dispatch ApplicationStarted'));
+    expect(f.events).toEqual([
+      'lifecycle observed',
+      'client made',
+      'client subscribed',
+      'installationId "install-1"',
+      'middleware made',
+      'dispatch ApplicationStarted',
+    ]);
   });
 
   it('gives the client an empty installation identifier when the state has no login', () => {

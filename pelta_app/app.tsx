@@ -1,14 +1,13 @@
 import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { PeltaClient } from 'pelta_app/api/client';
+import type { PeltaClient } from 'pelta_app/api/client';
 import type { EarlyReply } from 'pelta_app/api/early_app_info';
 import type { AppConfig } from 'pelta_app/app_config';
 import { HolderProviders, useAppBloc } from 'pelta_app/app/app_bloc_providers';
 import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
 import { useHolderState } from 'pelta_app/app/bloc/use_holder_state';
-import { createMiddleware } from 'pelta_app/app/middlewares';
 import { getIt } from 'pelta_app/core/injection/get_it';
-import { PackageInfoKey } from 'pelta_app/core/injection/keys';
+import { PackageInfoKey, PeltaClientKey } from 'pelta_app/core/injection/keys';
 import type { Registry } from 'pelta_app/core/injection/registry';
 import { LtScope } from 'pelta_app/l10n/lt_scope';
 import type { AppState } from 'pelta_app/model/app_state';
@@ -17,6 +16,9 @@ import { createAppStore, type AppStore } from 'pelta_app/redux/app_reducer';
 import type { Persistor } from 'pelta_app/redux/persistence';
 import type { ApiError } from 'torvane_base/src/api_client';
 import type { Middleware } from 'redux';
+import { createHeldChain } from 'torvane_base/src/held_chain';
+import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import { loadAppBusiness } from 'pelta_app/app/load_business';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
 import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
@@ -36,30 +38,48 @@ export interface PeltaAppProps {
 
 /** What the root's state owns for the life of the process. */
 export interface RootState {
-  readonly client: PeltaClient;
+  /** Settles once the client has been made: at once when the business is given, else once it has loaded. */
+  readonly client: Promise<PeltaClient>;
   readonly store: AppStore;
 }
+
+/** The client and the store's business middleware, which goes in front of the saving middleware. */
+export interface BusinessMakers {
+  readonly makeClient: (onError: (e: ApiError) => void, onFailedRefresh: () => void) => PeltaClient;
+  readonly makeMiddleware: (client: PeltaClient) => Middleware[];
+}
+
+/**
+ * Where the business comes from: given, it is in the store from the start (tests); loaded, its code comes
+ * in a chunk of its own once `after` settles, and the actions dispatched until then wait for it.
+ */
+export type BusinessSource = BusinessMakers | { readonly load: () => Promise<BusinessMakers>; readonly after: Promise<void> };
 
 /** What the root's start uses; tests replace parts of it. */
 export interface RootDependencies {
   readonly registry: Registry;
   /** Where lifecycle events come from. */
   readonly lifecycle: Document;
-  readonly makeClient: (onError: (e: ApiError) => void, onFailedRefresh: () => void) => PeltaClient;
-  readonly makeMiddleware: (persistor: Persistor<AppState>, client: PeltaClient) => Middleware[];
+  readonly business: BusinessSource;
 }
 
-export function defaultRootDependencies(config: AppConfig, registry: Registry = getIt, earlyAppInfo?: EarlyReply): RootDependencies {
+/**
+ * The browser's root: the business loads at once when the first screen is the home tab, which shows the
+ * backend's data; onboarding needs none, so a fresh visitor's waits until its first screen has been painted.
+ */
+export function defaultRootDependencies(
+  config: AppConfig,
+  registry: Registry = getIt,
+  earlyAppInfo?: EarlyReply,
+  after: Promise<void> = Promise.resolve(),
+): RootDependencies {
   return {
     registry,
     lifecycle: document,
-    makeClient: (onError, onFailedRefresh) =>
-      new PeltaClient(onError, onFailedRefresh, {
-        appVersion: registry.get(PackageInfoKey).version,
-        endpoint: config,
-        earlyAppInfo,
-      }),
-    makeMiddleware: createMiddleware,
+    business: {
+      load: () => loadAppBusiness().then((m) => m.appBusiness(config, registry.get(PackageInfoKey).version, earlyAppInfo)),
+      after,
+    },
   };
 }
 
@@ -89,14 +109,40 @@ export function startRootState(
     dispatch(new ApiErrorAction(error));
   };
   const onFailedRefresh = () => dispatch(new PlayerLogoutAction());
-  const client = deps.makeClient(onError, onFailedRefresh);
-
-  const store = createAppStore(props.initialState, deps.makeMiddleware(props.persistor, client));
-  made.store = store;
   // From the loaded state on, so a saved sign-in reaches the client before the first request.
-  client.onChange = store.states;
-  client.installationId = store.getState().login?.installationId ?? '';
-  deps.registry.registerSingleton(PeltaClient, client);
+  const attach = (client: PeltaClient, store: AppStore) => {
+    client.onChange = store.states;
+    client.installationId = store.getState().login?.installationId ?? '';
+    deps.registry.registerSingleton(PeltaClientKey, client);
+    return client;
+  };
+
+  const source = deps.business;
+  let store: AppStore;
+  let client: Promise<PeltaClient>;
+  if ('makeClient' in source) {
+    const given = source.makeClient(onError, onFailedRefresh);
+    store = createAppStore(props.initialState, [...source.makeMiddleware(given), props.persistor.middleware]);
+    client = Promise.resolve(attach(given, store));
+  } else {
+    let resolveClient!: (client: PeltaClient) => void;
+    client = new Promise((resolve) => (resolveClient = resolve));
+    // Made once: an attempt after a failed one makes no second client.
+    let loaded: { business: BusinessMakers; client: PeltaClient } | undefined;
+    const held = createHeldChain({
+      start: source.after,
+      load: async () => {
+        if (!loaded) {
+          const business = await source.load();
+          loaded = { business, client: attach(business.makeClient(onError, onFailedRefresh), store) };
+          resolveClient(loaded.client);
+        }
+        return loaded.business.makeMiddleware(loaded.client);
+      },
+    });
+    store = createAppStore(props.initialState, [held.middleware, props.persistor.middleware]);
+  }
+  made.store = store;
   root = { client, store };
   store.dispatch(new ApplicationStarted());
   return root;
@@ -150,7 +196,16 @@ export function FrameBody({ home: Home, scale }: { home: ComponentType; scale: n
 
 /** The root view. */
 export function PeltaApp(props: PeltaAppProps) {
-  const [deps] = useState(() => props.dependencies ?? defaultRootDependencies(props.config, getIt, props.earlyAppInfo));
+  const [deps] = useState(
+    () =>
+      props.dependencies ??
+      defaultRootDependencies(
+        props.config,
+        getIt,
+        props.earlyAppInfo,
+        props.initialState.onboardingComplete ? undefined : afterFirstPaint(),
+      ),
+  );
   const [{ store }] = useState(() => startRootState(props, deps));
   return (
     <HolderProviders registry={deps.registry}>

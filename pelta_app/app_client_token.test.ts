@@ -29,17 +29,19 @@ it('hands the loaded refresh token to the client before any state change, so the
     {
       registry: new Registry('prod'),
       lifecycle: document,
-      makeClient: (onError, onFailedRefresh) =>
-        new PeltaClient(onError, onFailedRefresh, {
-          appVersion: '1',
-          endpoint: { scheme: 'https', host: 'b.test', basePath: '/api' },
-          fetch,
-          networkLogger: null,
-        }),
-      makeMiddleware: () => [],
+      business: {
+        makeClient: (onError, onFailedRefresh) =>
+          new PeltaClient(onError, onFailedRefresh, {
+            appVersion: '1',
+            endpoint: { scheme: 'https', host: 'b.test', basePath: '/api' },
+            fetch,
+            networkLogger: null,
+          }),
+        makeMiddleware: () => [],
+      },
     },
   );
-  expect((await client.getPlayerDetails()).username).toBe('jon');
+  expect((await (await client).getPlayerDetails()).username).toBe('jon');
   expect(fetch.requests.map((r) => r.body ?? r.url)).toEqual([
     'grant_type=refresh_token&refresh_token=saved-rt',
     'https://b.test/api/v1/players/me',

@@ -52,13 +52,15 @@ async function signedIn() {
     {
       registry: new Registry('prod'),
       lifecycle: document,
-      makeClient: (onError, onFailedRefresh) => (backend = standInBackend({ onError, onFailedRefresh })).client,
-      makeMiddleware: (p, client) => [
-        recorder,
-        ...createMiddleware(p, client, {
-          whole: { logics: [new ApiErrorLogic(), new ApplicationReceivedErrorLogic(), ...createAccountLogic()], services: [] },
-        }),
-      ],
+      business: {
+        makeClient: (onError, onFailedRefresh) => (backend = standInBackend({ onError, onFailedRefresh })).client,
+        makeMiddleware: (client) => [
+          recorder,
+          ...createMiddleware(client, {
+            whole: { logics: [new ApiErrorLogic(), new ApplicationReceivedErrorLogic(), ...createAccountLogic()], services: [] },
+          }),
+        ],
+      },
     },
   );
   await new Promise<void>((onSuccess, onFailure) => {

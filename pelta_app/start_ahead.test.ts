@@ -36,6 +36,7 @@ describe('startAhead', () => {
     const fetch = fakeFetch(() => ({ body: {} }));
     const loadTexts = vi.fn(() => Promise.resolve());
     const loadPage = vi.fn(() => Promise.resolve());
+    const loadBusiness = vi.fn(() => Promise.resolve());
     const storage = { getItem: (key: string) => saved[key] ?? null };
     let ids = 0;
     const given: StartAheadOptions = {
@@ -46,9 +47,10 @@ describe('startAhead', () => {
       fetch,
       loadTexts,
       loadPage,
+      loadBusiness,
       ...overrides,
     };
-    return { given, fetch, loadTexts, loadPage };
+    return { given, fetch, loadTexts, loadPage, loadBusiness };
   }
 
   it('asks a fresh start for the app information with a new identifier, which the start state is to take', () => {
@@ -73,22 +75,27 @@ describe('startAhead', () => {
     expect([ahead.earlyAppInfo, ahead.newId]).toEqual([undefined, undefined]);
   });
 
-  it.each<[string, Record<string, string>, string, unknown]>([
-    ['a fresh start: Icelandic and onboarding', {}, 'is', mainPages.intro],
-    ['onboarding finished: the home tab', { [SAVED_STATE_KEY]: JSON.stringify(signedOut) }, 'is', mainPages.homeTab],
-    ['English chosen', { language: '"en"', [SAVED_STATE_KEY]: JSON.stringify(signedOut) }, 'en', mainPages.homeTab],
-    ['an unreadable language: Icelandic', { language: 'en' }, 'is', mainPages.intro],
-  ])('loads the texts and the page of the first screen: %s', (_name, saved, language, page) => {
-    const { given, loadTexts, loadPage } = options(saved);
+  it.each<[string, Record<string, string>, string, unknown, number]>([
+    ['a fresh start: Icelandic and onboarding, without the business', {}, 'is', mainPages.intro, 0],
+    ['onboarding finished: the home tab and the business', { [SAVED_STATE_KEY]: JSON.stringify(signedOut) }, 'is', mainPages.homeTab, 1],
+    ['English chosen', { language: '"en"', [SAVED_STATE_KEY]: JSON.stringify(signedOut) }, 'en', mainPages.homeTab, 1],
+    ['an unreadable language: Icelandic', { language: 'en' }, 'is', mainPages.intro, 0],
+  ])('loads what the first screen needs: %s', (_name, saved, language, page, business) => {
+    const { given, loadTexts, loadPage, loadBusiness } = options(saved);
     startAhead(given);
     expect(loadTexts.mock.calls).toEqual([[language]]);
     expect(loadPage.mock.calls).toEqual([[page]]);
+    expect(loadBusiness).toHaveBeenCalledTimes(business);
   });
 
   it('settles the first screen even when its chunks fail to load', async () => {
     const { given } = options(
-      {},
-      { loadTexts: () => Promise.reject(new Error('offline')), loadPage: () => Promise.reject(new Error('offline')) },
+      { [SAVED_STATE_KEY]: JSON.stringify(signedOut) },
+      {
+        loadTexts: () => Promise.reject(new Error('offline')),
+        loadPage: () => Promise.reject(new Error('offline')),
+        loadBusiness: () => Promise.reject(new Error('offline')),
+      },
     );
     await expect(startAhead(given).firstScreen).resolves.toBeUndefined();
   });

@@ -81,10 +81,10 @@ describe("the app's own middleware", () => {
       b.ticketDetails.loading();
     });
     // No first paint here: only the action starts a load.
-    const store = createAppStore(
-      initial,
-      createMiddleware(persistor, testClient({}), { areas: loads, preloadAfter: () => new Promise(() => {}) }),
-    );
+    const store = createAppStore(initial, [
+      ...createMiddleware(testClient({}), { areas: loads, preloadAfter: () => new Promise(() => {}) }),
+      persistor.middleware,
+    ]);
     store.dispatch(new TicketDetailsCleanAction());
     await settle();
     expect(store.getState().ticketDetails.state).toBe(ApiState.INITIALIZED);

@@ -82,7 +82,7 @@ function setup() {
   const client = testClient({});
   const logics = [new PingLogic(), new FetchLogic(), new ForeignLogic()];
   const services = [new NamedService('first'), new NamedService('second')];
-  const store = createAppStore(testState(), createMiddleware(persistor, client, { whole: { logics, services } }));
+  const store = createAppStore(testState(), [...createMiddleware(client, { whole: { logics, services } }), persistor.middleware]);
   return { store, client, logics, services, saves, preferences };
 }
 
@@ -144,9 +144,8 @@ describe("the app's own lists", () => {
     expect(services.filter((s) => !(s instanceof AppService))).toEqual([]);
     const types = logics.map((l) => l.actionType);
     expect(new Set(types).size).toBe(types.length);
-    const persistor = new Persistor<AppState>({ preferences: new MemoryPreferences(), key: 'pelta', encode: (s) => s.toJson() });
     const client = testClient({});
-    expect(() => createMiddleware(persistor, client, { whole: { logics, services } })).not.toThrow();
+    expect(() => createMiddleware(client, { whole: { logics, services } })).not.toThrow();
     expect(logics.every((l) => (l as AppLogic<object>).client === client)).toBe(true);
   });
 });

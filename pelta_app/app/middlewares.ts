@@ -3,7 +3,6 @@ import type { PeltaClient } from 'pelta_app/api/client';
 import { businessAreas, createEagerLogic, createEagerServices, type BusinessArea } from 'pelta_app/app/business_areas';
 import { AppApiLogic, AppLogic, AppService, type AnyAppLogic } from 'pelta_app/app/business_base';
 import type { AppState } from 'pelta_app/model/app_state';
-import type { Persistor } from 'pelta_app/redux/persistence';
 import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import { nextTask } from 'pelta_app/utils/next_task';
 import { createLazyAreas } from 'torvane_base/src/lazy_areas';
@@ -34,15 +33,16 @@ export type MiddlewareOptions =
   | { readonly whole?: undefined; readonly areas?: readonly BusinessArea[]; readonly preloadAfter?: () => Promise<void> };
 
 /**
- * The store's middleware: the areas that load on first use, the logic middleware, the service middleware,
- * then the saving middleware. The logics and services are made once and live as long as the store.
+ * The store's business middleware: the areas that load on first use, the logic middleware, then the service
+ * middleware; the saving middleware follows them. The logics and services are made once and live as long
+ * as the store.
  */
-export function createMiddleware(persistor: Persistor<AppState>, client: PeltaClient, options: MiddlewareOptions = {}): Middleware[] {
+export function createMiddleware(client: PeltaClient, options: MiddlewareOptions = {}): Middleware[] {
   const logicRoutes = new LogicRoutes<AppState>(createLogicInjector(client));
   const serviceRoutes = new ServiceRoutes<AppState>(createServiceInjector(client));
   logicRoutes.add(options.whole?.logics ?? createEagerLogic());
   serviceRoutes.add(options.whole?.services ?? createEagerServices());
-  const chain = [logicRoutes.middleware(), serviceRoutes.middleware(), persistor.middleware];
+  const chain = [logicRoutes.middleware(), serviceRoutes.middleware()];
   if (options.whole) return chain;
   const areas = options.areas ?? businessAreas;
   if (areas.length === 0) return chain;

@@ -1,4 +1,4 @@
-import { hashPin as hashPinOnFirstUse, maxPinRetries } from 'pelta_app/business/app/app_logic';
+import { hashPin as hashPinOnFirstUse, maxPinRetries } from 'pelta_app/business/app/pin_rules';
 import { AppState } from 'pelta_app/model/app_state';
 import { Persistor, SecretWriter, type StateSecrets } from 'pelta_app/redux/persistence';
 import type { Preferences } from 'pelta_app/services/preferences';

@@ -6,7 +6,7 @@ import {
   PinIncreaseRetryCountAction,
   PinValidationAction,
 } from 'pelta_app/business/app/actions';
-import { maxPinRetries } from 'pelta_app/business/app/app_logic';
+import { maxPinRetries } from 'pelta_app/business/app/pin_rules';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
 import type { AppState } from 'pelta_app/model/app_state';
 import type { PushMessageTicket } from 'pelta_app/model/push_message';

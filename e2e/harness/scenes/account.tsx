@@ -5,6 +5,7 @@ import { DebugLogger } from 'pelta_app/api/logger/debug_logger';
 import { NetworkLogger } from 'pelta_app/api/logger/network_logger';
 import { defaultRootDependencies, startRootState } from 'pelta_app/app';
 import { HolderProviders } from 'pelta_app/app/app_bloc_providers';
+import { createMiddleware } from 'pelta_app/app/middlewares';
 import { makeAppConfig } from 'pelta_app/app_config';
 import { getIt } from 'pelta_app/core/injection/get_it';
 import { configureModuleApp } from 'pelta_app/core/injection/injection';
@@ -50,12 +51,15 @@ async function setUp(): Promise<void> {
   // The network log is written as a development build writes it, so the tests can read it.
   const deps = {
     ...defaultRootDependencies(config),
-    makeClient: (onError: ConstructorParameters<typeof PeltaClient>[0], onFailedRefresh: () => void) =>
-      new PeltaClient(onError, onFailedRefresh, {
-        appVersion: packageInfo.version,
-        endpoint: config,
-        networkLogger: new NetworkLogger(new DebugLogger()),
-      }),
+    business: {
+      makeClient: (onError: ConstructorParameters<typeof PeltaClient>[0], onFailedRefresh: () => void) =>
+        new PeltaClient(onError, onFailedRefresh, {
+          appVersion: packageInfo.version,
+          endpoint: config,
+          networkLogger: new NetworkLogger(new DebugLogger()),
+        }),
+      makeMiddleware: (client: PeltaClient) => createMiddleware(client),
+    },
   };
   store = startRootState({ config, persistor, initialState: state }, deps).store;
   window.accountStore = store;

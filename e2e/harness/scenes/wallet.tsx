@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { PeltaClient } from 'pelta_app/api/client';
 import { LoginRequest } from 'pelta_app/api/dto';
 import { createLogic, createServices } from 'pelta_app/app/business';
 import { getIt } from 'pelta_app/core/injection/get_it';
+import { PeltaClientKey } from 'pelta_app/core/injection/keys';
 import { AppState } from 'pelta_app/model/app_state';
 import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import { TransactionTotalsBloc } from 'pelta_app/presentation/cubits/transaction_totals_bloc';
@@ -53,7 +53,7 @@ async function setUp(): Promise<void> {
   store = createTestAppStore({ client, logics: createLogic(), services: createServices(), initial }).store;
   made.store = store;
   client.onChange = store.states;
-  getIt.registerSingleton(PeltaClient, client);
+  getIt.registerSingleton(PeltaClientKey, client);
   getIt.registerFactory(AurCubit, () => new AurCubit());
   getIt.registerFactory(TransactionTotalsBloc, () => new TransactionTotalsBloc(client));
   window.walletStore = store;

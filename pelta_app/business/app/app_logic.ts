@@ -21,7 +21,7 @@ import {
 } from 'pelta_app/redux/actions/actions';
 import { serializers } from 'pelta_app/serializers/serializers';
 import type { BiometricKind } from 'pelta_app/services/biometric_auth';
-import type { hashPin as HashPin, verifyPin as VerifyPin } from 'pelta_app/services/pin_hash';
+import { hashPin, maxPinRetries, verifyPin } from 'pelta_app/business/app/pin_rules';
 import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import { devLog, stackOf } from 'pelta_app/utils/dev_log';
 import { ApiState } from 'torvane_base/src/api_helper';
@@ -37,14 +37,6 @@ import {
   PinValidationAction,
   PlayerRegisterAction,
 } from 'pelta_app/business/app/actions';
-
-// PIN hashing loads on first use: only the PIN screen, the flows behind it and a PIN saved in the clear by
-// an old version need it.
-export const hashPin: typeof HashPin = async (...args) => (await import('pelta_app/services/pin_hash')).hashPin(...args);
-const verifyPin: typeof VerifyPin = async (...args) => (await import('pelta_app/services/pin_hash')).verifyPin(...args);
-
-/** Wrong PIN entries after which the PIN screen signs the player out. */
-export const maxPinRetries = 3;
 
 const biometricReason = 'Notaðu fingrafar/andlits einkenni (Face ID) til að halda áfram';
 

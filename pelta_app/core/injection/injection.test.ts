@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PeltaClient } from 'pelta_app/api/client';
+import type { PeltaClient } from 'pelta_app/api/client';
 import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
 import { AppLanguage } from 'pelta_app/core/enums/app_language';
 import { configureModuleApp } from 'pelta_app/core/injection/injection';
-import { AnalyticsKey, PackageInfoKey, PreferencesKey, TranslationClientKey } from 'pelta_app/core/injection/keys';
+import { AnalyticsKey, PackageInfoKey, PeltaClientKey, PreferencesKey, TranslationClientKey } from 'pelta_app/core/injection/keys';
 import { memoryPlatform } from 'pelta_app/core/injection/platform';
 import { Registry } from 'pelta_app/core/injection/registry';
 import { Game } from 'pelta_app/model/route';
@@ -69,7 +69,7 @@ describe('configureModuleApp', () => {
     const { registry } = await configured();
     expect(() => registry.get(TransactionTotalsBloc)).toThrow('Nothing is registered for PeltaClient');
     const client = { getTransactionTotalsByPeriod: () => Promise.resolve(null) } as unknown as PeltaClient;
-    registry.registerSingleton(PeltaClient, client);
+    registry.registerSingleton(PeltaClientKey, client);
     expect(registry.get(TransactionTotalsBloc)).not.toBe(registry.get(TransactionTotalsBloc));
   });
 

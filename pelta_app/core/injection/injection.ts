@@ -1,4 +1,3 @@
-import { PeltaClient } from 'pelta_app/api/client';
 import { appSettings } from 'pelta_app/app_config';
 import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
 import { getIt } from 'pelta_app/core/injection/get_it';
@@ -7,6 +6,7 @@ import {
   AppLinksKey,
   BiometricsKey,
   PackageInfoKey,
+  PeltaClientKey,
   PreferencesKey,
   PushMessagingKey,
   SecureRandomKey,
@@ -57,7 +57,7 @@ export interface ModuleOptions {
 /**
  * Fills the registry, in this order, and waits until the asynchronous entries are resolved. The platform's
  * own services (push, biometrics, links, launcher, random numbers, protected storage) follow the app's
- * entries. `PeltaClient` is added later by the root, once it has made the client.
+ * entries. `PeltaClientKey` is added later by the root, once it has made the client.
  */
 export async function configureModuleApp(options: ModuleOptions): Promise<void> {
   const registry = options.registry ?? getIt;
@@ -68,7 +68,7 @@ export async function configureModuleApp(options: ModuleOptions): Promise<void> 
   registry.registerSingleton(AnalyticsKey, await (options.analytics ?? RegisterDependencies.getMixpanel)());
   registry.registerLazySingleton(TranslationClientKey, () => options.translationClient);
   registry.registerLazySingleton(OnboardingBloc, () => new OnboardingBloc());
-  registry.registerFactory(TransactionTotalsBloc, () => new TransactionTotalsBloc(registry.get(PeltaClient)));
+  registry.registerFactory(TransactionTotalsBloc, () => new TransactionTotalsBloc(registry.get(PeltaClientKey)));
   registry.registerLazySingleton(AppStorage, () => new AppStorage(registry.get(PreferencesKey)));
   registry.registerFactoryParam(VimboNumberCubit, (digit: number) => new VimboNumberCubit(digit));
   registry.registerLazySingleton(StorageService, () => new StorageService(registry.get(AppStorage)));

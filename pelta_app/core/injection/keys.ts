@@ -1,3 +1,4 @@
+import type { PeltaClient } from 'pelta_app/api/client';
 import { RegistryKey } from 'pelta_app/core/injection/registry';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
 import type { AnalyticsClient } from 'pelta_app/services/analytics';
@@ -21,3 +22,5 @@ export const AppLinksKey = new RegistryKey<AppLinks>('AppLinks');
 export const UrlLauncherKey = new RegistryKey<UrlLauncher>('UrlLauncher');
 export const SecureRandomKey = new RegistryKey<SecureRandom>('SecureRandom');
 export const SecureStorageKey = new RegistryKey<SecureStorage>('SecureStorage');
+// The client's class is not its key: its code loads after the first screen, with the app's business.
+export const PeltaClientKey = new RegistryKey<PeltaClient>('PeltaClient');

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { PeltaClient } from 'pelta_app/api/client';
+import { PeltaClientKey } from 'pelta_app/core/injection/keys';
 import { useHolderState } from 'pelta_app/app/bloc/use_holder_state';
 import { getIt } from 'pelta_app/core/injection/get_it';
 import { useLt } from 'pelta_app/l10n/lt_context';
@@ -16,7 +16,9 @@ export function formatTotal(amount: number): string {
 }
 
 function newBloc(): TransactionTotalsBloc {
-  return getIt.isRegistered(TransactionTotalsBloc) ? getIt.get(TransactionTotalsBloc) : new TransactionTotalsBloc(getIt.get(PeltaClient));
+  return getIt.isRegistered(TransactionTotalsBloc)
+    ? getIt.get(TransactionTotalsBloc)
+    : new TransactionTotalsBloc(getIt.get(PeltaClientKey));
 }
 
 /** The money put in and taken out over a chosen period, with its period selector. */
