@@ -99,7 +99,7 @@ describe('the root start', () => {
     const given = f.deps.business;
     let loaded!: () => void;
     const after = new Promise<void>((resolve) => (loaded = resolve));
-    const root = startRootState(f.props, { ...f.deps, business: { load: () => Promise.resolve(given), after } });
+    const root = startRootState(f.props, { ...f.deps, business: { load: () => Promise.resolve(given), after: () => after } });
     expect(f.events).toEqual(['lifecycle observed']);
     expect(f.registry.isRegistered(PeltaClientKey)).toBe(false);
     loaded();

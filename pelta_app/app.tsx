@@ -17,7 +17,7 @@ import type { Persistor } from 'pelta_app/redux/persistence';
 import type { ApiError } from 'torvane_base/src/api_client';
 import type { Middleware } from 'redux';
 import { createHeldChain } from 'torvane_base/src/held_chain';
-import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import { businessAfter } from 'pelta_app/app/business_start';
 import { loadAppBusiness } from 'pelta_app/app/load_business';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
@@ -51,9 +51,11 @@ export interface BusinessMakers {
 
 /**
  * Where the business comes from: given, it is in the store from the start (tests); loaded, its code comes
- * in a chunk of its own once `after` settles, and the actions dispatched until then wait for it.
+ * in a chunk of its own once `after` settles for the started store, and the actions dispatched until then
+ * wait for it.
  */
-export type BusinessSource = BusinessMakers | { readonly load: () => Promise<BusinessMakers>; readonly after: Promise<void> };
+export type BusinessSource =
+  BusinessMakers | { readonly load: () => Promise<BusinessMakers>; readonly after: (store: AppStore) => Promise<void> };
 
 /** What the root's start uses; tests replace parts of it. */
 export interface RootDependencies {
@@ -63,22 +65,14 @@ export interface RootDependencies {
   readonly business: BusinessSource;
 }
 
-/**
- * The browser's root: the business loads at once when the first screen is the home tab, which shows the
- * backend's data; onboarding needs none, so a fresh visitor's waits until its first screen has been painted.
- */
-export function defaultRootDependencies(
-  config: AppConfig,
-  registry: Registry = getIt,
-  earlyAppInfo?: EarlyReply,
-  after: Promise<void> = Promise.resolve(),
-): RootDependencies {
+/** The browser's root; its business loads when the start allows (see `businessAfter`). */
+export function defaultRootDependencies(config: AppConfig, registry: Registry = getIt, earlyAppInfo?: EarlyReply): RootDependencies {
   return {
     registry,
     lifecycle: document,
     business: {
       load: () => loadAppBusiness().then((m) => m.appBusiness(config, registry.get(PackageInfoKey).version, earlyAppInfo)),
-      after,
+      after: (store) => businessAfter(store, { early: earlyAppInfo, link: document.location.href }),
     },
   };
 }
@@ -129,8 +123,9 @@ export function startRootState(
     client = new Promise((resolve) => (resolveClient = resolve));
     // Made once: an attempt after a failed one makes no second client.
     let loaded: { business: BusinessMakers; client: PeltaClient } | undefined;
+    let started!: () => void;
     const held = createHeldChain({
-      start: source.after,
+      start: new Promise<void>((resolve) => (started = resolve)).then(() => source.after(store)),
       load: async () => {
         if (!loaded) {
           const business = await source.load();
@@ -141,6 +136,7 @@ export function startRootState(
       },
     });
     store = createAppStore(props.initialState, [held.middleware, props.persistor.middleware]);
+    started();
   }
   made.store = store;
   root = { client, store };
@@ -196,16 +192,7 @@ export function FrameBody({ home: Home, scale }: { home: ComponentType; scale: n
 
 /** The root view. */
 export function PeltaApp(props: PeltaAppProps) {
-  const [deps] = useState(
-    () =>
-      props.dependencies ??
-      defaultRootDependencies(
-        props.config,
-        getIt,
-        props.earlyAppInfo,
-        props.initialState.onboardingComplete ? undefined : afterFirstPaint(),
-      ),
-  );
+  const [deps] = useState(() => props.dependencies ?? defaultRootDependencies(props.config, getIt, props.earlyAppInfo));
   const [{ store }] = useState(() => startRootState(props, deps));
   return (
     <HolderProviders registry={deps.registry}>

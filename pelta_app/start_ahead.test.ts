@@ -44,6 +44,7 @@ describe('startAhead', () => {
       config: new AppConfig('', '/app_backend/api', 'https'),
       appVersion: '2.4.1',
       newId: () => `inst-${++ids}`,
+      link: 'https://app.test/',
       fetch,
       loadTexts,
       loadPage,
@@ -75,22 +76,32 @@ describe('startAhead', () => {
     expect([ahead.earlyAppInfo, ahead.newId]).toEqual([undefined, undefined]);
   });
 
-  it.each<[string, Record<string, string>, string, unknown, number]>([
-    ['a fresh start: Icelandic and onboarding, without the business', {}, 'is', mainPages.intro, 0],
-    ['onboarding finished: the home tab and the business', { [SAVED_STATE_KEY]: JSON.stringify(signedOut) }, 'is', mainPages.homeTab, 1],
-    ['English chosen', { language: '"en"', [SAVED_STATE_KEY]: JSON.stringify(signedOut) }, 'en', mainPages.homeTab, 1],
-    ['an unreadable language: Icelandic', { language: 'en' }, 'is', mainPages.intro, 0],
-  ])('loads what the first screen needs: %s', (_name, saved, language, page, business) => {
-    const { given, loadTexts, loadPage, loadBusiness } = options(saved);
+  it.each<[string, Record<string, string>, string, unknown]>([
+    ['a fresh start: Icelandic and onboarding', {}, 'is', mainPages.intro],
+    ['onboarding finished: the home tab', { [SAVED_STATE_KEY]: JSON.stringify(signedOut) }, 'is', mainPages.homeTab],
+    ['English chosen', { language: '"en"', [SAVED_STATE_KEY]: JSON.stringify(signedOut) }, 'en', mainPages.homeTab],
+    ['an unreadable language: Icelandic', { language: 'en' }, 'is', mainPages.intro],
+  ])('loads the texts and the page of the first screen: %s', (_name, saved, language, page) => {
+    const { given, loadTexts, loadPage } = options(saved);
     startAhead(given);
     expect(loadTexts.mock.calls).toEqual([[language]]);
     expect(loadPage.mock.calls).toEqual([[page]]);
-    expect(loadBusiness).toHaveBeenCalledTimes(business);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, string, number]>([
+    ['not for onboarding', undefined, 'https://app.test/', 0],
+    ['not for a signed-out home tab, whose app information is asked for ahead', signedOut, 'https://app.test/', 0],
+    ['for a signed-in player', { ...signedOut, player: { firstName: 'A' } }, 'https://app.test/', 1],
+    ['for a link that picks the game shown', signedOut, 'https://app.test/zovavedovuz/granmark', 1],
+  ])('fetches the business at once only when the first screen needs it: %s', (_name, saved, link, loads) => {
+    const { given, loadBusiness } = options(saved ? { [SAVED_STATE_KEY]: JSON.stringify(saved) } : {}, { link });
+    startAhead(given);
+    expect(loadBusiness).toHaveBeenCalledTimes(loads);
   });
 
   it('settles the first screen even when its chunks fail to load', async () => {
     const { given } = options(
-      { [SAVED_STATE_KEY]: JSON.stringify(signedOut) },
+      { [SAVED_STATE_KEY]: JSON.stringify({ ...signedOut, player: { firstName: 'A' } }) },
       {
         loadTexts: () => Promise.reject(new Error('offline')),
         loadPage: () => Promise.reject(new Error('offline')),

@@ -4,6 +4,7 @@ import { AppLanguage } from 'pelta_app/core/enums/app_language';
 import { catalogueLanguages, loadCatalogueTexts, type CatalogueLanguage } from 'pelta_app/l10n/catalogues';
 import { preloadPage, type PageLoader } from 'pelta_app/presentation/routing/page_kit';
 import { mainPages } from 'pelta_app/presentation/routing/pages/main_pages';
+import { businessWaitsForPaint } from 'pelta_app/app/business_wait';
 import { loadAppBusiness } from 'pelta_app/app/load_business';
 import { AppStorage } from 'pelta_app/services/app_storage';
 import type { Preferences } from 'pelta_app/services/preferences';
@@ -70,6 +71,8 @@ export interface StartAheadOptions {
   readonly loadTexts?: (language: CatalogueLanguage) => Promise<unknown>;
   /** Loads a page ahead of its first use; the page kit's own by default. */
   readonly loadPage?: (loader: PageLoader) => Promise<unknown>;
+  /** The address the app was opened at. */
+  readonly link: string;
   /** Loads the app's business; the root's own by default. */
   readonly loadBusiness?: () => Promise<unknown>;
 }
@@ -107,9 +110,10 @@ export function startAhead(options: StartAheadOptions): StartedAhead {
   }
   const homeFirst = savedOnboardingComplete(savedText);
   loads.push((options.loadPage ?? preloadPage)(homeFirst ? mainPages.homeTab : mainPages.intro));
-  // The home tab shows the backend's data, which comes through the business; onboarding needs none, and
-  // the root loads it after the first paint. A failed load now is made again by the root.
-  if (homeFirst) (options.loadBusiness ?? loadAppBusiness)().catch(() => undefined);
+  // A start whose first screen needs the business fetches it now; a failed load is made again by the root.
+  if (!businessWaitsForPaint({ onboardingComplete: homeFirst }, { early: earlyAppInfo, link: options.link })) {
+    (options.loadBusiness ?? loadAppBusiness)().catch(() => undefined);
+  }
   // A chunk that fails to load now is asked for again where it is used, and fails there if it must.
   const firstScreen = Promise.allSettled(loads).then(() => undefined);
 

@@ -30,6 +30,7 @@ const ahead = startAhead({
   config: makeAppConfig(),
   appVersion: buildPackageInfo.version,
   newId: () => crypto.randomUUID(),
+  link: window.location.href,
 });
 
 // The entrance, the page in front of every first screen, loads alongside that screen's own page.

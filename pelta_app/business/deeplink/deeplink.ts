@@ -3,30 +3,10 @@ import { getIt } from 'pelta_app/core/injection/get_it';
 import { AppLinksKey } from 'pelta_app/core/injection/keys';
 import { devLog } from 'pelta_app/utils/dev_log';
 import { errorText } from 'torvane_base/src/redux_logic';
-import { Game, MainTab } from 'pelta_app/model/route';
+import { readLink, type LinkTarget } from 'pelta_app/business/deeplink/link_target';
+import { MainTab } from 'pelta_app/model/route';
 import { SetAffiliationIdAction, StartDeeplinkMonitoringAction } from 'pelta_app/redux/actions/actions';
 import type { AppLinks } from 'pelta_app/services/app_links';
-
-const LINK_PREFIX = '/zovavedovuz/';
-
-const gameByLinkName = new Map<string, Game>([
-  ['pelta', Game.pelta],
-  ['fjordum', Game.fjordum],
-  ['granmark', Game.granmark],
-]);
-
-interface LinkTarget {
-  game: Game | undefined;
-  affiliationId: string | undefined;
-}
-
-/** Throws a TypeError when the link cannot be read as an address. */
-function readLink(link: string | null | undefined): LinkTarget {
-  if (link == null) return { game: undefined, affiliationId: undefined };
-  const url = new URL(link);
-  const name = url.pathname.split(LINK_PREFIX).join('');
-  return { game: gameByLinkName.get(name), affiliationId: url.searchParams.get('affiliationid') ?? undefined };
-}
 
 export class DeeplinkStartLogic extends AppLogic<StartDeeplinkMonitoringAction> {
   override readonly actionType = StartDeeplinkMonitoringAction;
