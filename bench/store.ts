@@ -11,7 +11,8 @@ import { SecretWriter } from 'pelta_app/redux/persistence';
 import { MemoryPreferences } from 'pelta_app/services/preferences';
 import { MemorySecureStorage } from 'pelta_app/services/secure_storage';
 import { createServiceMiddleware, ServiceMiddleware } from 'torvane_base/src/logic_service';
-import { createLogicMiddleware, LogicAction, LogicMiddleware } from 'torvane_base/src/redux_logic';
+import { LogicAction } from 'torvane_base/src/redux_logic';
+import { createLogicMiddleware, LogicMiddleware } from 'torvane_base/src/logic_middleware';
 
 const ACTIONS = 50_000;
 const ROUNDS = 7;

@@ -6,7 +6,8 @@ import { createAppStore, type AppStore } from 'pelta_app/redux/app_reducer';
 import { ApiError } from 'torvane_base/src/api_client';
 import { HttpRequest, HttpResponse } from 'torvane_base/src/api_client_http';
 import { createServiceMiddleware } from 'torvane_base/src/logic_service';
-import { createLogicMiddleware, LogicAction } from 'torvane_base/src/redux_logic';
+import { LogicAction } from 'torvane_base/src/redux_logic';
+import { createLogicMiddleware } from 'torvane_base/src/logic_middleware';
 
 /** The store of the app with the real logic and service middleware over the given units, recording what flows. */
 export function createTestAppStore(options: {

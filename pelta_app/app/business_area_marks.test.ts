@@ -9,7 +9,7 @@ const actionModules = import.meta.glob<Record<string, unknown>>([
 
 /** The area marks of the classes `files` export, by file and export name, with nothing else run first. */
 async function marksOf(files: readonly string[]): Promise<Map<string, string | undefined>> {
-  const { areaOf } = await import('torvane_base/src/lazy_areas');
+  const { areaOf } = await import('torvane_base/src/area_marks');
   const marks = new Map<string, string | undefined>();
   for (const file of files) {
     const exports = await actionModules[file]!();

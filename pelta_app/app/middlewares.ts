@@ -7,7 +7,7 @@ import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import { nextTask } from 'pelta_app/utils/next_task';
 import { createLazyAreas } from 'torvane_base/src/lazy_areas';
 import { ServiceRoutes } from 'torvane_base/src/logic_service';
-import { LogicRoutes } from 'torvane_base/src/redux_logic';
+import { LogicRoutes } from 'torvane_base/src/logic_middleware';
 
 /** Gives the client to a logic of the app; any other logic is left as it is. */
 export function createLogicInjector(client: PeltaClient): (logic: object) => void {

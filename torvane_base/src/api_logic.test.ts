@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Model, ModelBuilder } from 'torvane_base/src/api_helper';
 import { ApiLogic } from 'torvane_base/src/api_logic';
-import { ApiAction, createLogicMiddleware, createLogicReducer, createLogicStore } from 'torvane_base/src/redux_logic';
+import { ApiAction, createLogicReducer, createLogicStore } from 'torvane_base/src/redux_logic';
+import { createLogicMiddleware } from 'torvane_base/src/logic_middleware';
 
 class Holder {
   constructor(readonly details: Model<string>) {}

@@ -1,5 +1,6 @@
 import { Model, type ModelBuilder } from 'torvane_base/src/api_helper';
-import { LogicMiddleware, type ApiAction, type BuildableState } from 'torvane_base/src/redux_logic';
+import { type ApiAction, type BuildableState } from 'torvane_base/src/redux_logic';
+import { LogicMiddleware } from 'torvane_base/src/logic_middleware';
 
 /**
  * A logic that makes one server call and keeps its result in a `Model` of the state: LOADING, then DONE

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { areaOf, createLazyAreas, takenByArea, type AreaUnits, type LazyArea } from 'torvane_base/src/lazy_areas';
+import { createLazyAreas, type AreaUnits, type LazyArea } from 'torvane_base/src/lazy_areas';
+import { areaOf, takenByArea } from 'torvane_base/src/area_marks';
 import { ServiceMiddleware, ServiceRoutes } from 'torvane_base/src/logic_service';
-import { ApiAction, LogicMiddleware, LogicRoutes, type ActionClass } from 'torvane_base/src/redux_logic';
+import { ApiAction, type ActionClass } from 'torvane_base/src/redux_logic';
+import { LogicMiddleware, LogicRoutes } from 'torvane_base/src/logic_middleware';
 import { CounterState, createCounterStore, deferred, type CounterStateBuilder } from 'torvane_base/src/redux_logic_testing';
 
 class Bump {

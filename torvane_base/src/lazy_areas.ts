@@ -1,15 +1,8 @@
 import type { Middleware } from 'redux';
 import type { AnyService, ServiceRoutes } from 'torvane_base/src/logic_service';
-import {
-  ActionStreamData,
-  Completer,
-  actionClassOf,
-  errorText,
-  type ActionClass,
-  type AnyLogic,
-  type DispatchFn,
-  type LogicRoutes,
-} from 'torvane_base/src/redux_logic';
+import { ActionStreamData, Completer, actionClassOf, errorText, type DispatchFn } from 'torvane_base/src/redux_logic';
+import { type AnyLogic, type LogicRoutes } from 'torvane_base/src/logic_middleware';
+import { areaOf } from 'torvane_base/src/area_marks';
 
 /** What an area brings once loaded. */
 export interface AreaUnits<S> {
@@ -24,26 +17,6 @@ export interface AreaUnits<S> {
 export interface LazyArea<S> {
   readonly name: string;
   readonly load: () => Promise<AreaUnits<S>>;
-}
-
-const areaMark = Symbol('lazy area');
-
-/**
- * Marks `types` as taken by the area `area`. Call it at the bottom of the module that defines the classes,
- * never from another module: a class can only be dispatched once its module has run, so its mark is
- * always in place then, while the area's own code stays out of the first chunk.
- */
-export function takenByArea(area: string, types: readonly ActionClass[]): void {
-  for (const type of types) {
-    const other = areaOf(type);
-    if (other !== undefined) throw new Error(`${type.name || 'An action type'} is taken by both ${other} and ${area}`);
-    Object.defineProperty(type, areaMark, { value: area });
-  }
-}
-
-/** The area that takes actions of exactly this class; a subclass of a marked class is not marked. */
-export function areaOf(type: ActionClass): string | undefined {
-  return Object.hasOwn(type, areaMark) ? (type as { [areaMark]?: string })[areaMark] : undefined;
 }
 
 export interface LazyAreaOptions<S> {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceMiddleware, createServiceMiddleware, type HandleOptions } from 'torvane_base/src/logic_service';
-import { LogicMiddleware, createLogicMiddleware, type ActionClass } from 'torvane_base/src/redux_logic';
+import { type ActionClass } from 'torvane_base/src/redux_logic';
+import { LogicMiddleware, createLogicMiddleware } from 'torvane_base/src/logic_middleware';
 import { CounterState, createCounterStore, deferred, type CounterStateBuilder } from 'torvane_base/src/redux_logic_testing';
 
 class Resumed {

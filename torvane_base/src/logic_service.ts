@@ -1,16 +1,15 @@
 import type { Middleware } from 'redux';
 import { Subject, asapScheduler, observeOn, type Observable } from 'rxjs';
 import {
-  ActionRoutes,
   ActionStreamData,
   Completer,
   LogicAction,
   errorText,
-  wait,
   type ActionClass,
   type BuildableState,
   type DispatchFn,
 } from 'torvane_base/src/redux_logic';
+import { ActionRoutes, wait } from 'torvane_base/src/logic_middleware';
 
 export interface HandleOptions<S> {
   /** While a run of this handler is going on, a new event for it is dropped. */

@@ -4,13 +4,12 @@ import {
   ApiAction,
   Completer,
   LogicAction,
-  LogicMiddleware,
-  createLogicMiddleware,
   createLogicReducer,
   errorText,
   valueEquals,
   type ActionClass,
 } from 'torvane_base/src/redux_logic';
+import { LogicMiddleware, createLogicMiddleware } from 'torvane_base/src/logic_middleware';
 import { CounterState, createCounterStore, deferred, type CounterStateBuilder } from 'torvane_base/src/redux_logic_testing';
 
 class Ping {

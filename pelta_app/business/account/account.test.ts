@@ -3,7 +3,7 @@ import { createLogic, createServices } from 'pelta_app/app/business';
 import { Player } from 'pelta_app/model/player';
 import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import { serializers } from 'pelta_app/serializers';
-import { createLogicMiddleware } from 'torvane_base/src/redux_logic';
+import { createLogicMiddleware } from 'torvane_base/src/logic_middleware';
 import { createServiceMiddleware } from 'torvane_base/src/logic_service';
 import { makeTestStore } from '../../../test_support/app_store';
 import { signedIn } from '../../../test_support/records';

@@ -6,7 +6,7 @@ import type { DepositResponse } from 'pelta_app/model/deposit';
 import type { ValidateTransactionResponse } from 'pelta_app/model/validate_transaction_response';
 import type { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
 import type { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
-import { takenByArea } from 'torvane_base/src/lazy_areas';
+import { takenByArea } from 'torvane_base/src/area_marks';
 
 type Callback = () => void;
 

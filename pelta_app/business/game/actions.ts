@@ -2,7 +2,7 @@ import type { PurchaseOptionType } from 'pelta_app/model/game_type';
 import type { PurchaseResponse } from 'pelta_app/model/purchase';
 import type { DrawDay } from 'pelta_app/model/subscriptions';
 import { ApiAction } from 'torvane_base/src/redux_logic';
-import { takenByArea } from 'torvane_base/src/lazy_areas';
+import { takenByArea } from 'torvane_base/src/area_marks';
 
 /**
  * What the play screens ask of the ticket being put together. Plain actions without a completion: the

@@ -3,7 +3,7 @@ import type { SystemOption } from 'pelta_app/business/helper/game_helper';
 import type { GameType } from 'pelta_app/model/game_type';
 import type { Game } from 'pelta_app/model/route';
 import { ApiAction } from 'torvane_base/src/redux_logic';
-import { takenByArea } from 'torvane_base/src/lazy_areas';
+import { takenByArea } from 'torvane_base/src/area_marks';
 
 /** Plays the player's last ticket of a game again. */
 export class SameAsLastAction {

@@ -1,6 +1,6 @@
 import { ApiAction, Completer } from 'torvane_base/src/redux_logic';
 import type { ELoginAction } from 'pelta_app/model/login';
-import { takenByArea } from 'torvane_base/src/lazy_areas';
+import { takenByArea } from 'torvane_base/src/area_marks';
 
 export type ELoginCompleter = Completer<ELoginAction>;
 

@@ -1,4 +1,4 @@
-import { takenByArea } from 'torvane_base/src/lazy_areas';
+import { takenByArea } from 'torvane_base/src/area_marks';
 
 /** Sent by the onboarding's notifications page. */
 export class AskForNotificationsPermissionAction {

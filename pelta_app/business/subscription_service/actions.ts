@@ -1,6 +1,6 @@
 import type { CancelSubscriptionResponse } from 'pelta_app/model/subscriptions';
 import { ApiAction } from 'torvane_base/src/redux_logic';
-import { takenByArea } from 'torvane_base/src/lazy_areas';
+import { takenByArea } from 'torvane_base/src/area_marks';
 
 /** Reloads the player's subscriptions. */
 export class FetchSubscriptionsAction {

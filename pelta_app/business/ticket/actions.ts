@@ -1,6 +1,6 @@
 import type { TicketDetails } from 'pelta_app/model/ticket_details';
 import { ApiAction } from 'torvane_base/src/redux_logic';
-import { takenByArea } from 'torvane_base/src/lazy_areas';
+import { takenByArea } from 'torvane_base/src/area_marks';
 
 /** The ticket overlay opens: its ticket's details are loaded into the state. */
 export class TicketDetailsFetchAction extends ApiAction<TicketDetails> {

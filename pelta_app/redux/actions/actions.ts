@@ -4,7 +4,7 @@ import type { AppLanguage } from 'pelta_app/core/enums/app_language';
 import type { Game } from 'pelta_app/model/route';
 import { hashOf } from 'torvane_base/src/api_helper';
 import type { ApiError } from 'torvane_base/src/api_client';
-import { takenByArea } from 'torvane_base/src/lazy_areas';
+import { takenByArea } from 'torvane_base/src/area_marks';
 
 /** Sent once per process by the root when the store exists. */
 export class ApplicationStarted {
