@@ -2,6 +2,9 @@ import type { EarlyReply } from 'pelta_app/api/early_app_info';
 import { linkPicksGame } from 'pelta_app/business/deeplink/link_target';
 import type { AppState } from 'pelta_app/model/app_state';
 
+// Apart from the start's rule (business_start.ts): the early start reads this too, and the records that rule
+// imports would otherwise be evaluated before the early request goes out.
+
 export interface BusinessStartOptions {
   /** The app-information request the start sent ahead, if it could. */
   readonly early: EarlyReply | undefined;
