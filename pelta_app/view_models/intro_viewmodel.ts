@@ -1,4 +1,4 @@
-import { OnboardingCompleteAction } from 'pelta_app/business/account/actions';
+import { OnboardingCompleteAction } from 'pelta_app/business/account/onboarding_complete';
 import { AskForNotificationsPermissionAction } from 'pelta_app/business/push/actions';
 import type { AppState } from 'pelta_app/model/app_state';
 import { Intro } from 'pelta_app/presentation/screens/onboarding/intro';

@@ -7,6 +7,10 @@ import type { ValidateTransactionResponse } from 'pelta_app/model/validate_trans
 import type { ResponsibleGaming } from 'pelta_app/model/responsible_gaming';
 import type { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import { takenByArea } from 'torvane_base/src/area_marks';
+import { OnboardingCompleteAction } from 'pelta_app/business/account/onboarding_complete';
+
+// Apart, so the onboarding's chunk carries it without the account's other actions.
+export { OnboardingCompleteAction };
 
 type Callback = () => void;
 
@@ -67,11 +71,6 @@ export class PlayerInfoChangedAction {
 /** Refreshes the balance; answers true, or false when it could not. */
 export class FetchPlayerAction extends ApiAction<boolean> {
   readonly type = 'FetchPlayerAction';
-}
-
-export class OnboardingCompleteAction {
-  readonly type = 'OnboardingCompleteAction';
-  constructor(readonly value: boolean = true) {}
 }
 
 export class DepositAction extends ApiAction<DepositResponse | undefined> {
@@ -165,7 +164,6 @@ takenByArea('account', [
   Login,
   PlayerInfoChangedAction,
   FetchPlayerAction,
-  OnboardingCompleteAction,
   DepositAction,
   CancelAurAction,
   WithdrawAction,

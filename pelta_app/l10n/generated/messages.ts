@@ -476,7 +476,6 @@ export type MessageKey = (typeof messageKeyList)[number];
  */
 export const firstScreenKeyList = [
   'aboutInfo',
-  'address',
   'authenticate',
   'back',
   'balance',
@@ -497,7 +496,6 @@ export const firstScreenKeyList = [
   'eidRequiredTitle',
   'eidWarningDescription',
   'eidWarningTitle',
-  'email',
   'english',
   'error',
   'fjordum',
@@ -513,8 +511,6 @@ export const firstScreenKeyList = [
   'languageLabel',
   'languageSelectDescription',
   'login',
-  'mailingList',
-  'mobile',
   'month',
   'myProfileLabel',
   'myTickets',
@@ -561,7 +557,6 @@ export const firstScreenKeyList = [
   'urlSubscriptionTerms',
   'urlTerms',
   'useAur',
-  'username',
   'vimbo',
   'warning',
   'welcome',
@@ -569,7 +564,6 @@ export const firstScreenKeyList = [
   'year',
   'yourSystemTicketLabel',
   'yourTicketLabel',
-  'zip',
 ] as const satisfies readonly MessageKey[];
 
 export type FirstScreenKey = (typeof firstScreenKeyList)[number];

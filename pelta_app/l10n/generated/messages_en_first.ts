@@ -4,7 +4,6 @@ import type { FirstScreenKey } from './messages';
 
 export const englishFirstTexts = {
   aboutInfo: 'Playing Pelta, Fjordum or Granmark has never been easier.',
-  address: 'Address',
   authenticate: 'Authenticate',
   back: 'Back',
   balance: 'Balance: {amount}',
@@ -25,7 +24,6 @@ export const englishFirstTexts = {
   eidRequiredTitle: 'The ID has expired',
   eidWarningDescription: 'Your electronic id will expire in {days} days. Click Authenticate to renew the ID.',
   eidWarningTitle: 'Expiring ID',
-  email: 'Email',
   english: 'English',
   error: 'Error',
   fjordum: 'Fjordum',
@@ -41,8 +39,6 @@ export const englishFirstTexts = {
   languageLabel: 'Tungumál / Language',
   languageSelectDescription: 'Please select the language that you prefer.',
   login: 'Log in',
-  mailingList: 'Mailing list',
-  mobile: 'Mobile',
   month: 'Month',
   myProfileLabel: 'MY PROFILE',
   myTickets: 'My tickets',
@@ -90,7 +86,6 @@ export const englishFirstTexts = {
   urlSubscriptionTerms: "https://[the operator's web host]/skilmalar-askriftar",
   urlTerms: "https://[the operator's web host]/notendaskilmalar",
   useAur: 'Use Aur',
-  username: 'Username',
   vimbo: 'Vimbo',
   warning: 'Warning',
   welcome: 'Welcome',
@@ -98,5 +93,4 @@ export const englishFirstTexts = {
   year: 'Year',
   yourSystemTicketLabel: 'Your system ticket',
   yourTicketLabel: 'Your ticket',
-  zip: 'Zip',
 } as const satisfies Readonly<Record<FirstScreenKey, string>>;

@@ -4,7 +4,6 @@ import type { FirstScreenKey } from './messages';
 
 export const icelandicFirstTexts = {
   aboutInfo: 'Það hefur aldrei verið einfaldara að spila Pelta, Fjordum eða Granmark.',
-  address: 'Heimilisfang',
   authenticate: 'Auðkenna',
   back: 'Til baka',
   balance: 'Innistæða: {amount}',
@@ -25,7 +24,6 @@ export const icelandicFirstTexts = {
   eidRequiredTitle: 'Auðkennið er runnið út',
   eidWarningDescription: 'Rafræna auðkennið þitt mun renna út eftir {days} daga. Smelltu á Auðkenna til að endurnýja auðkennið.',
   eidWarningTitle: 'Auðkenni að renna út',
-  email: 'Netfang',
   english: 'Enska',
   error: 'Villa',
   fjordum: 'Fjordum',
@@ -41,8 +39,6 @@ export const icelandicFirstTexts = {
   languageLabel: 'Tungumál / Language',
   languageSelectDescription: 'Á hvaða tungumáli viltu hafa appið?',
   login: 'Innskrá',
-  mailingList: 'Póstlisti',
-  mobile: 'Farsími',
   month: 'Mán',
   myProfileLabel: 'MINN PRÓFÍLL',
   myTickets: 'Mínir miðar',
@@ -90,7 +86,6 @@ export const icelandicFirstTexts = {
   urlSubscriptionTerms: "https://[the operator's web host]/skilmalar-askriftar",
   urlTerms: "https://[the operator's web host]/notendaskilmalar",
   useAur: 'Nota Aur',
-  username: 'Notandanafn',
   vimbo: 'Vimbo',
   warning: 'Viðvörun',
   welcome: 'Velkomin/n',
@@ -98,5 +93,4 @@ export const icelandicFirstTexts = {
   year: 'Ár',
   yourSystemTicketLabel: 'Kerfismiðinn þinn',
   yourTicketLabel: 'Seðillinn þinn',
-  zip: 'Póstnúmer',
 } as const satisfies Readonly<Record<FirstScreenKey, string>>;
