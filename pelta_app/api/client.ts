@@ -33,7 +33,8 @@ import { ApiError, describeFailure, type ApiErrorCallback } from 'torvane_base/s
 import { loadOnce, type LoadOnce } from 'torvane_base/src/load_once';
 import { OauthClient } from 'torvane_base/src/oauth_client';
 import { OAuthDelegate } from 'torvane_base/src/oauth_delegate';
-import { APP_INFO_PATH, EarlyReplyTransport, type EarlyReply } from './early_app_info';
+import { APP_INFO_PATH, type EarlyReply } from './early_app_info';
+import { EarlyReplyTransport } from './early_reply_transport';
 import { ExtendedClient } from './extended_client';
 import { DebugLogger } from './logger/debug_logger';
 import { NetworkLogger } from './logger/network_logger';

@@ -24,7 +24,7 @@ import { markFirstScreenPainted } from 'pelta_app/utils/first_screen_mark';
 import { useFirstScreenTakeOver } from 'pelta_app/first_screen/take_over';
 import { AppInitViewModel } from 'pelta_app/view_models/appinit_viewmodel';
 import { TabbarViewModel } from 'pelta_app/view_models/tabar_viewmodel';
-import { ApiError } from 'torvane_base/src/api_client';
+import { ApiError } from 'torvane_base/src/api_error';
 import { type Model, Model as ModelClass } from 'torvane_base/src/api_helper';
 import { ModelWidget } from 'torvane_base/src/api_widget';
 import { errorText } from 'torvane_base/src/redux_logic';
