@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserAppLinks } from 'pelta_app/services/app_links';
 import { WebAuthnBiometrics, credentialKey } from 'pelta_app/services/biometrics';
 import { MemoryPreferences } from 'pelta_app/services/preferences';
-import { readOpenedMessage } from 'pelta_app/services/push';
+import { readOpenedMessage } from 'pelta_app/services/firebase_push';
 import { openedMessageType } from 'pelta_app/services/push_opened';
 import { BrowserUrlLauncher, isLaunchable } from 'pelta_app/services/url_launcher';
 

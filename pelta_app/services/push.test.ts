@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings, pushConfigured, type PushProjectOptions } from 'pelta_app/app_config';
-import { FirebasePushMessaging, serviceWorkerScope } from 'pelta_app/services/push';
+import { FirebasePushMessaging } from 'pelta_app/services/firebase_push';
+import { LazyPushMessaging, type PushMessaging } from 'pelta_app/services/push';
 
 const firebase = vi.hoisted(() => ({
   initializeApp: vi.fn(() => ({ name: 'app' })),
   getMessaging: vi.fn(() => ({ name: 'messaging' })),
   isSupported: vi.fn(() => Promise.resolve(true)),
   onMessage: vi.fn(),
-  getToken: vi.fn(),
+  getToken: vi.fn(() => Promise.resolve('token-1')),
 }));
 vi.mock('firebase/app', () => ({ initializeApp: firebase.initializeApp }));
 vi.mock('firebase/messaging', () => firebase);
@@ -23,80 +24,102 @@ afterEach(() => {
   Reflect.deleteProperty(navigator, 'serviceWorker');
 });
 
-describe('FirebasePushMessaging', () => {
-  it('has no token with the committed placeholder options, and loads nothing', async () => {
-    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** The facade over the browser's messaging, its code loading when `make` is called, and its log. */
+function lazyPush(
+  make: () => Promise<PushMessaging> = () => Promise.resolve(new FirebasePushMessaging(pushConfigured, () => Promise.resolve())),
+) {
+  const paint = deferred();
+  const log: string[] = [];
+  const load = vi.fn(make);
+  const push = new LazyPushMessaging(
+    load,
+    pushConfigured,
+    () => paint.promise,
+    (line) => log.push(line),
+  );
+  return { push, load, log, paint: paint.resolve };
+}
+
+/** The library's message listener, once the loaded messaging has started. */
+async function libraryListener(): Promise<(payload: unknown) => void> {
+  await vi.waitFor(() => expect(firebase.onMessage).toHaveBeenCalled());
+  return firebase.onMessage.mock.calls[0]![1] as (payload: unknown) => void;
+}
+
+function tap(data: Record<string, string>): void {
+  navigator.serviceWorker.dispatchEvent(
+    new MessageEvent('message', { data: { isFirebaseMessaging: true, messageType: 'notification-clicked', data } }),
+  );
+}
+
+describe('LazyPushMessaging', () => {
+  it('loads nothing with the committed placeholder options, and has no token', async () => {
+    const { push, load, paint } = lazyPush();
     await push.initialize(appSettings.push);
+    paint();
     expect(await push.getToken()).toBeNull();
-    expect(firebase.initializeApp).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
   });
 
-  it('starts with the project options, registers its worker in its own scope and reports a changed token', async () => {
-    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
+  it('answers the start at once, loads the code after the first paint, and the token waits for it', async () => {
+    const { push, load, paint } = lazyPush();
     await push.initialize(options);
-    await push.ready;
-    const { vapidKey: _v, ...firebaseOptions } = options;
-    expect(firebase.initializeApp).toHaveBeenCalledWith(firebaseOptions);
-    const refreshed: string[] = [];
-    push.onTokenRefresh.subscribe((t) => refreshed.push(t));
-    firebase.getToken.mockResolvedValueOnce('token-1');
-    expect(await push.getToken()).toBe('token-1');
-    expect(navigator.serviceWorker.register).toHaveBeenCalledWith(expect.any(String), { scope: serviceWorkerScope, type: 'module' });
-    expect(firebase.getToken).toHaveBeenCalledWith({ name: 'messaging' }, expect.objectContaining({ vapidKey: 'vapid' }));
-    firebase.getToken.mockResolvedValueOnce('token-1').mockResolvedValueOnce('token-2');
-    await push.getToken();
-    await push.getToken();
-    expect(refreshed).toEqual(['token-2']);
-  });
-
-  it('passes on the messages that arrive while the app is open and those whose notification was tapped', async () => {
-    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
-    await push.initialize(options);
-    await push.ready;
-    const open: unknown[] = [];
-    const tapped: unknown[] = [];
-    push.onMessage.subscribe((m) => open.push(m.data));
-    push.onMessageOpenedApp.subscribe((m) => tapped.push(m.data));
-    const listener = firebase.onMessage.mock.calls[0]![1] as (payload: unknown) => void;
-    listener({ data: { subject: 'Vinningur', body: 'Til hamingju' } });
-    navigator.serviceWorker.dispatchEvent(
-      new MessageEvent('message', { data: { isFirebaseMessaging: true, messageType: 'notification-clicked', data: { ticketId: '9' } } }),
-    );
-    expect(open).toEqual([{ subject: 'Vinningur', body: 'Til hamingju' }]);
-    expect(tapped).toEqual([{ ticketId: '9' }]);
-  });
-
-  it('keeps the messages that come before the app listens for its first listener, and gives each once', async () => {
-    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
-    await push.initialize(options);
-    await push.ready;
-    const listener = firebase.onMessage.mock.calls[0]![1] as (payload: unknown) => void;
-    listener({ data: { subject: 'Vinningur' } });
-    navigator.serviceWorker.dispatchEvent(
-      new MessageEvent('message', { data: { isFirebaseMessaging: true, messageType: 'notification-clicked', data: { ticketId: '9' } } }),
-    );
-    const open: unknown[] = [];
-    const tapped: unknown[] = [];
-    push.onMessage.subscribe((m) => open.push(m.data));
-    push.onMessageOpenedApp.subscribe((m) => tapped.push(m.data));
-    expect(open).toEqual([{ subject: 'Vinningur' }]);
-    expect(tapped).toEqual([{ ticketId: '9' }]);
-    const later: unknown[] = [];
-    push.onMessage.subscribe((m) => later.push(m.data));
-    listener({ data: { subject: 'Annar' } });
-    expect(open).toEqual([{ subject: 'Vinningur' }, { subject: 'Annar' }]);
-    expect(later).toEqual([{ subject: 'Annar' }]);
-  });
-
-  it('loads the library only after the first paint, and the token waits for it', async () => {
-    let paint!: () => void;
-    const push = new FirebasePushMessaging(pushConfigured, () => new Promise<void>((resolve) => (paint = resolve)));
-    await push.initialize(options);
-    expect(firebase.initializeApp).not.toHaveBeenCalled();
-    firebase.getToken.mockResolvedValueOnce('token-1');
     const token = push.getToken();
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
     paint();
     expect(await token).toBe('token-1');
+    expect(load).toHaveBeenCalledTimes(1);
     expect(firebase.initializeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the code has loaded', 'early'],
+    ['after the messages came', 'late'],
+  ] as const)('passes every message on to a listener that came %s, each once', async (_when, listens) => {
+    const { push, paint } = lazyPush();
+    const open: unknown[] = [];
+    const tapped: unknown[] = [];
+    const listen = () => {
+      push.onMessage.subscribe((m) => open.push(m.data));
+      push.onMessageOpenedApp.subscribe((m) => tapped.push(m.data));
+    };
+    if (listens === 'early') listen();
+    await push.initialize(options);
+    paint();
+    const listener = await libraryListener();
+    listener({ data: { subject: 'Vinningur' } });
+    tap({ ticketId: '9' });
+    if (listens === 'late') listen();
+    listener({ data: { subject: 'Annar' } });
+    expect(open).toEqual([{ subject: 'Vinningur' }, { subject: 'Annar' }]);
+    expect(tapped).toEqual([{ ticketId: '9' }]);
+  });
+
+  it('logs a failed load, keeps the app going without push, and loads again on the next call', async () => {
+    const { push, load, log, paint } = lazyPush(
+      vi
+        .fn<() => Promise<PushMessaging>>()
+        .mockRejectedValueOnce(new Error('chunk missing'))
+        .mockRejectedValueOnce(new Error('still missing'))
+        .mockImplementation(() => Promise.resolve(new FirebasePushMessaging(pushConfigured, () => Promise.resolve()))),
+    );
+    const open: unknown[] = [];
+    push.onMessage.subscribe((m) => open.push(m.data));
+    await push.initialize(options);
+    paint();
+    await vi.waitFor(() => expect(log).toEqual(['Error initializing push messaging: chunk missing']));
+    expect(await push.requestPermission()).toBe(false);
+    expect(log).toEqual(['Error initializing push messaging: chunk missing', 'Error initializing push messaging: still missing']);
+    expect(await push.getToken()).toBe('token-1');
+    expect(load).toHaveBeenCalledTimes(3);
+    (await libraryListener())({ data: { subject: 'Vinningur' } });
+    expect(open).toEqual([{ subject: 'Vinningur' }]);
   });
 });

@@ -1,8 +1,8 @@
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, type Subscription } from 'rxjs';
 import type { PushProjectOptions } from 'pelta_app/app_config';
 import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
+import { loadOnce, type LoadOnce } from 'torvane_base/src/load_once';
 import { errorText } from 'torvane_base/src/redux_logic';
-import { openedMessageType } from 'pelta_app/services/push_opened';
 
 /** A push message as the app reads it: its data map and, when it has one, its notification. */
 export interface RemoteMessage {
@@ -25,132 +25,103 @@ export interface PushMessaging {
   readonly onMessageOpenedApp: Observable<RemoteMessage>;
 }
 
-/** The address of the messaging service worker (an ES module): built to the root in production, served from source in development. */
-export function serviceWorkerUrl(dev: boolean = import.meta.env.DEV): string {
-  return dev ? '/pelta_app/services/push_service_worker.ts' : '/firebase-messaging-sw.js';
-}
-
-/** The service worker's scope: apart from the app's pages, so it never serves them. */
-export const serviceWorkerScope = '/firebase-cloud-messaging-push-scope';
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-/** A message that the service worker posted for a tapped notification, or undefined for any other message. */
-export function readOpenedMessage(posted: unknown): RemoteMessage | undefined {
-  const message = asRecord(posted);
-  const fromFirebase = message.isFirebaseMessaging === true && message.messageType === 'notification-clicked';
-  if (!fromFirebase && message.type !== openedMessageType) return undefined;
-  return { data: { ...asRecord(message.data) } };
-}
-
-type Messaging = import('firebase/messaging').Messaging;
-
 /**
- * Passes messages on as they come, but keeps those that come while nothing listens for the first listener:
- * the library may start before the app's push logic has loaded, and a message then must not be lost.
+ * Push messaging whose code loads once the first screen has been painted: the first screen needs none of
+ * it. Its streams are there at once, and a listener hears the loaded messaging's from the moment it has
+ * loaded; that messaging keeps what comes before anyone listens, so no message is lost on the way. A
+ * failed load turns push off for that call, is logged, and is made again on the next call.
  */
-class HeldUntilHeard<T> {
-  private readonly subject = new Subject<T>();
-  private readonly held: T[] = [];
-
-  readonly stream = new Observable<T>((subscriber) => {
-    const subscription = this.subject.subscribe(subscriber);
-    for (const value of this.held.splice(0)) subscriber.next(value);
-    return subscription;
-  });
-
-  next(value: T): void {
-    if (this.subject.observed) this.subject.next(value);
-    else this.held.push(value);
-  }
-}
-
-/**
- * Firebase Cloud Messaging in the browser, with its service worker. With the committed placeholder options
- * (or a browser without push) nothing is loaded: there is no token and no message.
- */
-export class FirebasePushMessaging implements PushMessaging {
-  private readonly tokenChanges = new Subject<string>();
-  private readonly messages = new HeldUntilHeard<RemoteMessage>();
-  private readonly opened = new HeldUntilHeard<RemoteMessage>();
-  private messaging: Messaging | undefined;
-  private registration: ServiceWorkerRegistration | undefined;
-  private vapidKey = '';
-  private lastToken: string | null = null;
-
-  readonly onTokenRefresh = this.tokenChanges.asObservable();
-  readonly onMessage = this.messages.stream;
-  readonly onMessageOpenedApp = this.opened.stream;
-
+export class LazyPushMessaging implements PushMessaging {
+  private readonly push: LoadOnce<PushMessaging>;
+  private loaded: PushMessaging | undefined;
+  /** The listeners that came before the code, each waiting to be passed on. */
+  private readonly waiting: Array<(push: PushMessaging) => void> = [];
+  private options: PushProjectOptions | undefined;
+  private initialized: Promise<void> | undefined;
   private started: Promise<void> = Promise.resolve();
 
+  readonly onTokenRefresh = this.relay((push) => push.onTokenRefresh);
+  readonly onMessage = this.relay((push) => push.onMessage);
+  readonly onMessageOpenedApp = this.relay((push) => push.onMessageOpenedApp);
+
   /**
-   * @param after what the library's loading waits for: the first paint, since nothing on the first screen
-   *   needs it; the token waits for the loading in turn.
+   * @param enabled whether the project's options are real ones: with the committed placeholders (or a
+   *   browser without service workers) push is off, and nothing loads for a token.
+   * @param after what the first load waits for.
    */
   constructor(
+    make: () => Promise<PushMessaging>,
     private readonly enabled: (options: PushProjectOptions) => boolean,
     private readonly after: () => Promise<void> = afterFirstPaint,
     private readonly log: (line: string) => void = (line) => console.warn(line),
-  ) {}
+  ) {
+    this.push = loadOnce(() => make().then((push) => this.arrived(push)));
+  }
 
   initialize(options: PushProjectOptions): Promise<void> {
-    if (!this.enabled(options) || !('serviceWorker' in navigator)) return Promise.resolve();
+    this.options = options;
+    if (this.loaded) {
+      this.initialized = this.loaded.initialize(options);
+      return Promise.resolve();
+    }
+    if (!this.on(options)) return Promise.resolve();
+    // Not awaited: the start goes on without push.
     this.started = this.after()
-      .then(() => this.start(options))
-      .catch((e: unknown) => {
-        // Without push messaging the app still works; there is no token.
-        this.messaging = undefined;
-        this.log('Error initializing push messaging: ' + errorText(e));
-      });
+      .then(() => this.ready())
+      .then(() => undefined);
     return Promise.resolve();
   }
 
-  /** Settles once the library has loaded and started, or failed to. */
-  get ready(): Promise<void> {
-    return this.started;
-  }
-
-  private async start(options: PushProjectOptions): Promise<void> {
-    const [{ initializeApp }, messagingModule] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
-    if (!(await messagingModule.isSupported())) return;
-    const { vapidKey, ...firebaseOptions } = options;
-    const app = initializeApp(firebaseOptions);
-    this.messaging = messagingModule.getMessaging(app);
-    this.vapidKey = vapidKey;
-    messagingModule.onMessage(this.messaging, (payload) => {
-      this.messages.next({ data: { ...(payload.data ?? {}) }, notification: { ...payload.notification } });
-    });
-    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-      const message = readOpenedMessage(event.data);
-      if (message) this.opened.next(message);
-    });
-    // The web has no token-refresh event: a token that changed is noticed when the app comes back.
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible' && this.lastToken !== null) void this.getToken().catch(() => {});
-    });
-  }
-
   async requestPermission(): Promise<boolean> {
-    if (typeof Notification === 'undefined') return false;
-    return (await Notification.requestPermission()) === 'granted';
+    const push = await this.ready();
+    return push ? push.requestPermission() : false;
   }
 
   async getToken(): Promise<string | null> {
     await this.started;
-    if (!this.messaging) return null;
-    const { getToken } = await import('firebase/messaging');
-    this.registration ??= await navigator.serviceWorker.register(serviceWorkerUrl(), {
-      scope: serviceWorkerScope,
-      type: 'module',
+    if (!this.options || !this.on(this.options)) return null;
+    const push = await this.ready();
+    return push ? push.getToken() : null;
+  }
+
+  private on(options: PushProjectOptions): boolean {
+    return this.enabled(options) && 'serviceWorker' in navigator;
+  }
+
+  /** The loaded messaging, started with the options given; undefined when its code did not load. */
+  private async ready(): Promise<PushMessaging | undefined> {
+    try {
+      const push = await this.push();
+      await this.initialized;
+      return push;
+    } catch (e) {
+      // Without push messaging the app still works; there is no token.
+      this.log('Error initializing push messaging: ' + errorText(e));
+      return undefined;
+    }
+  }
+
+  private arrived(push: PushMessaging): PushMessaging {
+    this.loaded = push;
+    // The listeners first, so that nothing the messaging passes on as it starts goes past them.
+    for (const listen of this.waiting.splice(0)) listen(push);
+    if (this.options && this.on(this.options)) this.initialized = push.initialize(this.options);
+    return push;
+  }
+
+  /** One of the loaded messaging's streams, to be listened to before it has loaded. */
+  private relay<T>(pick: (push: PushMessaging) => Observable<T>): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      if (this.loaded) return pick(this.loaded).subscribe(subscriber);
+      let inner: Subscription | undefined;
+      const listen = (push: PushMessaging) => (inner = pick(push).subscribe(subscriber));
+      this.waiting.push(listen);
+      return () => {
+        const at = this.waiting.indexOf(listen);
+        if (at >= 0) this.waiting.splice(at, 1);
+        inner?.unsubscribe();
+      };
     });
-    const token = await getToken(this.messaging, { vapidKey: this.vapidKey, serviceWorkerRegistration: this.registration });
-    const previous = this.lastToken;
-    this.lastToken = token;
-    if (previous !== null && previous !== token) this.tokenChanges.next(token);
-    return token;
   }
 }
 

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { LoginRequest } from 'pelta_app/api/dto';
 import { createLogic, createServices } from 'pelta_app/app/business';
 import { getIt } from 'pelta_app/core/injection/get_it';
-import { PeltaClientKey } from 'pelta_app/core/injection/keys';
+import { AurCubitKey, PeltaClientKey, TransactionTotalsBlocKey } from 'pelta_app/core/injection/keys';
 import { AppState } from 'pelta_app/model/app_state';
 import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import { TransactionTotalsBloc } from 'pelta_app/presentation/cubits/transaction_totals_bloc';
@@ -54,8 +54,8 @@ async function setUp(): Promise<void> {
   made.store = store;
   client.onChange = store.states;
   getIt.registerSingleton(PeltaClientKey, client);
-  getIt.registerFactory(AurCubit, () => new AurCubit());
-  getIt.registerFactory(TransactionTotalsBloc, () => new TransactionTotalsBloc(client));
+  getIt.registerFactory(AurCubitKey, () => new AurCubit());
+  getIt.registerFactory(TransactionTotalsBlocKey, () => new TransactionTotalsBloc(client));
   window.walletStore = store;
 }
 

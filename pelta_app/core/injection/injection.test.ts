@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { PeltaClient } from 'pelta_app/api/client';
 import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
 import { AppLanguage } from 'pelta_app/core/enums/app_language';
 import { configureModuleApp } from 'pelta_app/core/injection/injection';
-import { AnalyticsKey, PackageInfoKey, PeltaClientKey, PreferencesKey, TranslationClientKey } from 'pelta_app/core/injection/keys';
+import { AnalyticsKey, PackageInfoKey, PreferencesKey, TranslationClientKey } from 'pelta_app/core/injection/keys';
 import { memoryPlatform } from 'pelta_app/core/injection/platform';
 import { Registry } from 'pelta_app/core/injection/registry';
 import { Game } from 'pelta_app/model/route';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
-import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
-import { TransactionTotalsBloc } from 'pelta_app/presentation/cubits/transaction_totals_bloc';
 import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
-import { VimboNumberCubit } from 'pelta_app/presentation/widgets/vimbo/vimbo_number_cubit';
 import { AnalyticsService } from 'pelta_app/services/analytic_service';
 import { MemoryAnalytics } from 'pelta_app/services/analytics';
 import { MemoryPreferences } from 'pelta_app/services/preferences';
@@ -48,29 +44,13 @@ describe('configureModuleApp', () => {
   });
 
   it.each([
-    ['AurCubit', AurCubit, false],
-    ['OnboardingBloc', OnboardingBloc, true],
-    ['AppStorage', AppStorage, true],
-    ['StorageService', StorageService, true],
-    ['AppBloc', AppBloc, true],
-  ] as const)('answers %s with the same instance twice: %s', async (_name, key, same) => {
+    ['OnboardingBloc', OnboardingBloc],
+    ['AppStorage', AppStorage],
+    ['StorageService', StorageService],
+    ['AppBloc', AppBloc],
+  ] as const)('answers %s with the same instance twice', async (_name, key) => {
     const { registry } = await configured();
-    expect(registry.get<object>(key) === registry.get<object>(key)).toBe(same);
-  });
-
-  it('makes each add-on digit holder from its digit', async () => {
-    const { registry } = await configured();
-    const a = registry.get(VimboNumberCubit, 3);
-    const b = registry.get(VimboNumberCubit, 8);
-    expect([a.state, b.state]).toEqual([3, 8]);
-  });
-
-  it('cannot make the totals holder before the root has registered the client', async () => {
-    const { registry } = await configured();
-    expect(() => registry.get(TransactionTotalsBloc)).toThrow('Nothing is registered for PeltaClient');
-    const client = { getTransactionTotalsByPeriod: () => Promise.resolve(null) } as unknown as PeltaClient;
-    registry.registerSingleton(PeltaClientKey, client);
-    expect(registry.get(TransactionTotalsBloc)).not.toBe(registry.get(TransactionTotalsBloc));
+    expect(registry.get<object>(key)).toBe(registry.get<object>(key));
   });
 
   it('starts the app language from the stored choice', async () => {

@@ -6,7 +6,6 @@ import {
   AppLinksKey,
   BiometricsKey,
   PackageInfoKey,
-  PeltaClientKey,
   PreferencesKey,
   PushMessagingKey,
   SecureRandomKey,
@@ -17,10 +16,7 @@ import {
 import type { Platform } from 'pelta_app/core/injection/platform';
 import type { Registry } from 'pelta_app/core/injection/registry';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
-import { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
-import { TransactionTotalsBloc } from 'pelta_app/presentation/cubits/transaction_totals_bloc';
 import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
-import { VimboNumberCubit } from 'pelta_app/presentation/widgets/vimbo/vimbo_number_cubit';
 import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import {
   DeferredAnalytics,
@@ -64,13 +60,10 @@ export async function configureModuleApp(options: ModuleOptions): Promise<void> 
   const { platform } = options;
   registry.registerSingletonAsync(PreferencesKey, platform.preferences);
   registry.registerSingletonAsync(PackageInfoKey, platform.packageInfo);
-  registry.registerFactory(AurCubit, () => new AurCubit());
   registry.registerSingleton(AnalyticsKey, await (options.analytics ?? RegisterDependencies.getMixpanel)());
   registry.registerLazySingleton(TranslationClientKey, () => options.translationClient);
   registry.registerLazySingleton(OnboardingBloc, () => new OnboardingBloc());
-  registry.registerFactory(TransactionTotalsBloc, () => new TransactionTotalsBloc(registry.get(PeltaClientKey)));
   registry.registerLazySingleton(AppStorage, () => new AppStorage(registry.get(PreferencesKey)));
-  registry.registerFactoryParam(VimboNumberCubit, (digit: number) => new VimboNumberCubit(digit));
   registry.registerLazySingleton(StorageService, () => new StorageService(registry.get(AppStorage)));
   registry.registerLazySingleton(AppBloc, () => new AppBloc(registry.get(TranslationClientKey), registry.get(StorageService)));
 

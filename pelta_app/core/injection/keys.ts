@@ -1,6 +1,9 @@
 import type { PeltaClient } from 'pelta_app/api/client';
 import { RegistryKey } from 'pelta_app/core/injection/registry';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
+import type { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
+import type { TransactionTotalsBloc } from 'pelta_app/presentation/cubits/transaction_totals_bloc';
+import type { VimboNumberCubit } from 'pelta_app/presentation/widgets/vimbo/vimbo_number_cubit';
 import type { AnalyticsClient } from 'pelta_app/services/analytics';
 import type { AppLinks } from 'pelta_app/services/app_links';
 import type { BiometricAuth } from 'pelta_app/services/biometric_auth';
@@ -24,3 +27,8 @@ export const SecureRandomKey = new RegistryKey<SecureRandom>('SecureRandom');
 export const SecureStorageKey = new RegistryKey<SecureStorage>('SecureStorage');
 // The client's class is not its key: its code loads after the first screen, with the app's business.
 export const PeltaClientKey = new RegistryKey<PeltaClient>('PeltaClient');
+// The screens' holders: a screen makes its own unless a test has put one here, so their classes load with
+// the screens rather than at start.
+export const AurCubitKey = new RegistryKey<AurCubit>('AurCubit');
+export const TransactionTotalsBlocKey = new RegistryKey<TransactionTotalsBloc>('TransactionTotalsBloc');
+export const VimboNumberCubitKey = new RegistryKey<VimboNumberCubit>('VimboNumberCubit');

@@ -3,7 +3,7 @@ import { BrowserAppLinks, MemoryAppLinks, type AppLinks } from 'pelta_app/servic
 import { LazyBiometrics, MemoryBiometrics, type BiometricAuth } from 'pelta_app/services/biometric_auth';
 import { buildPackageInfo, loadPackageInfo, type PackageInfo } from 'pelta_app/services/package_info';
 import { MemoryPreferences, type Preferences } from 'pelta_app/services/preferences';
-import { FirebasePushMessaging, MemoryPushMessaging, type PushMessaging } from 'pelta_app/services/push';
+import { LazyPushMessaging, MemoryPushMessaging, type PushMessaging } from 'pelta_app/services/push';
 import { ScriptedRandom, WebCryptoRandom, type SecureRandom } from 'pelta_app/services/secure_random';
 import { IndexedDbSecureStorage, MemorySecureStorage, type SecureStorage } from 'pelta_app/services/secure_storage';
 import { MemoryUrlLauncher, BrowserUrlLauncher, type UrlLauncher } from 'pelta_app/services/url_launcher';
@@ -26,7 +26,11 @@ export function browserPlatform(preferences: Preferences): Platform {
     preferences: () => Promise.resolve(preferences),
     packageInfo: loadPackageInfo,
     secureStorage: new IndexedDbSecureStorage(),
-    push: new FirebasePushMessaging(pushConfigured),
+    // The facade's load already waits for the first paint; the library then need not wait for it again.
+    push: new LazyPushMessaging(
+      () => import('pelta_app/services/firebase_push').then((m) => new m.FirebasePushMessaging(pushConfigured, () => Promise.resolve())),
+      pushConfigured,
+    ),
     biometrics: new LazyBiometrics(() => import('pelta_app/services/biometrics').then((m) => new m.WebAuthnBiometrics(preferences))),
     appLinks: new BrowserAppLinks(),
     urlLauncher: new BrowserUrlLauncher(),

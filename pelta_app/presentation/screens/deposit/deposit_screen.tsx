@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { getIt } from 'pelta_app/core/injection/get_it';
+import { AurCubitKey } from 'pelta_app/core/injection/keys';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
 import type { CreditCard } from 'pelta_app/model/player';
@@ -31,7 +32,7 @@ export const DEPOSIT_CALLBACK_PATH = 'fintech/3ds/deposit/callback';
 
 /** A new holder for one Aur attempt, from the registry when it has one. */
 function newAurCubit(): AurCubit {
-  return getIt.isRegistered(AurCubit) ? getIt.get(AurCubit) : new AurCubit();
+  return getIt.isRegistered(AurCubitKey) ? getIt.get(AurCubitKey) : new AurCubit();
 }
 
 function PaymentType({ paymentType, card }: { paymentType: string; card?: CreditCard }) {

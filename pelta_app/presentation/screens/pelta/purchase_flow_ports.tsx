@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { getIt } from 'pelta_app/core/injection/get_it';
+import { AurCubitKey } from 'pelta_app/core/injection/keys';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import type { AppState } from 'pelta_app/model/app_state';
@@ -219,7 +220,7 @@ export function usePurchaseFlow(): () => void {
       overlays: appOverlays(() => latest.current.lt),
       mounted: () => alive.current && (latest.current.route?.isActive ?? true),
       pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-      newAurCubit: () => (getIt.isRegistered(AurCubit) ? getIt.get(AurCubit) : new AurCubit()),
+      newAurCubit: () => (getIt.isRegistered(AurCubitKey) ? getIt.get(AurCubitKey) : new AurCubit()),
       ticketPurchased: (game, subscription) => {
         try {
           AnalyticsService.ticketPurchased(game, subscription);

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAccountLogic } from 'pelta_app/business/account/account';
+import type { PeltaClient } from 'pelta_app/api/client';
 import { getIt } from 'pelta_app/core/injection/get_it';
+import { PeltaClientKey, TransactionTotalsBlocKey } from 'pelta_app/core/injection/keys';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
 import { LtProvider } from 'pelta_app/l10n/lt_context';
 import { AppState } from 'pelta_app/model/app_state';
@@ -129,21 +131,20 @@ describe('the period totals', () => {
     expect(formatTotal(amount)).toBe(shown);
   });
 
-  function mountTotals() {
+  /** The totals over a backend that answers when told; from the app's client, or from a holder a test put in the registry. */
+  function mountTotals(source: 'client' | 'holder' = 'client') {
     const asked: number[] = [];
     const answers = new Map<number, ReturnType<typeof deferred<TransactionsResponse>>>();
-    getIt.registerFactory(
-      TransactionTotalsBloc,
-      () =>
-        new TransactionTotalsBloc({
-          getTransactionTotalsByPeriod: (period) => {
-            asked.push(period.days);
-            const d = deferred<TransactionsResponse>();
-            answers.set(period.days, d);
-            return d.promise;
-          },
-        }),
-    );
+    const backend = {
+      getTransactionTotalsByPeriod: (period: { days: number }) => {
+        asked.push(period.days);
+        const d = deferred<TransactionsResponse>();
+        answers.set(period.days, d);
+        return d.promise;
+      },
+    };
+    if (source === 'client') getIt.registerSingleton(PeltaClientKey, backend as unknown as PeltaClient);
+    else getIt.registerFactory(TransactionTotalsBlocKey, () => new TransactionTotalsBloc(backend));
     render(
       <LtProvider lt={lt}>
         <TransactionTotals />
@@ -157,18 +158,21 @@ describe('the period totals', () => {
     fireEvent.click(screen.getByRole('option', { name: label }));
   };
 
-  it('asks the last week once, shows 0 kr. for an absent total, and asks again for the period already shown', async () => {
-    const t = mountTotals();
-    expect(t.asked).toEqual([7]);
-    await act(async () => t.answers.get(7)!.resolve(new TransactionsResponse(12345.6, undefined)));
-    expect(document.querySelector('[data-part="deposits"]')).toHaveTextContent('12.346 kr.');
-    expect(document.querySelector('[data-part="withdraws"]')).toHaveTextContent('0 kr.');
-    pick(lt.oneWeek);
-    pick(lt.fourWeeks);
-    pick(lt.sixMonths);
-    pick(lt.oneYear);
-    expect(t.asked).toEqual([7, 7, 28, 182, 365]);
-  });
+  it.each(['client', 'holder'] as const)(
+    'asks the last week once, shows 0 kr. for an absent total, and asks again for the period already shown (%s)',
+    async (source) => {
+      const t = mountTotals(source);
+      expect(t.asked).toEqual([7]);
+      await act(async () => t.answers.get(7)!.resolve(new TransactionsResponse(12345.6, undefined)));
+      expect(document.querySelector('[data-part="deposits"]')).toHaveTextContent('12.346 kr.');
+      expect(document.querySelector('[data-part="withdraws"]')).toHaveTextContent('0 kr.');
+      pick(lt.oneWeek);
+      pick(lt.fourWeeks);
+      pick(lt.sixMonths);
+      pick(lt.oneYear);
+      expect(t.asked).toEqual([7, 7, 28, 182, 365]);
+    },
+  );
 
   it('shows the period chosen last when an earlier answer comes late, and the error text on a failure', async () => {
     const t = mountTotals();

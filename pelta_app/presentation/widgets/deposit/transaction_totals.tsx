@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { PeltaClientKey } from 'pelta_app/core/injection/keys';
+import { PeltaClientKey, TransactionTotalsBlocKey } from 'pelta_app/core/injection/keys';
 import { useHolderState } from 'pelta_app/app/bloc/use_holder_state';
 import { getIt } from 'pelta_app/core/injection/get_it';
 import { useLt } from 'pelta_app/l10n/lt_context';
@@ -16,8 +16,8 @@ export function formatTotal(amount: number): string {
 }
 
 function newBloc(): TransactionTotalsBloc {
-  return getIt.isRegistered(TransactionTotalsBloc)
-    ? getIt.get(TransactionTotalsBloc)
+  return getIt.isRegistered(TransactionTotalsBlocKey)
+    ? getIt.get(TransactionTotalsBlocKey)
     : new TransactionTotalsBloc(getIt.get(PeltaClientKey));
 }
 

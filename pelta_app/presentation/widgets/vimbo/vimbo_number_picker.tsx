@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useHolderState } from 'pelta_app/app/bloc/use_holder_state';
 import { getIt } from 'pelta_app/core/injection/get_it';
+import { VimboNumberCubitKey } from 'pelta_app/core/injection/keys';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import type { AppNavigator } from 'pelta_app/presentation/routing/navigator';
 import { Route } from 'pelta_app/presentation/routing/route';
@@ -9,7 +10,7 @@ import { VimboNumberCubit } from 'pelta_app/presentation/widgets/vimbo/vimbo_num
 import styles from 'pelta_app/presentation/widgets/vimbo/the_vimbo_row.module.css';
 
 function makeHolder(digit: number): VimboNumberCubit {
-  return getIt.isRegistered(VimboNumberCubit) ? getIt.get(VimboNumberCubit, digit) : new VimboNumberCubit(digit);
+  return getIt.isRegistered(VimboNumberCubitKey) ? getIt.get(VimboNumberCubitKey, digit) : new VimboNumberCubit(digit);
 }
 
 interface PickerProps {

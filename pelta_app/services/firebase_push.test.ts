@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appSettings, pushConfigured, type PushProjectOptions } from 'pelta_app/app_config';
+import { FirebasePushMessaging, serviceWorkerScope } from 'pelta_app/services/firebase_push';
+
+const firebase = vi.hoisted(() => ({
+  initializeApp: vi.fn(() => ({ name: 'app' })),
+  getMessaging: vi.fn(() => ({ name: 'messaging' })),
+  isSupported: vi.fn(() => Promise.resolve(true)),
+  onMessage: vi.fn(),
+  getToken: vi.fn(),
+}));
+vi.mock('firebase/app', () => ({ initializeApp: firebase.initializeApp }));
+vi.mock('firebase/messaging', () => firebase);
+
+const options: PushProjectOptions = { ...appSettings.push, apiKey: 'real-key', vapidKey: 'vapid' };
+
+beforeEach(() => {
+  const serviceWorker = Object.assign(new EventTarget(), { register: vi.fn(() => Promise.resolve({ scope: 'x' })) });
+  Object.defineProperty(navigator, 'serviceWorker', { value: serviceWorker, configurable: true });
+});
+afterEach(() => {
+  vi.clearAllMocks();
+  Reflect.deleteProperty(navigator, 'serviceWorker');
+});
+
+describe('FirebasePushMessaging', () => {
+  it('has no token with the committed placeholder options, and loads nothing', async () => {
+    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
+    await push.initialize(appSettings.push);
+    expect(await push.getToken()).toBeNull();
+    expect(firebase.initializeApp).not.toHaveBeenCalled();
+  });
+
+  it('starts with the project options, registers its worker in its own scope and reports a changed token', async () => {
+    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
+    await push.initialize(options);
+    await push.ready;
+    const { vapidKey: _v, ...firebaseOptions } = options;
+    expect(firebase.initializeApp).toHaveBeenCalledWith(firebaseOptions);
+    const refreshed: string[] = [];
+    push.onTokenRefresh.subscribe((t) => refreshed.push(t));
+    firebase.getToken.mockResolvedValueOnce('token-1');
+    expect(await push.getToken()).toBe('token-1');
+    expect(navigator.serviceWorker.register).toHaveBeenCalledWith(expect.any(String), { scope: serviceWorkerScope, type: 'module' });
+    expect(firebase.getToken).toHaveBeenCalledWith({ name: 'messaging' }, expect.objectContaining({ vapidKey: 'vapid' }));
+    firebase.getToken.mockResolvedValueOnce('token-1').mockResolvedValueOnce('token-2');
+    await push.getToken();
+    await push.getToken();
+    expect(refreshed).toEqual(['token-2']);
+  });
+
+  it('passes on the messages that arrive while the app is open and those whose notification was tapped', async () => {
+    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
+    await push.initialize(options);
+    await push.ready;
+    const open: unknown[] = [];
+    const tapped: unknown[] = [];
+    push.onMessage.subscribe((m) => open.push(m.data));
+    push.onMessageOpenedApp.subscribe((m) => tapped.push(m.data));
+    const listener = firebase.onMessage.mock.calls[0]![1] as (payload: unknown) => void;
+    listener({ data: { subject: 'Vinningur', body: 'Til hamingju' } });
+    navigator.serviceWorker.dispatchEvent(
+      new MessageEvent('message', { data: { isFirebaseMessaging: true, messageType: 'notification-clicked', data: { ticketId: '9' } } }),
+    );
+    expect(open).toEqual([{ subject: 'Vinningur', body: 'Til hamingju' }]);
+    expect(tapped).toEqual([{ ticketId: '9' }]);
+  });
+
+  it('keeps the messages that come before the app listens for its first listener, and gives each once', async () => {
+    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
+    await push.initialize(options);
+    await push.ready;
+    const listener = firebase.onMessage.mock.calls[0]![1] as (payload: unknown) => void;
+    listener({ data: { subject: 'Vinningur' } });
+    navigator.serviceWorker.dispatchEvent(
+      new MessageEvent('message', { data: { isFirebaseMessaging: true, messageType: 'notification-clicked', data: { ticketId: '9' } } }),
+    );
+    const open: unknown[] = [];
+    const tapped: unknown[] = [];
+    push.onMessage.subscribe((m) => open.push(m.data));
+    push.onMessageOpenedApp.subscribe((m) => tapped.push(m.data));
+    expect(open).toEqual([{ subject: 'Vinningur' }]);
+    expect(tapped).toEqual([{ ticketId: '9' }]);
+    const later: unknown[] = [];
+    push.onMessage.subscribe((m) => later.push(m.data));
+    listener({ data: { subject: 'Annar' } });
+    expect(open).toEqual([{ subject: 'Vinningur' }, { subject: 'Annar' }]);
+    expect(later).toEqual([{ subject: 'Annar' }]);
+  });
+
+  it('loads the library only after the first paint, and the token waits for it', async () => {
+    let paint!: () => void;
+    const push = new FirebasePushMessaging(pushConfigured, () => new Promise<void>((resolve) => (paint = resolve)));
+    await push.initialize(options);
+    expect(firebase.initializeApp).not.toHaveBeenCalled();
+    firebase.getToken.mockResolvedValueOnce('token-1');
+    const token = push.getToken();
+    paint();
+    expect(await token).toBe('token-1');
+    expect(firebase.initializeApp).toHaveBeenCalledTimes(1);
+  });
+});
