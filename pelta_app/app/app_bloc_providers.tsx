@@ -1,15 +1,16 @@
 import { createContext, useContext, useState, type Context, type ReactNode } from 'react';
 import { AppBloc } from 'pelta_app/app/bloc/app_bloc';
 import { getIt } from 'pelta_app/core/injection/get_it';
+import { OnboardingBlocKey } from 'pelta_app/core/injection/keys';
 import type { Registry } from 'pelta_app/core/injection/registry';
-import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
+import type { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
 
-/** A state holder made on its first read. */
+/** A state holder made on its first read; the reader may say how to make it. */
 class LazyHolder<T> {
   private made: { value: T } | undefined;
-  constructor(private readonly create: () => T) {}
-  get value(): T {
-    return (this.made ??= { value: this.create() }).value;
+  constructor(private readonly create: (make: (() => T) | undefined) => T) {}
+  read(make?: () => T): T {
+    return (this.made ??= { value: this.create(make) }).value;
   }
 }
 
@@ -17,7 +18,8 @@ class LazyHolder<T> {
 export interface HolderProvider<T> {
   readonly name: string;
   readonly context: Context<LazyHolder<T> | null>;
-  readonly create: (registry: Registry) => T;
+  /** `make` is the first reader's own way to make it, when it gives one. */
+  readonly create: (registry: Registry, make: (() => T) | undefined) => T;
 }
 
 const AppBlocContext = createContext<LazyHolder<AppBloc> | null>(null);
@@ -26,7 +28,12 @@ const OnboardingBlocContext = createContext<LazyHolder<OnboardingBloc> | null>(n
 /** The root's two providers, outermost first; each asks the registry for its holder on first read. */
 export const appBlocProviders: readonly HolderProvider<unknown>[] = [
   { name: 'AppBloc', context: AppBlocContext, create: (r) => r.get(AppBloc) },
-  { name: 'OnboardingBloc', context: OnboardingBlocContext, create: (r) => r.get(OnboardingBloc) },
+  // The onboarding's holder is made by its pages, so its code loads with them; a test may register one.
+  {
+    name: 'OnboardingBloc',
+    context: OnboardingBlocContext,
+    create: (r, make) => (r.isRegistered(OnboardingBlocKey) || !make ? r.get(OnboardingBlocKey) : make()),
+  },
 ] as HolderProvider<unknown>[];
 
 /** Puts `providers` around `children`, the first outermost. */
@@ -39,7 +46,7 @@ export function HolderProviders({
   registry?: Registry;
   children?: ReactNode;
 }) {
-  const [holders] = useState(() => providers.map((p) => new LazyHolder(() => p.create(registry))));
+  const [holders] = useState(() => providers.map((p) => new LazyHolder((make) => p.create(registry, make))));
   return providers.reduceRight<ReactNode>((inner, provider, i) => {
     const Provider = provider.context.Provider;
     return (
@@ -50,10 +57,10 @@ export function HolderProviders({
   }, children);
 }
 
-function useHolder<T>(context: Context<LazyHolder<T> | null>, name: string): T {
+function useHolder<T>(context: Context<LazyHolder<T> | null>, name: string, make?: () => T): T {
   const holder = useContext(context);
   if (holder === null) throw new Error(`No ${name} provider above this view`);
-  return holder.value;
+  return holder.read(make);
 }
 
 /** The app's language holder from the nearest provider. */
@@ -61,7 +68,7 @@ export function useAppBloc(): AppBloc {
   return useHolder(AppBlocContext, 'AppBloc');
 }
 
-/** The onboarding pages' holder from the nearest provider. */
-export function useOnboardingBloc(): OnboardingBloc {
-  return useHolder(OnboardingBlocContext, 'OnboardingBloc');
+/** The onboarding pages' holder from the nearest provider, made by `make` on the first read. */
+export function useOnboardingBloc(make: () => OnboardingBloc): OnboardingBloc {
+  return useHolder(OnboardingBlocContext, 'OnboardingBloc', make);
 }

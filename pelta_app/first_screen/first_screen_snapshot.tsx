@@ -10,6 +10,7 @@ import { LtProvider } from 'pelta_app/l10n/lt_context';
 import { AppState } from 'pelta_app/model/app_state';
 import { lazyElement, preloadPage } from 'pelta_app/presentation/routing/page_kit';
 import { mainPages } from 'pelta_app/presentation/routing/pages/main_pages';
+import { OnboardingBlocKey } from 'pelta_app/core/injection/keys';
 import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
 import { createAppStore } from 'pelta_app/redux/app_reducer';
 import { AppStorage } from 'pelta_app/services/app_storage';
@@ -39,7 +40,7 @@ export async function renderFirstScreen(kind: FirstScreenKind, language: Snapsho
   await storage.language.save(appLanguage);
   const registry = new Registry('prod');
   registry.registerSingleton(AppBloc, new AppBloc({ update: () => Promise.resolve() }, storage));
-  registry.registerSingleton(OnboardingBloc, new OnboardingBloc());
+  registry.registerSingleton(OnboardingBlocKey, new OnboardingBloc());
   const state = AppState.init(0, () => '').rebuild((b) => {
     b.onboardingComplete = kind === 'loading';
   });

@@ -7,7 +7,6 @@ import { memoryPlatform } from 'pelta_app/core/injection/platform';
 import { Registry } from 'pelta_app/core/injection/registry';
 import { Game } from 'pelta_app/model/route';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
-import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
 import { AnalyticsService } from 'pelta_app/services/analytic_service';
 import { MemoryAnalytics } from 'pelta_app/services/analytics';
 import { MemoryPreferences } from 'pelta_app/services/preferences';
@@ -44,7 +43,6 @@ describe('configureModuleApp', () => {
   });
 
   it.each([
-    ['OnboardingBloc', OnboardingBloc],
     ['AppStorage', AppStorage],
     ['StorageService', StorageService],
     ['AppBloc', AppBloc],

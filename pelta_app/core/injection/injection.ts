@@ -16,7 +16,6 @@ import {
 import type { Platform } from 'pelta_app/core/injection/platform';
 import type { Registry } from 'pelta_app/core/injection/registry';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
-import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
 import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import {
   DeferredAnalytics,
@@ -62,7 +61,6 @@ export async function configureModuleApp(options: ModuleOptions): Promise<void> 
   registry.registerSingletonAsync(PackageInfoKey, platform.packageInfo);
   registry.registerSingleton(AnalyticsKey, await (options.analytics ?? RegisterDependencies.getMixpanel)());
   registry.registerLazySingleton(TranslationClientKey, () => options.translationClient);
-  registry.registerLazySingleton(OnboardingBloc, () => new OnboardingBloc());
   registry.registerLazySingleton(AppStorage, () => new AppStorage(registry.get(PreferencesKey)));
   registry.registerLazySingleton(StorageService, () => new StorageService(registry.get(AppStorage)));
   registry.registerLazySingleton(AppBloc, () => new AppBloc(registry.get(TranslationClientKey), registry.get(StorageService)));

@@ -1,6 +1,7 @@
 import type { PeltaClient } from 'pelta_app/api/client';
 import { RegistryKey } from 'pelta_app/core/injection/registry';
 import type { TranslationClient } from 'pelta_app/other/lokalise/translation_client';
+import type { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
 import type { AurCubit } from 'pelta_app/presentation/cubits/aur_cubit';
 import type { TransactionTotalsBloc } from 'pelta_app/presentation/cubits/transaction_totals_bloc';
 import type { VimboNumberCubit } from 'pelta_app/presentation/widgets/vimbo/vimbo_number_cubit';
@@ -32,3 +33,4 @@ export const PeltaClientKey = new RegistryKey<PeltaClient>('PeltaClient');
 export const AurCubitKey = new RegistryKey<AurCubit>('AurCubit');
 export const TransactionTotalsBlocKey = new RegistryKey<TransactionTotalsBloc>('TransactionTotalsBloc');
 export const VimboNumberCubitKey = new RegistryKey<VimboNumberCubit>('VimboNumberCubit');
+export const OnboardingBlocKey = new RegistryKey<OnboardingBloc>('OnboardingBloc');

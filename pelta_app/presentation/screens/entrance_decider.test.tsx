@@ -14,6 +14,7 @@ import { DateTime } from 'pelta_app/model/record_kit';
 import { MainTab } from 'pelta_app/model/route';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
+import { OnboardingBlocKey } from 'pelta_app/core/injection/keys';
 import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
 import { PageController } from 'pelta_app/presentation/screens/onboarding/page_controller';
 import { eidNoticeFor, type EidNotice } from 'pelta_app/presentation/screens/helpers/eid_expiry';
@@ -83,7 +84,7 @@ function entrance(setup: Setup = {}) {
   // The tab view model's retry reads the language from the process-wide registry.
   const registry = getIt;
   registry.registerSingleton(AppBloc, new AppBloc(translations, new StorageService(new AppStorage(new MemoryPreferences()))));
-  registry.registerSingleton(OnboardingBloc, new OnboardingBloc(new PageController(0, { now: () => 0, request: () => {} })));
+  registry.registerSingleton(OnboardingBlocKey, new OnboardingBloc(new PageController(0, { now: () => 0, request: () => {} })));
   const showPin = vi.spyOn(routes, 'showPinIfNeeded').mockImplementation(() => {});
   const createPin = vi.spyOn(routes, 'transitionToLoginScreen').mockImplementation(() => {});
   const dialogs: EidNotice[] = [];

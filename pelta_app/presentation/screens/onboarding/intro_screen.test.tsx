@@ -14,6 +14,7 @@ import { Locale } from 'pelta_app/l10n/locale';
 import { LtProvider } from 'pelta_app/l10n/lt_context';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { IntroScreen } from 'pelta_app/presentation/screens/onboarding/intro_screen';
+import { OnboardingBlocKey } from 'pelta_app/core/injection/keys';
 import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
 import { progressWidth } from 'pelta_app/presentation/screens/onboarding/onboarding_swipe';
 import { PageController, type AnimationFrames } from 'pelta_app/presentation/screens/onboarding/page_controller';
@@ -49,7 +50,7 @@ function onboarding() {
   const registry = new Registry('prod');
   const appBloc = new AppBloc({ update: () => Promise.resolve() }, new StorageService(new AppStorage(new MemoryPreferences())));
   registry.registerSingleton(AppBloc, appBloc);
-  registry.registerSingleton(OnboardingBloc, new OnboardingBloc(new PageController(0, frames)));
+  registry.registerSingleton(OnboardingBlocKey, new OnboardingBloc(new PageController(0, frames)));
   const toMain = vi.spyOn(AppRoutes.resetForTests(), 'transitionToMainScreen').mockImplementation(() => {});
   render(
     <HolderProviders registry={registry}>

@@ -7,7 +7,7 @@ import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { Intro } from 'pelta_app/presentation/screens/onboarding/intro';
 import { LanguageScreen } from 'pelta_app/presentation/screens/onboarding/language_screen';
 import { NotificationsScreen } from 'pelta_app/presentation/screens/onboarding/notifications_screen';
-import { OnboardingEvent, pageChangeDurationMs } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
+import { OnboardingBloc, OnboardingEvent, pageChangeDurationMs } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
 import { OnboardingProgressBar } from 'pelta_app/presentation/screens/onboarding/onboarding_progress_bar';
 import { pageReached, swipePosition } from 'pelta_app/presentation/screens/onboarding/onboarding_swipe';
 import { easeInOut } from 'pelta_app/presentation/screens/onboarding/page_controller';
@@ -29,10 +29,12 @@ function pageFor(index: number) {
   return <WelcomeScreen />;
 }
 
+const makeOnboardingBloc = () => new OnboardingBloc();
+
 /** The three pages of the first start: welcome, language and notifications. */
 export function IntroScreen() {
   const lt = useLt();
-  const bloc = useOnboardingBloc();
+  const bloc = useOnboardingBloc(makeOnboardingBloc);
   const state = useHolderState(bloc);
   const vm = useViewModel(createViewModel, sameViewModel);
   const view = useRef<HTMLDivElement | null>(null);
