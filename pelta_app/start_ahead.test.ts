@@ -76,16 +76,21 @@ describe('startAhead', () => {
     expect([ahead.earlyAppInfo, ahead.newId]).toEqual([undefined, undefined]);
   });
 
-  it.each<[string, Record<string, string>, string, unknown]>([
-    ['a fresh start: Icelandic and onboarding', {}, 'is', mainPages.intro],
-    ['onboarding finished: the home tab', { [SAVED_STATE_KEY]: JSON.stringify(signedOut) }, 'is', mainPages.homeTab],
-    ['English chosen', { language: '"en"', [SAVED_STATE_KEY]: JSON.stringify(signedOut) }, 'en', mainPages.homeTab],
-    ['an unreadable language: Icelandic', { language: 'en' }, 'is', mainPages.intro],
-  ])('loads the texts and the page of the first screen: %s', (_name, saved, language, page) => {
+  it.each<[string, Record<string, string>, string, unknown[]]>([
+    ['a fresh start: Icelandic and onboarding', {}, 'is', [mainPages.intro]],
+    [
+      'onboarding finished: the home tab',
+      { [SAVED_STATE_KEY]: JSON.stringify(signedOut) },
+      'is',
+      [mainPages.mainSwitch, mainPages.homeTab],
+    ],
+    ['English chosen', { language: '"en"', [SAVED_STATE_KEY]: JSON.stringify(signedOut) }, 'en', [mainPages.mainSwitch, mainPages.homeTab]],
+    ['an unreadable language: Icelandic', { language: 'en' }, 'is', [mainPages.intro]],
+  ])('loads the texts and the pages of the first screen: %s', (_name, saved, language, pages) => {
     const { given, loadTexts, loadPage } = options(saved);
     startAhead(given);
     expect(loadTexts.mock.calls).toEqual([[language]]);
-    expect(loadPage.mock.calls).toEqual([[page]]);
+    expect(loadPage.mock.calls).toEqual(pages.map((page) => [page]));
   });
 
   it.each<[string, Record<string, unknown> | undefined, string, number]>([

@@ -109,7 +109,9 @@ export function startAhead(options: StartAheadOptions): StartedAhead {
     loads.push((options.loadTexts ?? loadCatalogueTexts)(language.code as CatalogueLanguage));
   }
   const homeFirst = savedOnboardingComplete(savedText);
-  loads.push((options.loadPage ?? preloadPage)(homeFirst ? mainPages.homeTab : mainPages.intro));
+  const loadPage = options.loadPage ?? preloadPage;
+  // The tabs' way in comes in the home tab's chunk: the second load fetches nothing more.
+  for (const page of homeFirst ? [mainPages.mainSwitch, mainPages.homeTab] : [mainPages.intro]) loads.push(loadPage(page));
   // A start whose first screen needs the business fetches it now; a failed load is made again by the root.
   if (!businessWaitsForPaint({ onboardingComplete: homeFirst }, { early: earlyAppInfo, link: options.link })) {
     (options.loadBusiness ?? loadAppBusiness)().catch(() => undefined);

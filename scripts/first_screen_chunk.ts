@@ -14,7 +14,8 @@ import { modulesReached } from './first_screen_texts.ts';
 const MAIN = 'pelta_app/main.tsx';
 const ENTRANCE = 'pelta_app/presentation/screens/entrance_decider.tsx';
 const ONBOARDING = 'pelta_app/presentation/screens/onboarding/intro_screen.tsx';
-const HOME_TAB = 'pelta_app/presentation/screens/main_screen.tsx';
+// The tabs' way in and the home tab: a returning player's first screen, in one chunk.
+const HOME_TAB = ['pelta_app/presentation/screens/main_switch.tsx', 'pelta_app/presentation/screens/main_screen.tsx'];
 
 const WORKER = 'pelta_app/services/push_service_worker.ts';
 
@@ -49,10 +50,10 @@ export function chunkSets(root: string, read: Read = (p) => readFileSync(join(ro
   const graph = importGraph(root, read);
   const workerShared = new Set(modulesReached(graph, [WORKER]).filter((m) => m !== WORKER));
   const withMain = new Set(modulesReached(graph, [MAIN]));
-  const beyondMain = (page: string) => modulesReached(graph, [page]).filter((m) => !withMain.has(m));
+  const beyondMain = (...pages: string[]) => modulesReached(graph, pages).filter((m) => !withMain.has(m));
   const entrance = new Set(beyondMain(ENTRANCE));
   const onboarding = beyondMain(ONBOARDING).filter((m) => !entrance.has(m));
-  const homeTab = beyondMain(HOME_TAB).filter((m) => !entrance.has(m));
+  const homeTab = beyondMain(...HOME_TAB).filter((m) => !entrance.has(m));
   const own = (page: string[]) => withStyles(page, read);
   const onboardingOwn = own(onboarding);
   const homeOwn = own(homeTab);

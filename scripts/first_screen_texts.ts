@@ -16,6 +16,7 @@ export const FIRST_SCREEN_ROOTS = [
   'pelta_app/main.tsx',
   'pelta_app/presentation/screens/entrance_decider.tsx',
   'pelta_app/presentation/screens/onboarding/intro_screen.tsx',
+  'pelta_app/presentation/screens/main_switch.tsx',
   'pelta_app/presentation/screens/main_screen.tsx',
 ];
 

@@ -32,7 +32,8 @@ function Home() {
  * them.
  */
 export async function renderFirstScreen(kind: FirstScreenKind, language: SnapshotLanguage): Promise<string> {
-  await Promise.all([preloadPage(mainPages.entrance), preloadPage(kind === 'welcome' ? mainPages.intro : mainPages.homeTab)]);
+  const pages = kind === 'welcome' ? [mainPages.intro] : [mainPages.mainSwitch, mainPages.homeTab];
+  await Promise.all([mainPages.entrance, ...pages].map((page) => preloadPage(page)));
   const appLanguage = AppLanguage.fromJson(language);
   const lt = await Lt.load(appLanguage.toLocale());
   const preferences = new MemoryPreferences();

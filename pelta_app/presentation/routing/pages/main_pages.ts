@@ -4,7 +4,7 @@ export const mainPages = definePages({
   // The app's first page: it decides between onboarding, the tabs and the PIN check.
   entrance: () => import('pelta_app/presentation/screens/entrance_decider').then((m) => m.EntranceDecider),
   ticketScanner: () => import('pelta_app/presentation/widgets/ticket_scanner/pelta_ticket_scanner').then((m) => m.PeltaTicketScanner),
-  mainSwitch: () => import('pelta_app/presentation/screens/entrance_decider').then((m) => m.MainSwitchWidget),
+  mainSwitch: () => import('pelta_app/presentation/screens/main_switch').then((m) => m.MainSwitchWidget),
   intro: () => import('pelta_app/presentation/screens/onboarding/intro_screen').then((m) => m.IntroScreen),
   homeTab: () => import('pelta_app/presentation/screens/main_screen').then((m) => m.MainScreen),
   ticketsTab: () => import('pelta_app/presentation/widgets/ticket_history/tickets_screen').then((m) => m.TicketsScreen),
