@@ -108,6 +108,8 @@ export default defineConfig({
             },
             { name: 'onboarding', test: (id) => inChunkSet('onboarding', id), includeDependenciesRecursively: false, priority: 1 },
             { name: 'home_tab', test: (id) => inChunkSet('homeTab', id), includeDependenciesRecursively: false, priority: 1 },
+            // The loading page: drawn ahead for a returning player, whose start fetches it beside the home tab's.
+            { name: 'loading_page', test: (id) => inChunkSet('loadingPage', id), includeDependenciesRecursively: false, priority: 1 },
             // The client and the store's business with all they import, in one chunk: a signed-in player's
             // start fetches it beside the home tab's, and one file is one round trip.
             { name: 'business_core', test: (id) => id === `${root}pelta_app/app/business_core.ts`, priority: 0 },

@@ -3,7 +3,7 @@
 // fetches with it before the app's code runs (the entry with the chunks it imports statically, the chunks
 // the page preloads, and the style sheets), all the script fetched before each start's first screen (that,
 // and the first screens' chunks the start fetches at once: the entrance's, and the onboarding's for a fresh
-// visitor or the home tab's for a returning player, signed out; the business's chunk follows the first
+// visitor or the home tab's and the loading page's for a returning player, signed out; the business's chunk follows the first
 // paint in both, as it does not for a signed-in player), and the total of every script and style sheet, later
 // chunks included. With --modules [n], the n largest modules of the first chunk (minified bytes, from its
 // source map), to see what it holds.
@@ -18,7 +18,7 @@ const TARGET_KIB = 120;
 /** The chunks each start fetches at once for its first screen, by the names the build gives them. */
 export const FIRST_SCREEN_CHUNKS = {
   'fresh start': ['first_screens', 'onboarding'],
-  'returning player': ['first_screens', 'home_tab'],
+  'returning player': ['first_screens', 'home_tab', 'loading_page'],
 } as const;
 
 export type StartName = keyof typeof FIRST_SCREEN_CHUNKS;

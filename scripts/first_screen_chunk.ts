@@ -17,6 +17,9 @@ const ONBOARDING = 'pelta_app/presentation/screens/onboarding/intro_screen.tsx';
 // The tabs' way in and the home tab: a returning player's first screen, in one chunk.
 const HOME_TAB = ['pelta_app/presentation/screens/main_switch.tsx', 'pelta_app/presentation/screens/main_screen.tsx'];
 
+// The loading page a returning player's start is drawn with; a fresh visitor's loads it after its paint.
+const LOADING_PAGE = 'pelta_app/presentation/screens/helpers/loading_screen.tsx';
+
 const WORKER = 'pelta_app/services/push_service_worker.ts';
 
 /**
@@ -28,6 +31,8 @@ export interface ChunkSets {
   readonly firstScreens: Set<string>;
   readonly onboarding: Set<string>;
   readonly homeTab: Set<string>;
+  /** The loading page's own: a returning player's start fetches it beside the home tab's. */
+  readonly loadingPage: Set<string>;
   readonly workerShared: Set<string>;
 }
 
@@ -52,18 +57,22 @@ export function chunkSets(root: string, read: Read = (p) => readFileSync(join(ro
   const withMain = new Set(modulesReached(graph, [MAIN]));
   const beyondMain = (...pages: string[]) => modulesReached(graph, pages).filter((m) => !withMain.has(m));
   const entrance = new Set(beyondMain(ENTRANCE));
-  const onboarding = beyondMain(ONBOARDING).filter((m) => !entrance.has(m));
-  const homeTab = beyondMain(...HOME_TAB).filter((m) => !entrance.has(m));
+  const loading = beyondMain(LOADING_PAGE).filter((m) => !entrance.has(m));
+  const loadingOwn = new Set(loading);
+  const onboarding = beyondMain(ONBOARDING).filter((m) => !entrance.has(m) && !loadingOwn.has(m));
+  const homeTab = beyondMain(...HOME_TAB).filter((m) => !entrance.has(m) && !loadingOwn.has(m));
   const own = (page: string[]) => withStyles(page, read);
   const onboardingOwn = own(onboarding);
   const homeOwn = own(homeTab);
   // What both pages need, style sheets too, comes with the entrance, so neither page waits for the other's.
   const shared = new Set([...own([...entrance]), ...[...onboardingOwn].filter((m) => homeOwn.has(m))]);
-  const apart = (set: Set<string>) => new Set([...set].filter((m) => !shared.has(m)));
+  const loadingPage = new Set([...own(loading)].filter((m) => !shared.has(m)));
+  const apart = (set: Set<string>) => new Set([...set].filter((m) => !shared.has(m) && !loadingPage.has(m)));
   return {
     firstScreens: shared,
     onboarding: apart(onboardingOwn),
     homeTab: apart(homeOwn),
+    loadingPage,
     workerShared,
   };
 }

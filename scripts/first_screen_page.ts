@@ -80,8 +80,8 @@ const cssText = (bundle: OutputBundle, fileName: string) => {
 
 const STYLE_LINK = /\s*<link rel="stylesheet"[^>]*href="\/([^"]+)"[^>]*>/g;
 
-/** The chunks whose style sheets the drawn pages need: the entrance's and the onboarding's. */
-const DRAWN_CHUNKS = new Set(['first_screens', 'onboarding']);
+/** The chunks whose style sheets the drawn pages need: the entrance's, the onboarding's and the loading page's. */
+const DRAWN_CHUNKS = new Set(['first_screens', 'onboarding', 'loading_page']);
 
 /** The page's own style sheets, and those of the drawn pages' chunks. */
 function firstScreenStyles(html: string, bundle: OutputBundle): string[] {
