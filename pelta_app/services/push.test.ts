@@ -21,6 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.clearAllMocks();
+  vi.unstubAllGlobals();
   Reflect.deleteProperty(navigator, 'serviceWorker');
 });
 
@@ -102,6 +103,19 @@ describe('LazyPushMessaging', () => {
     expect(tapped).toEqual([{ ticketId: '9' }]);
   });
 
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ] as const)('asks the browser for permission at once, loading nothing: %s', async (answer, allowed) => {
+    const requestPermission = vi.fn(() => Promise.resolve(answer));
+    vi.stubGlobal('Notification', { requestPermission });
+    const { push, load } = lazyPush();
+    await push.initialize(options);
+    expect(await push.requestPermission()).toBe(allowed);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('logs a failed load, keeps the app going without push, and loads again on the next call', async () => {
     const { push, load, log, paint } = lazyPush(
       vi
@@ -115,7 +129,7 @@ describe('LazyPushMessaging', () => {
     await push.initialize(options);
     paint();
     await vi.waitFor(() => expect(log).toEqual(['Error initializing push messaging: chunk missing']));
-    expect(await push.requestPermission()).toBe(false);
+    expect(await push.getToken()).toBeNull();
     expect(log).toEqual(['Error initializing push messaging: chunk missing', 'Error initializing push messaging: still missing']);
     expect(await push.getToken()).toBe('token-1');
     expect(load).toHaveBeenCalledTimes(3);

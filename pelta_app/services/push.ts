@@ -72,9 +72,11 @@ export class LazyPushMessaging implements PushMessaging {
     return Promise.resolve();
   }
 
+  // Asked of the browser at once, within the tap that asks: a prompt after a load may lose the tap's
+  // activation, and the permission needs none of the library.
   async requestPermission(): Promise<boolean> {
-    const push = await this.ready();
-    return push ? push.requestPermission() : false;
+    if (typeof Notification === 'undefined') return false;
+    return (await Notification.requestPermission()) === 'granted';
   }
 
   async getToken(): Promise<string | null> {
