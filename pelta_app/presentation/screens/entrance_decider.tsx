@@ -8,9 +8,10 @@ import { useLt } from 'pelta_app/l10n/lt_context';
 import type { AppState } from 'pelta_app/model/app_state';
 import { AppError } from 'pelta_app/model/error';
 import { Game, MainTab } from 'pelta_app/model/route';
-import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { mainNavigation } from 'pelta_app/presentation/routing/main_navigation';
 import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
 import { mainPages } from 'pelta_app/presentation/routing/pages/main_pages';
+import { pinCheck } from 'pelta_app/presentation/routing/pin_check';
 import { useBackGuard } from 'pelta_app/presentation/routing/route_context';
 import { eidNoticeFor, type EidNotice } from 'pelta_app/presentation/screens/helpers/eid_expiry';
 import { ErrorScreen } from 'pelta_app/presentation/screens/helpers/error_screen';
@@ -38,7 +39,9 @@ const loginRequiredDialog: EidDialog = (notice, lt) => {
   void import('pelta_app/presentation/screens/login/login_required_dialog').then(({ LoginRequiredDialog }) => {
     if (notice.kind === 'expired') void LoginRequiredDialog.show(lt.eidRequiredDescription, lt.eidRequiredTitle);
     else
-      void LoginRequiredDialog.show(lt.eidWarningDescription(notice.days), lt.eidWarningTitle, () => AppRoutes.instance.navigator?.pop());
+      void LoginRequiredDialog.show(lt.eidWarningDescription(notice.days), lt.eidWarningTitle, () =>
+        mainNavigation().navigatorKey.currentState?.pop(),
+      );
   });
 };
 
@@ -86,8 +89,8 @@ export function EntranceDecider({ lifecycle = document, now = Date.now, showEidD
     decided.current = true;
     const step = firstDecision.current!.pinStep;
     // Through the guard, so the check the app's start may push as well never stacks on this one.
-    if (step === 'check') AppRoutes.instance.showPinIfNeeded();
-    else if (step === 'create') AppRoutes.instance.transitionToLoginScreen({ startAtPinScreen: true });
+    if (step === 'check') pinCheck.showIfNeeded();
+    else if (step === 'create') pinCheck.openCreation();
   }, []);
 
   // The warning of an ID about to expire comes once per entrance, whatever the states that follow it; an
