@@ -19,7 +19,7 @@ import type { Middleware } from 'redux';
 import { createHeldChain } from 'torvane_base/src/held_chain';
 import { businessAfter } from 'pelta_app/app/business_start';
 import { loadAppBusiness } from 'pelta_app/app/load_business';
-import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { mainNavigation } from 'pelta_app/presentation/routing/main_navigation';
 import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
 import { AppTheme } from 'pelta_app/presentation/theme/app_theme';
 import styles from 'pelta_app/app.module.css';
@@ -184,7 +184,7 @@ export function FrameBody({ home: Home, scale }: { home: ComponentType; scale: n
   return (
     <AppTheme>
       <div className={styles.frame} style={style}>
-        <NavigatorHost navigatorKey={AppRoutes.instance.navigatorKey} home={home} />
+        <NavigatorHost navigatorKey={mainNavigation().navigatorKey} home={home} />
       </div>
     </AppTheme>
   );

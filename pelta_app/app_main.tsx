@@ -1,5 +1,5 @@
 import { browserStartSteps, main } from 'pelta_app/app_start';
-import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { mainNavigation } from 'pelta_app/presentation/routing/main_navigation';
 import { MissingPluginError, type MethodChannel } from 'pelta_app/presentation/routing/method_channel';
 import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
 import { mainPages } from 'pelta_app/presentation/routing/pages/main_pages';
@@ -22,6 +22,6 @@ function Home() {
 
 /** The app's start in the browser, with what the page's first module started ahead. */
 export function startApp(ahead: StartedAhead): Promise<void> {
-  AppRoutes.instance.methodChannel = browserShell;
+  mainNavigation().methodChannel = browserShell;
   return main(browserStartSteps(Home, document.getElementById('root')!), Home, ahead);
 }

@@ -140,14 +140,14 @@ describe('HomeViewModel', () => {
   it('plays the last ticket again only when there is one', async () => {
     const open = vi.spyOn(AppRoutes.resetForTests(), 'transitionToGame').mockImplementation(() => {});
     const offered = home();
-    offered.vm.startGameFromSameAsLast(Game.pelta);
+    await offered.vm.startGameFromSameAsLast(Game.pelta);
     expect(offered.dispatched(SameAsLastAction)).toEqual(['SameAsLastAction']);
     expect(open.mock.calls).toEqual([[false]]);
     await settle();
     expect(offered.store.getState().peltaTicket.rows.map((r) => [...r.numbers])).toEqual([[1, 2, 3, 4, 5]]);
 
     const none = home({ sameAsLast: withLast(last({ noTicket: true })) });
-    none.vm.startGameFromSameAsLast(Game.pelta);
+    await none.vm.startGameFromSameAsLast(Game.pelta);
     expect(none.dispatched(SameAsLastAction)).toEqual([]);
     expect(open).toHaveBeenCalledTimes(1);
   });

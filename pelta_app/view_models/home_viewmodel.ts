@@ -8,7 +8,7 @@ import { GameType } from 'pelta_app/model/game_type';
 import { defineRecord, f } from 'pelta_app/model/record_kit';
 import { Game, HomeTab } from 'pelta_app/model/route';
 import { TicketStatus } from 'pelta_app/model/ticket_dto';
-import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { withAppRoutes } from 'pelta_app/presentation/routing/load_app_routes';
 import { formatCurrency } from 'pelta_app/utils/format';
 import { ApiState, type Model } from 'torvane_base/src/api_helper';
 import type { DispatchFn, LogicStore } from 'torvane_base/src/redux_logic';
@@ -91,12 +91,12 @@ export class HomeViewModel extends defineRecord('HomeViewModel', {
   /** Starts a ticket of the selected game, and opens the game screen once it is ready. */
   async startGame(isSubscription: boolean): Promise<void> {
     await this.start(GameType.normal);
-    AppRoutes.instance.transitionToGame(isSubscription);
+    await withAppRoutes((routes) => routes.transitionToGame(isSubscription));
   }
 
   async startSystemGame(): Promise<void> {
     await this.start(GameType.system);
-    AppRoutes.instance.transitionToGame(false);
+    await withAppRoutes((routes) => routes.transitionToGame(false));
   }
 
   private start(type: GameType): Promise<void> {
@@ -105,11 +105,12 @@ export class HomeViewModel extends defineRecord('HomeViewModel', {
     return action.completer.future;
   }
 
-  startGameFromSameAsLast(game: Game): void {
+  /** Settles once the game screen has been asked for, or at once when there is no last ticket. */
+  startGameFromSameAsLast(game: Game): Promise<void> {
     const last = this.lastOf(game);
-    if (!last || last.noTicket) return;
+    if (!last || last.noTicket) return Promise.resolve();
     this.dispatchFn(new SameAsLastAction(last));
-    AppRoutes.instance.transitionToGame(false);
+    return withAppRoutes((routes) => routes.transitionToGame(false));
   }
 
   onGameChange(index: number): void {

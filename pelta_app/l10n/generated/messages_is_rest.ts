@@ -175,6 +175,7 @@ export const icelandicRestTexts = {
   myTicket: 'Þinn miði',
   nameDescription: 'Nafn',
   needCreditCardMessage: 'Þú þarft að skrá kort til þess að geta keypt miða.',
+  newCard: 'Nýtt kort',
   newRowLabel: 'Bæta við röð',
   newVersionAvailable: 'Ný útgáfa af Pelta appinu er aðgengileg.',
   nextRow: 'Næsta röð',
@@ -358,6 +359,12 @@ export const icelandicRestTexts = {
   unknownErrorMessage:
     'Það komu upp óvæntir erfiðleikar. Við biðjumst velvirðingar á þessu. Þú getur prófað að reyna aftur eftir smá stund.',
   urlGames: "https://[the operator's web host]/",
+  urlPasswordRecovery: "https://[the operator's web host]/minar-sidur",
+  urlPrivacyPolicy: "https://[the operator's web host]/personuverndarstefna",
+  urlResponsibleGaming: "https://[the operator's web host]/reglur-og-leidbeiningar/abyrg-spilun",
+  urlSubscriptionTerms: "https://[the operator's web host]/skilmalar-askriftar",
+  urlTerms: "https://[the operator's web host]/notendaskilmalar",
+  useAur: 'Nota Aur',
   useAurDialogDescription:
     'Þú ert að fara nota Aur í stað greiðslukorts. Athugið að þú getur aðeins skráð eina greiðsluleið fyrir spilareikninginn þinn.',
   useAurInsteadOfCard: 'Nota Aur sem greiðsluleið',

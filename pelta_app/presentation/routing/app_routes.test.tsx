@@ -9,6 +9,7 @@ import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
 import { OverlayEntry } from 'pelta_app/presentation/routing/route';
 import { useBackGuard, useRoute } from 'pelta_app/presentation/routing/route_context';
 import { noNativeShell } from 'pelta_app/presentation/routing/method_channel';
+import { pinCheck } from 'pelta_app/presentation/routing/pin_check';
 import { MemoryUrlLauncher } from 'pelta_app/services/url_launcher';
 import { pagesShown } from '../../../test_support/pages';
 
@@ -37,6 +38,15 @@ vi.mock('pelta_app/presentation/screens/pin/pin_screen', async () => {
   const { createElement } = await import('react');
   return {
     PinScreen: ({ onNext }: { onNext: () => void }) => createElement('button', { type: 'button', onClick: onNext }, 'Unlock'),
+  };
+});
+
+// So is the sign-in sheet, which says where it starts.
+vi.mock('pelta_app/presentation/screens/login/login_screen', async () => {
+  const { createElement } = await import('react');
+  return {
+    LoginScreen: ({ startAtPinScreen }: { startAtPinScreen?: boolean }) =>
+      createElement('p', {}, startAtPinScreen ? 'Create a PIN' : 'Sign in'),
   };
 });
 
@@ -104,6 +114,27 @@ describe('AppRoutes with a mounted navigator', () => {
     act(() => routes.showPinIfNeeded());
     await pagesShown();
     expect(screen.getAllByText('Unlock')).toHaveLength(1);
+  });
+
+  it("stacks no PIN check of the routes on the entrance's, which it opens before they have loaded", async () => {
+    mount();
+    act(() => {
+      pinCheck.showIfNeeded();
+      routes.showPinIfNeeded();
+      routes.showPin();
+    });
+    await pagesShown();
+    expect(screen.getAllByText('Unlock')).toHaveLength(1);
+    expect(routes.isPinShowing).toBe(true);
+    fireEvent.click(screen.getByText('Unlock'));
+    expect(routes.isPinShowing).toBe(false);
+  });
+
+  it("opens the entrance's PIN creation on the sign-in sheet's route", async () => {
+    mount();
+    act(() => pinCheck.openCreation());
+    expect(await screen.findByText('Create a PIN')).toBeInTheDocument();
+    expect(layerOf('Create a PIN')).toHaveAttribute('data-layer', 'login');
   });
 
   it('lets a new PIN check come after the first was taken off with every other route', async () => {

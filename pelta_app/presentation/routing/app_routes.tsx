@@ -1,12 +1,13 @@
 import { type ReactNode, Suspense } from 'react';
 import type { AppNavigator } from 'pelta_app/presentation/routing/navigator';
-import { NavigatorKey } from 'pelta_app/presentation/routing/navigator_key';
-import { OverlayEntry, Route, type RouteKind } from 'pelta_app/presentation/routing/route';
+import type { NavigatorKey } from 'pelta_app/presentation/routing/navigator_key';
+import { mainNavigation, resetMainNavigationForTests } from 'pelta_app/presentation/routing/main_navigation';
+import { LoginRoute, OverlayEntry, Route, type RouteKind } from 'pelta_app/presentation/routing/route';
 import type { TicketDetailOverlayProps } from 'pelta_app/presentation/widgets/ticket_history/ticket_detail';
 import { getIt } from 'pelta_app/core/injection/get_it';
 import { PackageInfoKey, UrlLauncherKey } from 'pelta_app/core/injection/keys';
 import { catalogueSettingValues, operatorOrigin } from 'pelta_app/l10n/catalogue_settings';
-import { type MethodChannel, noNativeShell } from 'pelta_app/presentation/routing/method_channel';
+import type { MethodChannel } from 'pelta_app/presentation/routing/method_channel';
 import { BrowserUrlLauncher, type UrlLauncher } from 'pelta_app/services/url_launcher';
 import { resultPageForGame, type ResultPageTexts } from 'pelta_app/business/helper/game_helper';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
@@ -17,22 +18,13 @@ import type { AppVersion } from 'pelta_app/api/dto';
 import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
 import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
 import { pageLoader, type PageName, type PageProps } from 'pelta_app/presentation/routing/pages';
+import { pinCheck } from 'pelta_app/presentation/routing/pin_check';
 import type { NewPinDraft, PinFlow } from 'pelta_app/presentation/screens/pin/pin_flow';
 import type { FieldValidator, KeyboardType } from 'pelta_app/presentation/widgets/edit_input';
 import type { Result } from 'pelta_app/redux/view_model';
 import type { ThreeDSecureResultHandler } from 'pelta_app/presentation/screens/valitor_card_registration/valitor_three_d_secure_screen';
 import { DepositWithdraw } from 'pelta_app/presentation/screens/deposit/deposit_withdraw';
 import { AppColors } from 'pelta_app/presentation/styles/app_colors';
-
-/**
- * A sign-in screen's route: the platform's page transition, 300 ms both ways; it moves along
- * only under a plain page, and stays still under a full-screen dialog or another sign-in route.
- */
-export class LoginRoute<T = unknown> extends Route<T> {
-  constructor(page: () => ReactNode) {
-    super(page, { kind: 'login', transitionDuration: 300, reverseTransitionDuration: 300 });
-  }
-}
 
 /** The texts the address operations read. */
 export type UrlTexts = Pick<Lt, 'urlPasswordRecovery' | 'urlPrivacyPolicy' | 'urlTerms' | 'urlSubscriptionTerms' | 'urlResponsibleGaming'>;
@@ -71,21 +63,42 @@ export class AppRoutes {
     return instance;
   }
 
-  /** For tests: a fresh instance in place of the process-wide one. */
+  /** For tests: a fresh instance in place of the process-wide one, with a fresh navigator key, channel and PIN state. */
   static resetForTests(): AppRoutes {
+    resetMainNavigationForTests();
     instance = new AppRoutes();
     return instance;
   }
 
-  /** True from `showPin` until the PIN check it pushed is done. */
-  isPinShowing = false;
-  readonly navigatorKey = new NavigatorKey('main navigation');
+  // The key the root mounts the navigator on, the channel the start sets and the PIN check's state, which
+  // come before the routes.
+  private readonly shared = mainNavigation();
   /** The registry's launcher unless one is given here. */
   urlLauncher: UrlLauncher | undefined;
-  methodChannel: MethodChannel = noNativeShell('peltaapp');
   /** The operator's web host, for the sister-app fallback page. */
   webHost: string = catalogueSettingValues.webHost;
   log: Log = (line) => console.info(line);
+
+  get navigatorKey(): NavigatorKey {
+    return this.shared.navigatorKey;
+  }
+
+  get methodChannel(): MethodChannel {
+    return this.shared.methodChannel;
+  }
+
+  set methodChannel(channel: MethodChannel) {
+    this.shared.methodChannel = channel;
+  }
+
+  /** True from `showPin` until the PIN check it pushed is done. */
+  get isPinShowing(): boolean {
+    return this.shared.isPinShowing;
+  }
+
+  set isPinShowing(showing: boolean) {
+    this.shared.isPinShowing = showing;
+  }
 
   get navigator(): AppNavigator | undefined {
     return this.navigatorKey.currentState;
@@ -165,29 +178,11 @@ export class AppRoutes {
 
   /** Pushes the PIN check unless one is already up. */
   showPin(): void {
-    const navigator = this.navigator;
-    if (this.isPinShowing || !navigator) return;
-    this.isPinShowing = true;
-    let done = false;
-    const onNext = () => {
-      if (done) return;
-      done = true;
-      route.close();
-      this.isPinShowing = false;
-    };
-    const route = new Route<void>(page('pin', { onNext, hideAppBar: true, whiteBackground: false }), {
-      kind: 'fullScreenDialog',
-      backGuard: () => false,
-    });
-    // However the check leaves the stack (a remove-all included), the next one must be able to come.
-    void navigator.push(route).then(() => {
-      done = true;
-      this.isPinShowing = false;
-    });
+    pinCheck.show(this.shared);
   }
 
   showPinIfNeeded(): void {
-    if (!this.isPinShowing && this.isReady) this.showPin();
+    pinCheck.showIfNeeded(this.shared);
   }
 
   // --- Addresses outside the app.

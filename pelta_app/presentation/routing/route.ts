@@ -167,6 +167,16 @@ export class Route<T = unknown> {
   }
 }
 
+/**
+ * A sign-in screen's route: the platform's page transition, 300 ms both ways; it moves along
+ * only under a plain page, and stays still under a full-screen dialog or another sign-in route.
+ */
+export class LoginRoute<T = unknown> extends Route<T> {
+  constructor(page: () => ReactNode) {
+    super(page, { kind: 'login', transitionDuration: 300, reverseTransitionDuration: 300 });
+  }
+}
+
 let nextEntryId = 1;
 
 /** A layer above the routes that its owner inserts and removes itself. */

@@ -15,6 +15,7 @@ import { MainTab } from 'pelta_app/model/route';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { NavigatorHost } from 'pelta_app/presentation/routing/navigator_host';
 import { OnboardingBlocKey } from 'pelta_app/core/injection/keys';
+import { pinCheck } from 'pelta_app/presentation/routing/pin_check';
 import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
 import { PageController } from 'pelta_app/presentation/screens/onboarding/page_controller';
 import { eidNoticeFor, type EidNotice } from 'pelta_app/presentation/screens/helpers/eid_expiry';
@@ -85,8 +86,8 @@ function entrance(setup: Setup = {}) {
   const registry = getIt;
   registry.registerSingleton(AppBloc, new AppBloc(translations, new StorageService(new AppStorage(new MemoryPreferences()))));
   registry.registerSingleton(OnboardingBlocKey, new OnboardingBloc(new PageController(0, { now: () => 0, request: () => {} })));
-  const showPin = vi.spyOn(routes, 'showPinIfNeeded').mockImplementation(() => {});
-  const createPin = vi.spyOn(routes, 'transitionToLoginScreen').mockImplementation(() => {});
+  const showPin = vi.spyOn(pinCheck, 'showIfNeeded').mockImplementation(() => {});
+  const createPin = vi.spyOn(pinCheck, 'openCreation').mockImplementation(() => {});
   const dialogs: EidNotice[] = [];
   const life = lifecycle();
   const view = render(
@@ -125,7 +126,7 @@ describe('the entrance', () => {
     if (shown === 'onboarding') expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
     else expect(await home()).toBeInTheDocument();
     expect(t.showPin).toHaveBeenCalledTimes(step === 'check' ? 1 : 0);
-    expect(t.createPin.mock.calls).toEqual(step === 'create' ? [[{ startAtPinScreen: true }]] : []);
+    expect(t.createPin).toHaveBeenCalledTimes(step === 'create' ? 1 : 0);
   });
 
   it('decides the PIN step once: a later sign-in does not run it again', async () => {

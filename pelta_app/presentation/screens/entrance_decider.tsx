@@ -1,14 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { useAppBloc } from 'pelta_app/app/app_bloc_providers';
 import { UpdateTranslations } from 'pelta_app/app/bloc/app_event';
 import type { Lt } from 'pelta_app/l10n/generated/lt';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import type { AppState } from 'pelta_app/model/app_state';
-import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
 import { FirstScreen } from 'pelta_app/first_screen/first_screen';
+import { mainNavigation } from 'pelta_app/presentation/routing/main_navigation';
 import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
 import { mainPages } from 'pelta_app/presentation/routing/pages/main_pages';
+import { pinCheck } from 'pelta_app/presentation/routing/pin_check';
 import { useBackGuard } from 'pelta_app/presentation/routing/route_context';
 import { eidNoticeFor, type EidNotice } from 'pelta_app/presentation/screens/helpers/eid_expiry';
 import type { AppStore } from 'pelta_app/redux/app_reducer';
@@ -24,7 +25,9 @@ const loginRequiredDialog: EidDialog = (notice, lt) => {
   void import('pelta_app/presentation/screens/login/login_required_dialog').then(({ LoginRequiredDialog }) => {
     if (notice.kind === 'expired') void LoginRequiredDialog.show(lt.eidRequiredDescription, lt.eidRequiredTitle);
     else
-      void LoginRequiredDialog.show(lt.eidWarningDescription(notice.days), lt.eidWarningTitle, () => AppRoutes.instance.navigator?.pop());
+      void LoginRequiredDialog.show(lt.eidWarningDescription(notice.days), lt.eidWarningTitle, () =>
+        mainNavigation().navigatorKey.currentState?.pop(),
+      );
   });
 };
 
@@ -44,7 +47,11 @@ const sameAppInit = (a: AppInitViewModel, b: AppInitViewModel) => a.equals(b);
  * player is sent to the PIN check (or to create a PIN) once, at start; a player whose electronic ID has
  * expired, or is about to, is told so while this screen lives.
  */
-export function EntranceDecider({ lifecycle = document, now = Date.now, showEidDialog = loginRequiredDialog }: EntranceDeciderProps) {
+export function EntranceDecider({
+  lifecycle = document,
+  now = Date.now,
+  showEidDialog = loginRequiredDialog,
+}: EntranceDeciderProps): ReactNode {
   const appBloc = useAppBloc();
   const store = useStore() as unknown as AppStore;
   const lt = useLt();
@@ -72,8 +79,8 @@ export function EntranceDecider({ lifecycle = document, now = Date.now, showEidD
     decided.current = true;
     const step = firstDecision.current!.pinStep;
     // Through the guard, so the check the app's start may push as well never stacks on this one.
-    if (step === 'check') AppRoutes.instance.showPinIfNeeded();
-    else if (step === 'create') AppRoutes.instance.transitionToLoginScreen({ startAtPinScreen: true });
+    if (step === 'check') pinCheck.showIfNeeded();
+    else if (step === 'create') pinCheck.openCreation();
   }, []);
 
   // The warning of an ID about to expire comes once per entrance, whatever the states that follow it; an

@@ -7,6 +7,7 @@ import { Locale } from 'pelta_app/l10n/locale';
 import { Game, MainTab } from 'pelta_app/model/route';
 import { AppImages, imageUrl } from 'pelta_app/presentation/images/app_images';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { loadAppRoutes } from 'pelta_app/presentation/routing/load_app_routes';
 import { HeaderColorSets } from 'pelta_app/presentation/screens/main_animation_components';
 import { MainContent, type MainContentProps } from 'pelta_app/presentation/screens/main_content';
 import { MainHeader } from 'pelta_app/presentation/screens/main_header';
@@ -162,6 +163,7 @@ describe('the bottom bar', () => {
     const t = frame(3, {}, testState());
     fireEvent.click(screen.getByRole('tab', { name: lt[key] }));
     await act(settle);
+    await loadAppRoutes();
     expect(login).toHaveBeenCalledTimes(1);
     expect(t.dispatched(RouteChanged)).toEqual([]);
     expect(screen.getByRole('tab', { name: 'pelta Home screen' })).toHaveAttribute('aria-selected', 'true');

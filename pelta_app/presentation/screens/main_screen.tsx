@@ -4,7 +4,7 @@ import type { Lt } from 'pelta_app/l10n/generated/lt';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { Game } from 'pelta_app/model/route';
 import { type AppImage, AppImages } from 'pelta_app/presentation/images/app_images';
-import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { withAppRoutes } from 'pelta_app/presentation/routing/load_app_routes';
 import { FitText } from 'pelta_app/presentation/screens/helpers/fit_text';
 import { MainContent } from 'pelta_app/presentation/screens/main_content';
 import { MainHeader } from 'pelta_app/presentation/screens/main_header';
@@ -142,10 +142,16 @@ function GameCards({ vm, game, lt }: { vm: HomeViewModel; game: Game; lt: Lt }) 
         lt.sameAsLastLabel,
         AppImages.buyTicketAgain,
         vm.sameAsLastEnabled(game) && vm.hasSameAsLast(game),
-        () => vm.startGameFromSameAsLast(game),
+        () => void vm.startGameFromSameAsLast(game),
         vm.sameAsLastDescription(game, lt),
       )}
-      {card('results', lt.resultsLabel, AppImages.results, true, () => AppRoutes.instance.transitionToViewResultsFor(game, lt))}
+      {card(
+        'results',
+        lt.resultsLabel,
+        AppImages.results,
+        true,
+        () => void withAppRoutes((routes) => routes.transitionToViewResultsFor(game, lt)),
+      )}
     </ul>
   );
 }

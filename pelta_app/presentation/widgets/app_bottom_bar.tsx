@@ -2,7 +2,7 @@ import { type KeyboardEvent, type ReactNode, useRef } from 'react';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { Game, MainTab } from 'pelta_app/model/route';
 import { AppImages, type AppImage } from 'pelta_app/presentation/images/app_images';
-import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { withAppRoutes } from 'pelta_app/presentation/routing/load_app_routes';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import { TabbarViewModel } from 'pelta_app/view_models/tabar_viewmodel';
@@ -106,7 +106,7 @@ export function AppBottomBar() {
   ];
   const onTap = (index: number) => {
     if (!vm.isLoggedIn && index !== 0) {
-      AppRoutes.instance.transitionToLoginScreen();
+      void withAppRoutes((routes) => routes.transitionToLoginScreen());
       return;
     }
     vm.onSwitch(index);

@@ -1,6 +1,6 @@
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { AppImages } from 'pelta_app/presentation/images/app_images';
-import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { withAppRoutes } from 'pelta_app/presentation/routing/load_app_routes';
 import { type Argb, cssColor } from 'pelta_app/presentation/styles/app_colors';
 import { AssetImage } from 'pelta_app/presentation/widgets/asset_image';
 import { DepositViewModel } from 'pelta_app/presentation/widgets/wallet_status_view_model';
@@ -24,8 +24,8 @@ export function WalletStatusWidget({ textColor, iconColor, shadowColor }: Wallet
   const shadow = cssColor(shadowColor);
   const onTap = () => {
     // The payment type is not looked at: a player who pays by Aur without a card registers one first.
-    if (vm.hasCreditCard) void AppRoutes.instance.transitionToDeposit();
-    else void AppRoutes.instance.transitionToAddNewCardScreen();
+    const hasCard = vm.hasCreditCard;
+    void withAppRoutes((routes) => (hasCard ? routes.transitionToDeposit() : routes.transitionToAddNewCardScreen()));
   };
   return (
     <button

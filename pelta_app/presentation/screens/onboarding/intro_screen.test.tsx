@@ -13,6 +13,7 @@ import { Lt } from 'pelta_app/l10n/generated/lt';
 import { Locale } from 'pelta_app/l10n/locale';
 import { LtProvider } from 'pelta_app/l10n/lt_context';
 import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { loadAppRoutes } from 'pelta_app/presentation/routing/load_app_routes';
 import { IntroScreen } from 'pelta_app/presentation/screens/onboarding/intro_screen';
 import { OnboardingBlocKey } from 'pelta_app/core/injection/keys';
 import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
@@ -81,6 +82,7 @@ describe('IntroScreen', () => {
 
     fireEvent.click(continueButton());
     expect(t.sent()).toEqual([AskForNotificationsPermissionAction.name, OnboardingCompleteAction.name]);
+    await loadAppRoutes();
     expect(t.toMain).toHaveBeenCalledTimes(1);
   });
 
@@ -95,6 +97,7 @@ describe('IntroScreen', () => {
     // The last page stays in view and the next Continue finishes.
     expect(screen.getByRole('heading', { name: lt.notifications })).toBeVisible();
     fireEvent.click(continueButton());
+    await loadAppRoutes();
     expect(t.toMain).toHaveBeenCalledTimes(1);
   });
 

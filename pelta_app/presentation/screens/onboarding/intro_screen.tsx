@@ -3,7 +3,7 @@ import { useOnboardingBloc } from 'pelta_app/app/app_bloc_providers';
 import { useHolderState } from 'pelta_app/app/bloc/use_holder_state';
 import { useLt } from 'pelta_app/l10n/lt_context';
 import { usePointerDrag } from 'pelta_app/presentation/hooks/use_pointer_drag';
-import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { withAppRoutes } from 'pelta_app/presentation/routing/load_app_routes';
 import { Intro } from 'pelta_app/presentation/screens/onboarding/intro';
 import { LanguageScreen } from 'pelta_app/presentation/screens/onboarding/language_screen';
 import { NotificationsScreen } from 'pelta_app/presentation/screens/onboarding/notifications_screen';
@@ -48,7 +48,7 @@ export function IntroScreen() {
       if (bloc.currentIntro === Intro.notifications) {
         vm.askForPermission();
         vm.markOnboardingComplete();
-        AppRoutes.instance.transitionToMainScreen();
+        void withAppRoutes((routes) => routes.transitionToMainScreen());
       }
     },
     [bloc, vm],

@@ -1,6 +1,6 @@
 import { useLt } from 'pelta_app/l10n/lt_context';
 import type { AppState } from 'pelta_app/model/app_state';
-import { AppRoutes } from 'pelta_app/presentation/routing/app_routes';
+import { withAppRoutes } from 'pelta_app/presentation/routing/load_app_routes';
 import { type Argb, cssColor } from 'pelta_app/presentation/styles/app_colors';
 import { useViewModel } from 'pelta_app/redux/view_model';
 import type { LogicStore } from 'torvane_base/src/redux_logic';
@@ -21,7 +21,7 @@ export function PeltaTicketQrScannerButton({ textColor, iconColor, shadowColor }
   if (!isLoggedIn) return null;
   const shadow = cssColor(shadowColor);
   return (
-    <button type="button" className={styles.target} onClick={() => AppRoutes.instance.transitionToTicketScanScreen()}>
+    <button type="button" className={styles.target} onClick={() => void withAppRoutes((routes) => routes.transitionToTicketScanScreen())}>
       <span className={styles.chip} style={{ color: cssColor(textColor), boxShadow: `0 1px 3px ${shadow}, 0 2px 5px ${shadow}` }}>
         <svg className={styles.icon} viewBox="0 0 24 24" width="14" height="14" aria-hidden="true" focusable="false">
           <path
