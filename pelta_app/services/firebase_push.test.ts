@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appSettings, pushConfigured, type PushProjectOptions } from 'pelta_app/app_config';
+import { describe, expect, it, vi } from 'vitest';
+import { appSettings, pushConfigured } from 'pelta_app/app_config';
+import { realPushOptions, withServiceWorker } from 'pelta_app/services/push_testing';
 import { FirebasePushMessaging, serviceWorkerScope } from 'pelta_app/services/firebase_push';
 
 const firebase = vi.hoisted(() => ({
@@ -12,16 +13,9 @@ const firebase = vi.hoisted(() => ({
 vi.mock('firebase/app', () => ({ initializeApp: firebase.initializeApp }));
 vi.mock('firebase/messaging', () => firebase);
 
-const options: PushProjectOptions = { ...appSettings.push, apiKey: 'real-key', vapidKey: 'vapid' };
+const options = realPushOptions;
 
-beforeEach(() => {
-  const serviceWorker = Object.assign(new EventTarget(), { register: vi.fn(() => Promise.resolve({ scope: 'x' })) });
-  Object.defineProperty(navigator, 'serviceWorker', { value: serviceWorker, configurable: true });
-});
-afterEach(() => {
-  vi.clearAllMocks();
-  Reflect.deleteProperty(navigator, 'serviceWorker');
-});
+withServiceWorker();
 
 describe('FirebasePushMessaging', () => {
   it('has no token with the committed placeholder options, and loads nothing', async () => {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appSettings, pushConfigured, type PushProjectOptions } from 'pelta_app/app_config';
+import { describe, expect, it, vi } from 'vitest';
+import { appSettings, pushConfigured } from 'pelta_app/app_config';
+import { realPushOptions, withServiceWorker } from 'pelta_app/services/push_testing';
 import { FirebasePushMessaging } from 'pelta_app/services/firebase_push';
 import { LazyPushMessaging, type PushMessaging } from 'pelta_app/services/push';
 
@@ -13,17 +14,9 @@ const firebase = vi.hoisted(() => ({
 vi.mock('firebase/app', () => ({ initializeApp: firebase.initializeApp }));
 vi.mock('firebase/messaging', () => firebase);
 
-const options: PushProjectOptions = { ...appSettings.push, apiKey: 'real-key', vapidKey: 'vapid' };
+const options = realPushOptions;
 
-beforeEach(() => {
-  const serviceWorker = Object.assign(new EventTarget(), { register: vi.fn(() => Promise.resolve({ scope: 'x' })) });
-  Object.defineProperty(navigator, 'serviceWorker', { value: serviceWorker, configurable: true });
-});
-afterEach(() => {
-  vi.clearAllMocks();
-  vi.unstubAllGlobals();
-  Reflect.deleteProperty(navigator, 'serviceWorker');
-});
+withServiceWorker();
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve!: () => void;
