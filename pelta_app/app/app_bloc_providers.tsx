@@ -32,7 +32,7 @@ export const appBlocProviders: readonly HolderProvider<unknown>[] = [
   {
     name: 'OnboardingBloc',
     context: OnboardingBlocContext,
-    create: (r, make) => (r.isRegistered(OnboardingBlocKey) || !make ? r.get(OnboardingBlocKey) : make()),
+    create: (r, make) => (make ? r.getOr(OnboardingBlocKey, make) : r.get(OnboardingBlocKey)),
   },
 ] as HolderProvider<unknown>[];
 

@@ -65,6 +65,14 @@ describe('Registry', () => {
     expect(registry.isRegistered(clockKey)).toBe(true);
   });
 
+  it('answers the registered value before making one, a factory with its parameter', () => {
+    const registry = new Registry('prod');
+    const make = () => new Counter(7);
+    expect(registry.getOr(Counter, make).start).toBe(7);
+    registry.registerFactoryParam(Counter, (start: number) => new Counter(start));
+    expect(registry.getOr(Counter, make, 3).start).toBe(3);
+  });
+
   it('refuses an unknown key and a second registration of one key', () => {
     const registry = new Registry('prod');
     expect(() => registry.get(Counter)).toThrow('Nothing is registered for Counter');

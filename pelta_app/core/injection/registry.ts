@@ -116,6 +116,14 @@ export class Registry {
     }
   }
 
+  /**
+   * The registered value for `key` (a factory with a parameter gets `param`), or `make`'s when nothing is
+   * registered: for what the app makes itself and a test may put in the registry instead.
+   */
+  getOr<T>(key: Key<T>, make: () => T, param?: unknown): T {
+    return this.entries.has(key) ? this.get(key, param) : make();
+  }
+
   /** Drops every entry (tests only: the app never tears its registry down). */
   reset(): void {
     this.entries.clear();

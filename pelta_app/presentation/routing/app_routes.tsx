@@ -188,7 +188,7 @@ export class AppRoutes {
   // --- Addresses outside the app.
 
   private launcher(): UrlLauncher {
-    this.urlLauncher ??= getIt.isRegistered(UrlLauncherKey) ? getIt.get(UrlLauncherKey) : new BrowserUrlLauncher();
+    this.urlLauncher ??= getIt.getOr(UrlLauncherKey, () => new BrowserUrlLauncher());
     return this.urlLauncher;
   }
 

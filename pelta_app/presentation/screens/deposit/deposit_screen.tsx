@@ -32,7 +32,7 @@ export const DEPOSIT_CALLBACK_PATH = 'fintech/3ds/deposit/callback';
 
 /** A new holder for one Aur attempt, from the registry when it has one. */
 function newAurCubit(): AurCubit {
-  return getIt.isRegistered(AurCubitKey) ? getIt.get(AurCubitKey) : new AurCubit();
+  return getIt.getOr(AurCubitKey, () => new AurCubit());
 }
 
 function PaymentType({ paymentType, card }: { paymentType: string; card?: CreditCard }) {

@@ -220,7 +220,7 @@ export function usePurchaseFlow(): () => void {
       overlays: appOverlays(() => latest.current.lt),
       mounted: () => alive.current && (latest.current.route?.isActive ?? true),
       pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-      newAurCubit: () => (getIt.isRegistered(AurCubitKey) ? getIt.get(AurCubitKey) : new AurCubit()),
+      newAurCubit: () => getIt.getOr(AurCubitKey, () => new AurCubit()),
       ticketPurchased: (game, subscription) => {
         try {
           AnalyticsService.ticketPurchased(game, subscription);

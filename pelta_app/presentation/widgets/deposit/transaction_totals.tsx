@@ -16,9 +16,7 @@ export function formatTotal(amount: number): string {
 }
 
 function newBloc(): TransactionTotalsBloc {
-  return getIt.isRegistered(TransactionTotalsBlocKey)
-    ? getIt.get(TransactionTotalsBlocKey)
-    : new TransactionTotalsBloc(getIt.get(PeltaClientKey));
+  return getIt.getOr(TransactionTotalsBlocKey, () => new TransactionTotalsBloc(getIt.get(PeltaClientKey)));
 }
 
 /** The money put in and taken out over a chosen period, with its period selector. */

@@ -10,7 +10,7 @@ import { VimboNumberCubit } from 'pelta_app/presentation/widgets/vimbo/vimbo_num
 import styles from 'pelta_app/presentation/widgets/vimbo/the_vimbo_row.module.css';
 
 function makeHolder(digit: number): VimboNumberCubit {
-  return getIt.isRegistered(VimboNumberCubitKey) ? getIt.get(VimboNumberCubitKey, digit) : new VimboNumberCubit(digit);
+  return getIt.getOr(VimboNumberCubitKey, () => new VimboNumberCubit(digit), digit);
 }
 
 interface PickerProps {
