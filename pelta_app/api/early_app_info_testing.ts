@@ -44,8 +44,8 @@ export function clientOf(options: {
   return { client, fetch, errors, states };
 }
 
-export /** The early request, sent at once to a fake backend that answers it with `reply`. */
-function early(reply: FakeReply | (() => Promise<FakeReply>), installationId = 'inst-7') {
+/** The early request, sent at once to a fake backend that answers it with `reply`. */
+export function early(reply: FakeReply | (() => Promise<FakeReply>), installationId = 'inst-7') {
   const fetch = fakeFetch(() => (typeof reply === 'function' ? reply() : reply));
   return { fetch, earlyAppInfo: startEarlyAppInfo({ endpoint, appVersion: '2.4.1', installationId, fetch }) };
 }

@@ -2,7 +2,7 @@
 // page holds only the small facade of push.ts.
 import { Observable, Subject } from 'rxjs';
 import type { PushProjectOptions } from 'pelta_app/app_config';
-import type { PushMessaging, RemoteMessage } from 'pelta_app/services/push';
+import { askNotificationPermission, type PushMessaging, type RemoteMessage } from 'pelta_app/services/push';
 import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import { errorText } from 'torvane_base/src/redux_logic';
 import { openedMessageType } from 'pelta_app/services/push_opened';
@@ -115,9 +115,8 @@ export class FirebasePushMessaging implements PushMessaging {
     });
   }
 
-  async requestPermission(): Promise<boolean> {
-    if (typeof Notification === 'undefined') return false;
-    return (await Notification.requestPermission()) === 'granted';
+  requestPermission(): Promise<boolean> {
+    return askNotificationPermission();
   }
 
   async getToken(): Promise<string | null> {

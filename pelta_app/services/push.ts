@@ -25,6 +25,12 @@ export interface PushMessaging {
   readonly onMessageOpenedApp: Observable<RemoteMessage>;
 }
 
+/** Asks the browser to show notifications; false where it has none. */
+export async function askNotificationPermission(): Promise<boolean> {
+  if (typeof Notification === 'undefined') return false;
+  return (await Notification.requestPermission()) === 'granted';
+}
+
 /**
  * Push messaging whose code loads once the first screen has been painted: the first screen needs none of
  * it. Its streams are there at once, and a listener hears the loaded messaging's from the moment it has
@@ -74,9 +80,8 @@ export class LazyPushMessaging implements PushMessaging {
 
   // Asked of the browser at once, within the tap that asks: a prompt after a load may lose the tap's
   // activation, and the permission needs none of the library.
-  async requestPermission(): Promise<boolean> {
-    if (typeof Notification === 'undefined') return false;
-    return (await Notification.requestPermission()) === 'granted';
+  requestPermission(): Promise<boolean> {
+    return askNotificationPermission();
   }
 
   async getToken(): Promise<string | null> {
