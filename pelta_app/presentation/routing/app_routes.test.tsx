@@ -97,13 +97,26 @@ describe('AppRoutes with a mounted navigator', () => {
     expect(layerOf('Third')).toHaveAttribute('data-layer', 'fullScreenDialog');
   });
 
-  it('stacks one PIN check however often it is asked for, and a new one after the first is done', async () => {
+  it.each([
+    [
+      'by the routes, however often',
+      () => {
+        routes.showPinIfNeeded();
+        routes.showPinIfNeeded();
+        routes.showPin();
+      },
+    ],
+    [
+      'by the entrance before the routes have loaded, then by the routes',
+      () => {
+        pinCheck.showIfNeeded();
+        routes.showPinIfNeeded();
+        routes.showPin();
+      },
+    ],
+  ])('stacks one PIN check when it is asked for %s, and a new one after the first is done', async (_name, ask) => {
     mount();
-    act(() => {
-      routes.showPinIfNeeded();
-      routes.showPinIfNeeded();
-      routes.showPin();
-    });
+    act(ask);
     // Counted once every PIN page asked for is drawn: a second one would come with the same chunk.
     await pagesShown();
     expect(screen.getAllByText('Unlock')).toHaveLength(1);
@@ -114,20 +127,6 @@ describe('AppRoutes with a mounted navigator', () => {
     act(() => routes.showPinIfNeeded());
     await pagesShown();
     expect(screen.getAllByText('Unlock')).toHaveLength(1);
-  });
-
-  it("stacks no PIN check of the routes on the entrance's, which it opens before they have loaded", async () => {
-    mount();
-    act(() => {
-      pinCheck.showIfNeeded();
-      routes.showPinIfNeeded();
-      routes.showPin();
-    });
-    await pagesShown();
-    expect(screen.getAllByText('Unlock')).toHaveLength(1);
-    expect(routes.isPinShowing).toBe(true);
-    fireEvent.click(screen.getByText('Unlock'));
-    expect(routes.isPinShowing).toBe(false);
   });
 
   it("opens the entrance's PIN creation on the sign-in sheet's route", async () => {
