@@ -19,14 +19,14 @@ withServiceWorker();
 
 describe('FirebasePushMessaging', () => {
   it('has no token with the committed placeholder options, and loads nothing', async () => {
-    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
+    const push = new FirebasePushMessaging(pushConfigured);
     await push.initialize(appSettings.push);
     expect(await push.getToken()).toBeNull();
     expect(firebase.initializeApp).not.toHaveBeenCalled();
   });
 
   it('starts with the project options, registers its worker in its own scope and reports a changed token', async () => {
-    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
+    const push = new FirebasePushMessaging(pushConfigured);
     await push.initialize(options);
     await push.ready;
     const { vapidKey: _v, ...firebaseOptions } = options;
@@ -44,7 +44,7 @@ describe('FirebasePushMessaging', () => {
   });
 
   it('passes on the messages that arrive while the app is open and those whose notification was tapped', async () => {
-    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
+    const push = new FirebasePushMessaging(pushConfigured);
     await push.initialize(options);
     await push.ready;
     const open: unknown[] = [];
@@ -61,7 +61,7 @@ describe('FirebasePushMessaging', () => {
   });
 
   it('keeps the messages that come before the app listens for its first listener, and gives each once', async () => {
-    const push = new FirebasePushMessaging(pushConfigured, () => Promise.resolve());
+    const push = new FirebasePushMessaging(pushConfigured);
     await push.initialize(options);
     await push.ready;
     const listener = firebase.onMessage.mock.calls[0]![1] as (payload: unknown) => void;
@@ -82,14 +82,15 @@ describe('FirebasePushMessaging', () => {
     expect(later).toEqual([{ subject: 'Annar' }]);
   });
 
-  it('loads the library only after the first paint, and the token waits for it', async () => {
-    let paint!: () => void;
-    const push = new FirebasePushMessaging(pushConfigured, () => new Promise<void>((resolve) => (paint = resolve)));
+  it('starts the library as it is initialized, and the token waits for the start', async () => {
+    let supported!: (yes: boolean) => void;
+    firebase.isSupported.mockReturnValueOnce(new Promise<boolean>((resolve) => (supported = resolve)));
+    const push = new FirebasePushMessaging(pushConfigured);
     await push.initialize(options);
     expect(firebase.initializeApp).not.toHaveBeenCalled();
     firebase.getToken.mockResolvedValueOnce('token-1');
     const token = push.getToken();
-    paint();
+    supported(true);
     expect(await token).toBe('token-1');
     expect(firebase.initializeApp).toHaveBeenCalledTimes(1);
   });

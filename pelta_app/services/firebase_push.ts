@@ -3,7 +3,6 @@
 import { Observable, Subject } from 'rxjs';
 import type { PushProjectOptions } from 'pelta_app/app_config';
 import { askNotificationPermission, type PushMessaging, type RemoteMessage } from 'pelta_app/services/push';
-import { afterFirstPaint } from 'pelta_app/utils/after_first_paint';
 import { errorText } from 'torvane_base/src/redux_logic';
 import { openedMessageType } from 'pelta_app/services/push_opened';
 
@@ -68,25 +67,20 @@ export class FirebasePushMessaging implements PushMessaging {
 
   private started: Promise<void> = Promise.resolve();
 
-  /**
-   * @param after what the library's loading waits for: the first paint, since nothing on the first screen
-   *   needs it; the token waits for the loading in turn.
-   */
+  // Loaded once the first screen has been painted (push.ts's facade waits for that), so it starts at once;
+  // the token waits for the start.
   constructor(
     private readonly enabled: (options: PushProjectOptions) => boolean,
-    private readonly after: () => Promise<void> = afterFirstPaint,
     private readonly log: (line: string) => void = (line) => console.warn(line),
   ) {}
 
   initialize(options: PushProjectOptions): Promise<void> {
     if (!this.enabled(options) || !('serviceWorker' in navigator)) return Promise.resolve();
-    this.started = this.after()
-      .then(() => this.start(options))
-      .catch((e: unknown) => {
-        // Without push messaging the app still works; there is no token.
-        this.messaging = undefined;
-        this.log('Error initializing push messaging: ' + errorText(e));
-      });
+    this.started = this.start(options).catch((e: unknown) => {
+      // Without push messaging the app still works; there is no token.
+      this.messaging = undefined;
+      this.log('Error initializing push messaging: ' + errorText(e));
+    });
     return Promise.resolve();
   }
 

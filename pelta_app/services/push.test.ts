@@ -25,9 +25,7 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 }
 
 /** The facade over the browser's messaging, its code loading when `make` is called, and its log. */
-function lazyPush(
-  make: () => Promise<PushMessaging> = () => Promise.resolve(new FirebasePushMessaging(pushConfigured, () => Promise.resolve())),
-) {
+function lazyPush(make: () => Promise<PushMessaging> = () => Promise.resolve(new FirebasePushMessaging(pushConfigured))) {
   const paint = deferred();
   const log: string[] = [];
   const load = vi.fn(make);
@@ -115,7 +113,7 @@ describe('LazyPushMessaging', () => {
         .fn<() => Promise<PushMessaging>>()
         .mockRejectedValueOnce(new Error('chunk missing'))
         .mockRejectedValueOnce(new Error('still missing'))
-        .mockImplementation(() => Promise.resolve(new FirebasePushMessaging(pushConfigured, () => Promise.resolve()))),
+        .mockImplementation(() => Promise.resolve(new FirebasePushMessaging(pushConfigured))),
     );
     const open: unknown[] = [];
     push.onMessage.subscribe((m) => open.push(m.data));

@@ -28,7 +28,7 @@ export function browserPlatform(preferences: Preferences): Platform {
     secureStorage: new IndexedDbSecureStorage(),
     // The facade's load already waits for the first paint; the library then need not wait for it again.
     push: new LazyPushMessaging(
-      () => import('pelta_app/services/firebase_push').then((m) => new m.FirebasePushMessaging(pushConfigured, () => Promise.resolve())),
+      () => import('pelta_app/services/firebase_push').then((m) => new m.FirebasePushMessaging(pushConfigured)),
       pushConfigured,
     ),
     biometrics: new LazyBiometrics(() => import('pelta_app/services/biometrics').then((m) => new m.WebAuthnBiometrics(preferences))),
