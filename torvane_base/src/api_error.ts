@@ -1,4 +1,4 @@
-import type { HttpResponse } from './api_client_http';
+import type { HttpResponse } from './api_http_message';
 
 /**
  * The one failure that leaves the client: an HTTP status of 400 or more, or no reply at all. Apart from the
