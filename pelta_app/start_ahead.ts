@@ -3,7 +3,7 @@ import type { AppConfig } from 'pelta_app/app_config';
 import { AppLanguage } from 'pelta_app/core/enums/app_language';
 import { catalogueLanguages, loadCatalogueTexts, type CatalogueLanguage } from 'pelta_app/l10n/catalogues';
 import { preloadPage, type PageLoader } from 'pelta_app/presentation/routing/page_kit';
-import { mainPages } from 'pelta_app/presentation/routing/pages/main_pages';
+import { firstScreenPages } from 'pelta_app/presentation/routing/pages/main_pages';
 import { businessWaitsForPaint } from 'pelta_app/app/business_wait';
 import { loadAppBusiness } from 'pelta_app/app/load_business';
 import { AppStorage } from 'pelta_app/services/app_storage';
@@ -110,8 +110,7 @@ export function startAhead(options: StartAheadOptions): StartedAhead {
   }
   const homeFirst = savedOnboardingComplete(savedText);
   const loadPage = options.loadPage ?? preloadPage;
-  // The tabs' way in comes in the home tab's chunk: the second load fetches nothing more.
-  for (const page of homeFirst ? [mainPages.mainSwitch, mainPages.homeTab] : [mainPages.intro]) loads.push(loadPage(page));
+  for (const page of firstScreenPages(homeFirst)) loads.push(loadPage(page));
   // A start whose first screen needs the business fetches it now; a failed load is made again by the root.
   if (!businessWaitsForPaint({ onboardingComplete: homeFirst }, { early: earlyAppInfo, link: options.link })) {
     (options.loadBusiness ?? loadAppBusiness)().catch(() => undefined);

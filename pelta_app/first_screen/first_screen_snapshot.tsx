@@ -9,7 +9,7 @@ import { Lt } from 'pelta_app/l10n/generated/lt';
 import { LtProvider } from 'pelta_app/l10n/lt_context';
 import { AppState } from 'pelta_app/model/app_state';
 import { lazyElement, preloadPage } from 'pelta_app/presentation/routing/page_kit';
-import { mainPages } from 'pelta_app/presentation/routing/pages/main_pages';
+import { firstScreenPages, mainPages } from 'pelta_app/presentation/routing/pages/main_pages';
 import { OnboardingBlocKey } from 'pelta_app/core/injection/keys';
 import { OnboardingBloc } from 'pelta_app/presentation/screens/onboarding/onboarding_bloc';
 import { createAppStore } from 'pelta_app/redux/app_reducer';
@@ -32,8 +32,7 @@ function Home() {
  * them.
  */
 export async function renderFirstScreen(kind: FirstScreenKind, language: SnapshotLanguage): Promise<string> {
-  const pages = kind === 'welcome' ? [mainPages.intro] : [mainPages.mainSwitch, mainPages.homeTab];
-  await Promise.all([mainPages.entrance, ...pages].map((page) => preloadPage(page)));
+  await Promise.all([mainPages.entrance, ...firstScreenPages(kind === 'loading')].map((page) => preloadPage(page)));
   const appLanguage = AppLanguage.fromJson(language);
   const lt = await Lt.load(appLanguage.toLocale());
   const preferences = new MemoryPreferences();

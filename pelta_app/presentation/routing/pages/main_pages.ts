@@ -1,4 +1,4 @@
-import { definePages } from 'pelta_app/presentation/routing/page_kit';
+import { definePages, type PageLoader } from 'pelta_app/presentation/routing/page_kit';
 
 export const mainPages = definePages({
   // The app's first page: it decides between onboarding, the tabs and the PIN check.
@@ -10,3 +10,11 @@ export const mainPages = definePages({
   ticketsTab: () => import('pelta_app/presentation/widgets/ticket_history/tickets_screen').then((m) => m.TicketsScreen),
   profileTab: () => import('pelta_app/presentation/widgets/profile/profile_screen').then((m) => m.ProfileScreen),
 });
+
+/**
+ * The pages a start opens on behind the entrance, to load ahead: the onboarding's first page, or once it
+ * is done the tabs' way in and the home tab (one chunk, so the second load fetches nothing more).
+ */
+export function firstScreenPages(onboardingDone: boolean): PageLoader[] {
+  return onboardingDone ? [mainPages.mainSwitch, mainPages.homeTab] : [mainPages.intro];
+}
