@@ -16,8 +16,7 @@ import { dialogs } from 'pelta_app/presentation/routing/dialogs';
 import type { Alert } from 'pelta_app/presentation/widgets/alert_spec';
 import type { AppVersion } from 'pelta_app/api/dto';
 import type { OverlayInformation } from 'pelta_app/presentation/widgets/overlay_information';
-import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
-import { pageLoader, type PageName, type PageProps } from 'pelta_app/presentation/routing/pages';
+import { page } from 'pelta_app/presentation/routing/page_by_name';
 import { pinCheck } from 'pelta_app/presentation/routing/pin_check';
 import type { NewPinDraft, PinFlow } from 'pelta_app/presentation/screens/pin/pin_flow';
 import type { FieldValidator, KeyboardType } from 'pelta_app/presentation/widgets/edit_input';
@@ -39,11 +38,6 @@ type Log = (line: string) => void;
 const allowedSchemes: ReadonlySet<string> = new Set(['https:', 'mailto:', 'tel:']);
 
 let instance: AppRoutes | undefined;
-
-/** Builds a page by its name in the page table; its chunk loads when the route first builds it. */
-export function page<N extends PageName>(name: N, props: PageProps<N>): () => ReactNode {
-  return () => lazyElement(pageLoader(name), props);
-}
 
 /**
  * How a screen is offered: add it to its area's table under `routing/pages/`, then its

@@ -1,6 +1,5 @@
 import { mainNavigation, type MainNavigation } from 'pelta_app/presentation/routing/main_navigation';
-import { lazyElement } from 'pelta_app/presentation/routing/page_kit';
-import { pageLoader } from 'pelta_app/presentation/routing/pages';
+import { page } from 'pelta_app/presentation/routing/page_by_name';
 import { LoginRoute, Route } from 'pelta_app/presentation/routing/route';
 
 /**
@@ -21,7 +20,7 @@ export const pinCheck = {
       route.close();
       nav.isPinShowing = false;
     };
-    const route = new Route<void>(() => lazyElement(pageLoader('pin'), { onNext, hideAppBar: true, whiteBackground: false }), {
+    const route = new Route<void>(page('pin', { onNext, hideAppBar: true, whiteBackground: false }), {
       kind: 'fullScreenDialog',
       backGuard: () => false,
     });
@@ -39,6 +38,6 @@ export const pinCheck = {
 
   /** The sign-in sheet, opened at its PIN creation pages. */
   openCreation(nav: MainNavigation = mainNavigation()): void {
-    void nav.navigatorKey.currentState?.push(new LoginRoute(() => lazyElement(pageLoader('login'), { startAtPinScreen: true })));
+    void nav.navigatorKey.currentState?.push(new LoginRoute(page('login', { startAtPinScreen: true })));
   },
 };
